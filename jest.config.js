@@ -1,0 +1,38 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|lottie-react-native|@lottiefiles/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      // The application, on the device (Android) side of every platform split.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-reanimated/jest/resolver',
+      setupFiles: [
+        '<rootDir>/jest.env.js',
+        '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      // The browser sides of the platform ports (jsdom, WebCrypto, IndexedDB).
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.env.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns,
+    },
+    {
+      // The local development service, on plain Node.
+      displayName: 'devservice',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.env.js'],
+      testMatch: ['<rootDir>/devservice/**/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,29 @@
+// Exports the Android JS bundle, compiled to Hermes bytecode, and prints the size of the .hbc file.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const outDir = 'dist/android';
+execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+
+function findBytecode(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findBytecode(path);
+      if (found) return found;
+    } else if (entry.name.endsWith('.hbc')) {
+      return path;
+    }
+  }
+  return undefined;
+}
+
+const bytecode = findBytecode(outDir);
+if (!bytecode) {
+  console.error('The Android export produced no Hermes bytecode (.hbc) file.');
+  process.exit(1);
+}
+console.log(`Hermes bytecode: ${bytecode} (${(statSync(bytecode).size / 1024).toFixed(1)} KiB)`);

@@ -1,0 +1,48 @@
+import { signInTokenField, usageFigureField } from '../service/protocol';
+
+/**
+ * Every item the application keeps in the key-value store, by role. Writers and readers:
+ * usage (push handler, home screen), push token (application root), sign-in token and user name
+ * (login screen), account and server documents, selected server, acknowledged notice and
+ * connect time (home screen), configuration (service client).
+ */
+export const StoredItems = {
+  storedUsage: usageFigureField,
+  storedPushToken: 'pushToken',
+  storedSignInToken: signInTokenField,
+  storedUserName: 'userName',
+  storedAccountDocument: 'accountDocument',
+  storedServersDocument: 'serversDocument',
+  storedServerId: 'serverSelection',
+  storedNoticeText: 'acknowledgedNotice',
+  storedConfiguration: 'configuration',
+  storedApiAddress: 'configuration.apiAddress',
+  storedConnectTime: 'connectTime',
+  /** Left by earlier versions; removed at every start and read nowhere. */
+  storedObsoleteItem: 'legacyServerCache',
+} as const;
+
+/** Entries of the protected credential storage. */
+export const StoredSecrets = {
+  storedPassword: 'account.password',
+} as const;
+
+/** The item that shows a user is signed in (the shell's test reads it). */
+export const signInItem = StoredItems.storedSignInToken;
+
+/** Removed by the service client after a sign-in reply and after a sign-out reply. */
+export const storedSessionItem = StoredItems.storedServersDocument;
+
+/** Removed by the account drawer at sign-out, before the reset. */
+export const drawerSignOutItem = StoredItems.storedConnectTime;
+
+/** The account's own items, removed by `clearStoredAccount`. */
+export const accountItems = [
+  StoredItems.storedUserName,
+  StoredItems.storedSignInToken,
+  StoredItems.storedAccountDocument,
+  StoredItems.storedServersDocument,
+  StoredItems.storedUsage,
+  StoredItems.storedServerId,
+  StoredItems.storedNoticeText,
+] as const;
