@@ -1,0 +1,80 @@
+import type { EventSubscription } from '../platform/eventBus';
+import { deviceFacts } from '../platform/deviceFacts';
+import { linkingPlaceholder } from '../platform/linkingPlaceholder';
+import { tunnelServicePort } from '../platform/tunnelService';
+import type { TunnelServiceModule } from '../platform/tunnelService';
+import {
+  tunnelStateEvent,
+  tunnelStatePayloadField,
+  tunnelTrafficEvent,
+  tunnelTrafficPayloadField,
+} from '../platform/tunnelProtocol';
+
+/** Platform B: the other mobile platform, where events come from an emitter bound to the service. */
+const isPlatformB = deviceFacts.osName === 'ios';
+const isPlatformA = deviceFacts.osName === 'android';
+
+const linkingMessage =
+  "The tunnel service's native package is not linked into this build. Rebuild the app after installing it." +
+  (isPlatformB ? ' On iOS, run pod install first.' : '');
+
+/** The service itself, or a placeholder whose every use fails with the linking message. */
+const service: TunnelServiceModule =
+  tunnelServicePort.module ?? linkingPlaceholder<TunnelServiceModule>(linkingMessage);
+
+export async function queryTunnel(): Promise<boolean> {
+  return isPlatformA ? service.isTunnelRunning() : false;
+}
+
+export function signalTunnel(): void {
+  if (isPlatformA) service.refreshNotification();
+}
+
+function subscribe(
+  eventName: string,
+  payloadField: string,
+  callback: (payload: any) => void,
+): EventSubscription {
+  if (isPlatformB) return tunnelServicePort.events.addModuleListener(eventName, callback);
+  return tunnelServicePort.events.addBusListener(eventName, (event) => callback(event?.[payloadField]));
+}
+
+/** Calls back with each state event's data: the payload field (A, browser) or the whole event (B). */
+export function subscribeTunnelEvents(callback: (state: any) => void): EventSubscription {
+  return subscribe(tunnelStateEvent, tunnelStatePayloadField, callback);
+}
+
+/** Calls back with each traffic event's data: JSON text `{"rx": bytes, "tx": bytes}`. */
+export function subscribeTunnelTraffic(callback: (traffic: any) => void): EventSubscription {
+  return subscribe(tunnelTrafficEvent, tunnelTrafficPayloadField, callback);
+}
+
+export function startTunnel(
+  server: unknown,
+  userName: string | null,
+  password: string | null,
+): Promise<unknown> {
+  return service.startTunnel(server, userName, password);
+}
+
+export async function startTunnelWithOptions(
+  server: unknown,
+  userName: string | null,
+  password: string | null,
+): Promise<unknown> {
+  if (isPlatformB) return undefined;
+  return service.startTunnelWithOptions(server, userName, password);
+}
+
+export function stopTunnel(): Promise<unknown> {
+  return service.stopTunnel();
+}
+
+export function prepareTunnel(): Promise<unknown> {
+  return service.prepareTunnel();
+}
+
+/** Asks whether the user has allowed the application's VPN (the service calls it `checkPermission`). */
+export function tunnelPermission(): Promise<unknown> {
+  return service.checkPermission();
+}
