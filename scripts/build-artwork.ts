@@ -1,0 +1,129 @@
+/**
+ * Regenerates the picture assets in src/component/assets/ from the SVG sources in art/, and the
+ * busy animation loader.json from the description below. Run: npx tsx scripts/build-artwork.ts
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { svgToPng } from './svgToPng';
+
+const root = join(__dirname, '..');
+const assets = join(root, 'src', 'component', 'assets');
+
+/** Each picture: its source in art/ and its size in pixels. */
+const pictures = [
+  { name: 'core5', width: 560, height: 560 },
+  { name: 'logo', width: 256, height: 256 },
+  { name: 'background', width: 1080, height: 1920 },
+  { name: 'decor', width: 1080, height: 1200 },
+] as const;
+
+// The busy animation: three dots that swell and brighten in turn, 72 frames at 60 fps (1200 ms).
+const frameRate = 60;
+const frames = 72;
+const canvas = 120;
+const dotSize = 22;
+const dotGap = 34;
+const dotStagger = 12;
+
+type Keyframe = {
+  t: number;
+  s: number[];
+  i?: { x: number[]; y: number[] };
+  o?: { x: number[]; y: number[] };
+};
+
+function animated(values: [number, number[]][]): { a: 1; k: Keyframe[] } {
+  const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
+  return {
+    a: 1,
+    k: values.map(([t, s], index) => (index < values.length - 1 ? { t, s, ...ease } : { t, s })),
+  };
+}
+
+function dotLayer(index: number) {
+  const start = index * dotStagger;
+  const peak = start + 18;
+  const rest = start + 36;
+  const small = [60, 60, 100];
+  const large = [100, 100, 100];
+  return {
+    ddd: 0,
+    ind: index + 1,
+    ty: 4,
+    nm: `dot ${index + 1}`,
+    sr: 1,
+    ks: {
+      o: animated([
+        [0, [45]],
+        [start, [45]],
+        [peak, [100]],
+        [rest, [45]],
+        [frames, [45]],
+      ]),
+      r: { a: 0, k: 0 },
+      p: { a: 0, k: [canvas / 2 + (index - 1) * dotGap, canvas / 2, 0] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: animated([
+        [0, small],
+        [start, small],
+        [peak, large],
+        [rest, small],
+        [frames, small],
+      ]),
+    },
+    ao: 0,
+    shapes: [
+      {
+        ty: 'gr',
+        nm: 'dot',
+        it: [
+          { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [dotSize, dotSize] } },
+          { ty: 'fl', nm: 'fill', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 }, r: 1 },
+          {
+            ty: 'tr',
+            p: { a: 0, k: [0, 0] },
+            a: { a: 0, k: [0, 0] },
+            s: { a: 0, k: [100, 100] },
+            r: { a: 0, k: 0 },
+            o: { a: 0, k: 100 },
+            sk: { a: 0, k: 0 },
+            sa: { a: 0, k: 0 },
+          },
+        ],
+      },
+    ],
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  };
+}
+
+export const loaderAnimation = {
+  v: '5.7.4',
+  fr: frameRate,
+  ip: 0,
+  op: frames,
+  w: canvas,
+  h: canvas,
+  nm: 'loader',
+  ddd: 0,
+  assets: [],
+  layers: [0, 1, 2].map(dotLayer),
+};
+
+function main(): void {
+  for (const picture of pictures) {
+    const svg = readFileSync(join(root, 'art', `${picture.name}.svg`), 'utf8');
+    const png = svgToPng(svg, picture.width, picture.height);
+    writeFileSync(join(assets, `${picture.name}.png`), png);
+    console.log(
+      `${picture.name}.png ${picture.width}x${picture.height} ${(png.length / 1024).toFixed(1)} KiB`,
+    );
+  }
+  writeFileSync(join(assets, 'loader.json'), JSON.stringify(loaderAnimation));
+  console.log('loader.json written');
+}
+
+main();
