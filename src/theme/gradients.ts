@@ -1,0 +1,12 @@
+import { Palette } from './palette';
+
+/** Colour runs of the gradient views, first colour first. */
+export const Gradients = {
+  /**
+   * Backdrop behind both navigators: the screen background holds over the first two stops, then
+   * the sky lightens towards dusk indigo.
+   */
+  backdrop: [Palette.screenBackground, Palette.screenBackground, '#2B2F7A'],
+  /** Fill of the login screen's pill buttons: violet into periwinkle blue. */
+  action: ['#8E7BFF', '#4F7CF7'],
+} as const;
