@@ -1,0 +1,164 @@
+/**
+ * A small scripted HTTP service on 127.0.0.1 (ephemeral port) for the client's tests, with the
+ * faults a real network produces: error statuses, bodies that are not JSON, replies that never
+ * come, connections that are reset, and addresses where nothing listens.
+ */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { StoredItems } from '../../account/storedItems';
+import { fakeKeyValueStore } from '../../platform/fakes';
+import { httpClient } from '../../platform/http';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** The query exactly as sent, without the '?'. */
+  rawQuery: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** What the service does with a request to one path. */
+export type Behaviour =
+  /** Answer with a status and the JSON of `json`, or the raw `text`. */
+  | { status: number; json?: unknown; text?: string }
+  /** Never answer. */
+  | 'hang'
+  /** Drop the connection without a reply. */
+  | 'reset';
+
+export class TestService {
+  readonly received: ReceivedRequest[] = [];
+  private readonly behaviours = new Map<string, Behaviour[]>();
+  private readonly sockets = new Set<Socket>();
+
+  constructor(
+    private readonly server: Server,
+    readonly origin: string,
+  ) {
+    server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  /** Scripts the replies to `path`: one behaviour per request in turn, the last one repeating. */
+  on(path: string, ...behaviours: Behaviour[]): this {
+    this.behaviours.set(path, behaviours);
+    return this;
+  }
+
+  requestsTo(path: string): ReceivedRequest[] {
+    return this.received.filter((request) => request.path === path);
+  }
+
+  handle(request: ReceivedRequest, respond: (behaviour: Behaviour) => void): void {
+    this.received.push(request);
+    const queue = this.behaviours.get(request.path);
+    const behaviour = queue === undefined ? { status: 404 } : queue.length > 1 ? queue.shift()! : queue[0];
+    respond(behaviour);
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/**
+ * Puts Node's own fetch under the HTTP port for the tests of this file (the runtime's fetch cannot
+ * reach a socket under Jest). Call at the top level of a test file.
+ */
+export { useNodeFetch } from '../../platform/__tests__/support/nodeFetch';
+
+export async function startTestService(): Promise<TestService> {
+  let service: TestService | undefined;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path, rawQuery = ''] = (req.url ?? '').split('?');
+      service!.handle(
+        {
+          method: req.method ?? '',
+          path,
+          rawQuery,
+          query: new URLSearchParams(rawQuery),
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        },
+        (behaviour) => {
+          if (behaviour === 'hang') return;
+          if (behaviour === 'reset') {
+            req.socket.destroy();
+            return;
+          }
+          const text = behaviour.text ?? (behaviour.json === undefined ? '' : JSON.stringify(behaviour.json));
+          res.writeHead(behaviour.status, { 'content-type': 'application/json' });
+          res.end(text);
+        },
+      );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  service = new TestService(server, `http://127.0.0.1:${port}`);
+  return service;
+}
+
+/** An address on 127.0.0.1 where nothing listens (a port that was just given back). */
+export async function unusedOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Caches a configuration document that points the client at `origin`. */
+export function seedConfiguration(origin: string): void {
+  fakeKeyValueStore.seed({
+    [StoredItems.storedConfiguration]: JSON.stringify({
+      apiAddress: `${origin}/api`,
+      siteAddress: `${origin}/site`,
+    }),
+  });
+}
+
+/**
+ * Watches the HTTP port so that a test can wait until the client has finished with every
+ * request it started, including requests started by calls that return nothing.
+ */
+export function watchRequests(): { settle(): Promise<void>; count(): number } {
+  const send = jest.spyOn(httpClient, 'send');
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  return {
+    count: () => send.mock.calls.length,
+    async settle() {
+      let seen = -1;
+      while (seen !== send.mock.calls.length) {
+        seen = send.mock.calls.length;
+        await Promise.allSettled(send.mock.results.map((result) => result.value));
+        // Let the client's continuations (parsing, store writes, a follow-up request) run.
+        for (let i = 0; i < 5; i += 1) await turn();
+      }
+    },
+  };
+}
+
+/** Collects everything written to the console, to check that no secret ever reaches it. */
+export function watchConsole(): { text(): string } {
+  const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  const spies = methods.map((method) => jest.spyOn(console, method).mockImplementation(() => undefined));
+  return {
+    text: () =>
+      spies
+        .flatMap((spy) => spy.mock.calls)
+        .map((args) =>
+          args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))),
+        )
+        .join('\n'),
+  };
+}

@@ -1,0 +1,90 @@
+/** The account-bound calls made with the stored credentials: account, servers, sign-out, usage. */
+import { StoredItems, storedSessionItem } from '../account/storedItems';
+import { settings } from '../settings';
+import { stopTunnel } from '../tunnel/tunnelBridge';
+import { readAccountCredentials } from './accountCall';
+import { apiBaseAddress } from './configuration';
+import { ApiPaths, usageFigureField } from './protocol';
+import { postAccountCall, type QueryParams } from './request';
+import { removeWithoutWaiting, writeWithoutWaiting } from './storedValues';
+import { Timeouts } from './timeouts';
+import type { AccountRecord, ServerListReply, ServiceReply } from './types';
+
+/** Credentials first (user name, then token), then the base address, read right before sending. */
+async function prepare(path: string): Promise<{ address: string; params: QueryParams }> {
+  const params = await readAccountCredentials();
+  const base = await apiBaseAddress();
+  return { address: base + path, params };
+}
+
+/**
+ * The account record. When the request fails, the same parameters go to the second account
+ * address; rejects without a value when both fail.
+ */
+export async function fetchAccount(): Promise<AccountRecord> {
+  const { address, params } = await prepare(ApiPaths.accountPath);
+  try {
+    return await postAccountCall(address, params, Timeouts.account);
+  } catch {
+    // The second address is complete on its own: it is not joined with the base address.
+  }
+  try {
+    return await postAccountCall(settings.accountFallbackAddress, params, Timeouts.accountFallback);
+  } catch {
+    return Promise.reject(undefined);
+  }
+}
+
+/** The server-list reply, or undefined when the request fails. */
+export async function fetchServers(): Promise<ServerListReply | undefined> {
+  const { address, params } = await prepare(ApiPaths.serversPath);
+  try {
+    return await postAccountCall(address, params, Timeouts.servers);
+  } catch {
+    return undefined;
+  }
+}
+
+function stopTunnelQuietly(): void {
+  try {
+    stopTunnel().catch(() => undefined);
+  } catch {
+    // Without the tunnel service there is no tunnel to stop.
+  }
+}
+
+/**
+ * Ends the sign-in on the service. On any reply, 'ok' or not, the session item goes and the
+ * tunnel is stopped; when the request fails, it resolves undefined and touches nothing.
+ */
+export async function requestSignOut(): Promise<ServiceReply | undefined> {
+  const { address, params } = await prepare(ApiPaths.signOutPath);
+  let body: ServiceReply;
+  try {
+    body = await postAccountCall(address, params, Timeouts.signOut);
+  } catch {
+    return undefined;
+  }
+  removeWithoutWaiting(storedSessionItem);
+  stopTunnelQuietly();
+  return body;
+}
+
+/** The usage figure as stored text: a non-empty text or a finite number, else nothing. */
+function usageText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+async function refreshUsage(): Promise<void> {
+  const { address, params } = await prepare(ApiPaths.usagePath);
+  const body = await postAccountCall(address, params, Timeouts.usage);
+  const usage = usageText(body[usageFigureField]);
+  if (usage !== undefined) writeWithoutWaiting(StoredItems.storedUsage, usage);
+}
+
+/** Fetches the usage figure and stores it; the caller is never told the outcome. */
+export function fetchUsage(): void {
+  refreshUsage().catch(() => undefined);
+}

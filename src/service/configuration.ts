@@ -1,0 +1,81 @@
+/**
+ * The configuration document: where the API and the service's web pages live. It is fetched from
+ * two fixed sources, cached in the key-value store and read from there on every call.
+ */
+import { StoredItems } from '../account/storedItems';
+import { keyValueStore } from '../platform/keyValueStore';
+import { settings } from '../settings';
+import { ConfigurationFields } from './protocol';
+import { fetchDocument } from './request';
+import { readStored } from './storedValues';
+import { Timeouts } from './timeouts';
+import type { ServiceReply } from './types';
+
+/** A usable address field: a text that is not empty. */
+function addressIn(document: unknown, field: string): string | undefined {
+  if (typeof document !== 'object' || document === null) return undefined;
+  const value = (document as Record<string, unknown>)[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+async function refreshFrom(source: string, onMissingApiAddress?: () => void): Promise<void> {
+  let body: ServiceReply;
+  try {
+    body = await fetchDocument(source, { timeoutMs: Timeouts.documentFetch, sendClock: true });
+  } catch {
+    // The last cached document stays in force.
+    return;
+  }
+  // The request helper hands on only JSON objects, and an object always qualifies as a document;
+  // an empty or short body (nothing, or a bare value of a few characters) never gets here.
+  const copy: ServiceReply = { ...body };
+  await keyValueStore.setItem(StoredItems.storedConfiguration, JSON.stringify(copy));
+  const apiAddress = addressIn(copy, ConfigurationFields.apiAddress);
+  if (apiAddress !== undefined) {
+    await keyValueStore.setItem(StoredItems.storedApiAddress, apiAddress);
+  } else {
+    onMissingApiAddress?.();
+  }
+}
+
+/** Fetches the first source and caches its document; without an API address, tries the second. */
+export function refreshConfiguration(): void {
+  refreshFrom(settings.configurationSource, refreshConfiguration2).catch(() => undefined);
+}
+
+/** Fetches the second source and caches its document. There is no third source. */
+export function refreshConfiguration2(): void {
+  refreshFrom(settings.configurationSource2).catch(() => undefined);
+}
+
+/**
+ * One address field of the cached document, or the fallback. A document that lacks the field,
+ * holds an empty or non-text value there, or does not parse yields the fallback: an empty base
+ * would send every request to a bare path.
+ */
+async function cachedAddress(field: string, fallback: string): Promise<string> {
+  const text = await readStored(StoredItems.storedConfiguration);
+  if (text === undefined || text.length <= 5) return fallback;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return fallback;
+  }
+  return addressIn(document, field) ?? fallback;
+}
+
+/** The API base address of the cached document, or the fallback. */
+export function serviceAddress(fallback: string): Promise<string> {
+  return cachedAddress(ConfigurationFields.apiAddress, fallback);
+}
+
+/** The web pages' base address of the cached document, or the fallback. */
+export function configuredAddress(fallback: string): Promise<string> {
+  return cachedAddress(ConfigurationFields.siteAddress, fallback);
+}
+
+/** The base address of the API calls, read immediately before each request. */
+export function apiBaseAddress(): Promise<string> {
+  return serviceAddress(settings.defaultServiceAddress);
+}

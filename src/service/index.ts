@@ -1,0 +1,19 @@
+/** The service client: every call to the service's web API. */
+export { fetchAccount, fetchServers, fetchUsage, requestSignOut } from './account';
+export {
+  configuredAddress,
+  refreshConfiguration,
+  refreshConfiguration2,
+  serviceAddress,
+} from './configuration';
+export { NativeSupport } from './nativeSupport';
+export { registerNoteToken, requestSignIn } from './signIn';
+export type {
+  AccountRecord,
+  CountryRecord,
+  ServerListReply,
+  ServerRecord,
+  ServiceReply,
+  VersionRecord,
+} from './types';
+export { fetchVersionInfo } from './version';

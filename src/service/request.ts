@@ -1,0 +1,120 @@
+/**
+ * The one request helper under every service call. Two styles: a document fetch (GET of a full
+ * address) and an account call (POST with an empty body, the arguments as URL query parameters).
+ * Nothing here logs, and no failure carries an address, a parameter or a reply text.
+ */
+import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
+import { serviceUnreachableText } from './messages';
+import { clockHeader } from './protocol';
+import type { ServiceReply } from './types';
+
+/** Why a request gave no reply to hand on. */
+export type RequestFailureReason = 'status' | 'timeout' | 'network' | 'unreadable';
+
+/**
+ * A failed request. `body` is the reply's body when a reply with a readable envelope came
+ * (an error status with a JSON object body); otherwise it is absent.
+ */
+export class RequestFailure extends Error {
+  constructor(
+    readonly reason: RequestFailureReason,
+    readonly body?: ServiceReply,
+  ) {
+    super(`service request failed (${reason})`);
+    this.name = 'RequestFailure';
+  }
+}
+
+/** The reply the reporting calls give when a request failed without a reply body. */
+export function genericFailureReply(): ServiceReply {
+  return { ok: false, message: serviceUnreachableText };
+}
+
+/** The failure value of a reporting call: the failed reply's body, else the generic failure reply. */
+export function failureReply(error: unknown): ServiceReply {
+  return (error instanceof RequestFailure && error.body) || genericFailureReply();
+}
+
+/** The client's clock, in milliseconds since the Unix epoch. Tests replace `now`. */
+export const RequestClock = {
+  now: (): number => Date.now(),
+};
+
+/**
+ * Seconds since the epoch as the shortest decimal text of milliseconds / 1000: up to three
+ * fractional digits, no trailing zeros, no point on a whole second. Worked on whole milliseconds
+ * so that no binary fraction creeps into the digits.
+ */
+export function secondsText(milliseconds: number): string {
+  const whole = Math.round(milliseconds);
+  const seconds = Math.floor(whole / 1000);
+  const fraction = whole - seconds * 1000;
+  if (fraction === 0) return String(seconds);
+  return `${seconds}.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
+}
+
+function isObject(value: unknown): value is ServiceReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply envelope in a body text, or undefined when the text is not the JSON of an object. */
+function readEnvelope(bodyText: string): ServiceReply | undefined {
+  try {
+    const value: unknown = JSON.parse(bodyText);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function exchange(request: HttpRequest): Promise<ServiceReply> {
+  let ok: boolean;
+  let bodyText: string;
+  try {
+    ({ ok, bodyText } = await httpClient.send(request));
+  } catch (error) {
+    throw new RequestFailure(
+      error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'network',
+    );
+  }
+  const body = readEnvelope(bodyText);
+  if (!ok) throw new RequestFailure('status', body);
+  // A success status whose body is not the JSON of an object (empty, cut short, an HTML page,
+  // a bare value) holds no reply envelope to hand on: it counts as a failed request without a
+  // body, so callers never read fields of something that is not a reply.
+  if (body === undefined) throw new RequestFailure('unreadable');
+  return body;
+}
+
+export interface DocumentFetchOptions {
+  timeoutMs: number;
+  /** Configuration fetches send the client's clock in the 'txnow' header. */
+  sendClock?: boolean;
+}
+
+/** Document fetch: GET of the full address. Resolves with the reply body; rejects with `RequestFailure`. */
+export function fetchDocument(address: string, options: DocumentFetchOptions): Promise<ServiceReply> {
+  const headers = options.sendClock ? { [clockHeader]: secondsText(RequestClock.now()) } : undefined;
+  return exchange({ method: 'GET', url: address, headers, timeoutMs: options.timeoutMs });
+}
+
+/** Query parameters of an account call; an absent value (nothing stored) is left out of the query. */
+export type QueryParams = Record<string, string | null | undefined>;
+
+/** The address with the present parameters appended, names and values URL-encoded. */
+export function withQuery(address: string, params: QueryParams): string {
+  const pairs = Object.entries(params)
+    .filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  if (pairs.length === 0) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** Account call: POST with an empty body and the parameters in the query. Rejects with `RequestFailure`. */
+export function postAccountCall(
+  address: string,
+  params: QueryParams,
+  timeoutMs: number,
+): Promise<ServiceReply> {
+  return exchange({ method: 'POST', url: withQuery(address, params), timeoutMs });
+}

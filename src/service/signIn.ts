@@ -1,0 +1,68 @@
+/** Sign-in and device registration. */
+import { StoredItems, storedSessionItem } from '../account/storedItems';
+import { deviceFacts } from '../platform/deviceFacts';
+import { AppVersion } from '../utils/appVersion';
+import { readAccountCredentials } from './accountCall';
+import { apiBaseAddress } from './configuration';
+import { NativeSupport, NativeSupportNames } from './nativeSupport';
+import { ApiParams, ApiPaths } from './protocol';
+import { failureReply, postAccountCall } from './request';
+import { readStored, removeWithoutWaiting } from './storedValues';
+import { Timeouts } from './timeouts';
+import type { ServiceReply } from './types';
+
+/** Model, operating system, its version and the app version, joined by ';' as they stand. */
+function deviceInfo(): string {
+  return [deviceFacts.modelName(), deviceFacts.osName, deviceFacts.osVersion(), AppVersion.version].join(';');
+}
+
+/** Starts the native preparation for a sign-in without waiting for it; only a missing module stops the sign-in. */
+function startBeforeSignIn(): void {
+  // Member access on the placeholder of a missing module throws the linking error here.
+  const pending: unknown = NativeSupport[NativeSupportNames.beforeSignIn]();
+  Promise.resolve(pending).catch(() => undefined);
+}
+
+/**
+ * Verifies the user name and password with the service and describes the device to it. Resolves
+ * with any reply, 'ok' or not; rejects with the failed reply's body, the generic failure reply,
+ * or the linking error when the native support module is missing (then nothing is sent).
+ */
+export async function requestSignIn(user: string, password: string): Promise<ServiceReply> {
+  const base = await apiBaseAddress();
+  startBeforeSignIn();
+  const deviceKey = await deviceFacts.deviceKey();
+  let body: ServiceReply;
+  try {
+    body = await postAccountCall(
+      base + ApiPaths.signInPath,
+      {
+        [ApiParams.userName]: user,
+        [ApiParams.password]: password,
+        [ApiParams.deviceInfo]: deviceInfo(),
+        [ApiParams.deviceKey]: deviceKey,
+      },
+      Timeouts.signIn,
+    );
+  } catch (error) {
+    return Promise.reject(failureReply(error));
+  }
+  removeWithoutWaiting(storedSessionItem);
+  return body;
+}
+
+/** Tells the service which push token reaches this device. Rejects without a value on failure. */
+export async function registerNoteToken(): Promise<ServiceReply> {
+  const credentials = await readAccountCredentials();
+  const noteToken = await readStored(StoredItems.storedPushToken);
+  const base = await apiBaseAddress();
+  try {
+    return await postAccountCall(
+      base + ApiPaths.noteTokenPath,
+      { ...credentials, [ApiParams.noteToken]: noteToken },
+      Timeouts.noteToken,
+    );
+  } catch {
+    return Promise.reject(undefined);
+  }
+}

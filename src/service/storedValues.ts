@@ -1,0 +1,30 @@
+/**
+ * The service client's access to the key-value store. Reads that fail count as nothing stored;
+ * writes and removals that the calls do not wait for swallow their failures, so none of them can
+ * end as an unhandled rejection.
+ */
+import { keyValueStore } from '../platform/keyValueStore';
+
+export async function readStored(key: string): Promise<string | undefined> {
+  try {
+    return (await keyValueStore.getItem(key)) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function quietly(operation: () => Promise<void>): void {
+  try {
+    operation().catch(() => undefined);
+  } catch {
+    // A store that throws before handing back a promise is ignored the same way.
+  }
+}
+
+export function writeWithoutWaiting(key: string, value: string): void {
+  quietly(() => keyValueStore.setItem(key, value));
+}
+
+export function removeWithoutWaiting(key: string): void {
+  quietly(() => keyValueStore.removeItem(key));
+}
