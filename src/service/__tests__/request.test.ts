@@ -8,9 +8,9 @@ import {
   secondsText,
   withQuery,
 } from '../request';
-import { startTestService, unusedOrigin, useNodeFetch, watchConsole, type TestService } from './testService';
+import { startTestService, unusedOrigin, withNodeFetch, watchConsole, type TestService } from './testService';
 
-useNodeFetch();
+withNodeFetch();
 
 let service: TestService;
 let console_: ReturnType<typeof watchConsole>;
