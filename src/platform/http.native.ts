@@ -1,0 +1,2 @@
+export { HttpFailure, type HttpFailureKind } from './httpFailure';
+export { fetchHttpClient as httpClient } from './fetchHttp';
