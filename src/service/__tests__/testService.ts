@@ -162,3 +162,11 @@ export function watchConsole(): { text(): string } {
         .join('\n'),
   };
 }
+
+/** Records unhandled rejections while a test runs (jest.setup also fails the run on one). */
+export function watchUnhandledRejections(): { seen: unknown[]; stop(): void } {
+  const seen: unknown[] = [];
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  return { seen, stop: () => process.off('unhandledRejection', listener) };
+}
