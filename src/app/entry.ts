@@ -1,2 +1,16 @@
-// Placeholder until the entry is built: registers nothing.
-export {};
+import { createElement } from 'react';
+
+import { appRegistry, type LaunchProps } from '../platform/appRegistry';
+import { pushMessaging } from '../platform/pushMessaging';
+import { ApplicationRoot } from './ApplicationRoot';
+import { AppRecord } from './appRecord';
+import { handleBackgroundPush } from './backgroundPush';
+
+/** A headless launch only delivers a push message: no screen is built for it. */
+export function rootFactory(props: LaunchProps) {
+  return props?.isHeadless ? null : createElement(ApplicationRoot);
+}
+
+// The handler must be in place before the root, so a headless launch finds it.
+pushMessaging.setBackgroundMessageHandler(handleBackgroundPush);
+appRegistry.registerRoot(AppRecord.name, rootFactory);

@@ -1,0 +1,48 @@
+import { isValidElement } from 'react';
+
+import type { FakeAppRegistry } from '../../platform/fakes/appRegistry';
+import type { FakePushMessaging } from '../../platform/fakes/pushMessaging';
+
+jest.mock('../ApplicationRoot', () => ({ ApplicationRoot: () => null }));
+
+/** Loads the entry afresh, recording the order of its two registrations. */
+function loadEntry() {
+  const order: string[] = [];
+  let registry!: FakeAppRegistry;
+  let push!: FakePushMessaging;
+  let ApplicationRoot: unknown;
+  jest.isolateModules(() => {
+    registry = require('../../platform/fakes/appRegistry').fakeAppRegistry;
+    push = require('../../platform/fakes/pushMessaging').fakePushMessaging;
+    const register = registry.registerRoot.bind(registry);
+    jest.spyOn(registry, 'registerRoot').mockImplementation((name, factory) => {
+      order.push(`root ${name}`);
+      register(name, factory);
+    });
+    const setHandler = push.setBackgroundMessageHandler.bind(push);
+    jest.spyOn(push, 'setBackgroundMessageHandler').mockImplementation((handler) => {
+      order.push('background handler');
+      setHandler(handler);
+    });
+    require('../entry');
+    ApplicationRoot = require('../ApplicationRoot').ApplicationRoot;
+  });
+  return { order, registry, push, ApplicationRoot };
+}
+
+describe('entry', () => {
+  it('registers the background handler before the root, under the application name', () => {
+    const { order, push } = loadEntry();
+    expect(order).toEqual(['background handler', 'root duvevorev']);
+    expect(push.hasBackgroundHandler).toBe(true);
+  });
+
+  it('builds no screen for a headless launch, and the application root otherwise', () => {
+    const { registry, ApplicationRoot } = loadEntry();
+    const factory = registry.roots.get('duvevorev')!;
+    expect(factory({ isHeadless: true })).toBeNull();
+    const root = factory({});
+    expect(isValidElement(root)).toBe(true);
+    expect((root as { type: unknown }).type).toBe(ApplicationRoot);
+  });
+});

@@ -1,0 +1,5 @@
+/** The application record: the root component is registered under `name`. */
+export const AppRecord = {
+  name: 'duvevorev',
+  displayName: 'DuvevoREVApp',
+} as const;

@@ -1,0 +1,57 @@
+import { clearStoredAccount } from '../account/clearStoredAccount';
+import { StoredItems } from '../account/storedItems';
+import { eventBus } from '../platform/eventBus';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { PushData, PushMessage } from '../platform/pushMessaging';
+import { PushFields, PushKinds } from '../service/protocol';
+import { stopTunnel } from '../tunnel/tunnelBridge';
+import { pushDataEvent } from './pushEvents';
+
+const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A usage figure or stored usage text read as a decimal number; undefined when it is not one. */
+export function readDecimal(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !decimalPattern.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Keeps the stored usage figure rising: a new figure replaces the stored one when it is at least
+ * as large, when nothing usable is stored, or when it is 0 (a new counting period). A figure that
+ * is not a number is never written; a stored text that is not a number counts as nothing stored,
+ * so it cannot block later figures. Store failures propagate.
+ */
+async function storeUsageFigure(figure: string): Promise<void> {
+  const next = readDecimal(figure);
+  if (next === undefined) return;
+  const stored = readDecimal(await keyValueStore.getItem(StoredItems.storedUsage));
+  if (next !== 0 && stored !== undefined && stored > next) return;
+  await keyValueStore.setItem(StoredItems.storedUsage, figure);
+}
+
+function signOutNow(): void {
+  clearStoredAccount();
+  stopTunnel().catch(() => undefined);
+}
+
+/**
+ * Handles one push message while no screen may be shown. The push client waits for the returned
+ * promise, which always resolves: a store failure ends the work for this message quietly, without
+ * republishing it.
+ */
+export async function handleBackgroundPush(message: PushMessage): Promise<void> {
+  const data: PushData = message?.data ?? {};
+  const kind = data[PushFields.pushKind];
+  const figure = data[PushFields.pushFigure];
+  if (kind === PushKinds.usageUpdateKind && figure !== undefined && figure !== null) {
+    try {
+      await storeUsageFigure(figure);
+    } catch {
+      return;
+    }
+  } else if (kind === PushKinds.signOutKind) {
+    signOutNow();
+  }
+  eventBus.emit(pushDataEvent, data);
+}
