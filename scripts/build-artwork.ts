@@ -22,8 +22,8 @@ const pictures = [
 const frameRate = 60;
 const frames = 72;
 const canvas = 120;
-const dotSize = 22;
-const dotGap = 34;
+const dotSize = 28;
+const dotGap = 38;
 const dotStagger = 12;
 
 type Keyframe = {
