@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { heightPercent } from '../../theme';
+import { DrawerColours, DrawerTexts } from './drawerTexts';
+
+const barHeight = heightPercent(0.87);
+
+/** The part of the bar to fill: a fraction above 1 fills it, none below 0 (or not a number) leaves it empty. */
+export function filledShare(fraction: number): number {
+  if (!(fraction > 0)) return 0;
+  return Math.min(fraction, 1);
+}
+
+/** Traffic used against the allowance, drawn with plain views so it looks the same everywhere. */
+export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number }) {
+  const share = filledShare(fraction);
+  const percent = Math.round(share * 100);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={DrawerTexts.usageAnnouncement}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID="drawer-usage-bar"
+    >
+      <View style={[styles.fill, { width: `${share * 100}%` }]} testID="drawer-usage-fill" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  track: {
+    width: 200,
+    height: barHeight,
+    marginTop: 5,
+    marginBottom: 5,
+    borderWidth: 1,
+    // The border takes the panel's colour, so that it does not show.
+    borderColor: DrawerColours.background,
+    borderRadius: barHeight,
+    backgroundColor: DrawerColours.barTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: barHeight, backgroundColor: DrawerColours.barFill },
+});

@@ -1,0 +1,2 @@
+/** The device's animation player is native: nothing to set up. */
+export const configureAnimationPlayer = (): void => {};
