@@ -18,7 +18,10 @@ const linkingMessage =
   "The tunnel service's native package is not linked into this build. Rebuild the app after installing it." +
   (isPlatformB ? ' On iOS, run pod install first.' : '');
 
-/** The service itself, or a placeholder whose every use fails with the linking message. */
+/**
+ * The service itself, or a placeholder whose every use fails with the linking message. The
+ * operations that answer with a promise are async, so that failure arrives as a rejection.
+ */
 const service: TunnelServiceModule =
   tunnelServicePort.module ?? linkingPlaceholder<TunnelServiceModule>(linkingMessage);
 
@@ -49,7 +52,7 @@ export function subscribeTunnelTraffic(callback: (traffic: any) => void): EventS
   return subscribe(tunnelTrafficEvent, tunnelTrafficPayloadField, callback);
 }
 
-export function startTunnel(
+export async function startTunnel(
   server: unknown,
   userName: string | null,
   password: string | null,
@@ -66,15 +69,15 @@ export async function startTunnelWithOptions(
   return service.startTunnelWithOptions(server, userName, password);
 }
 
-export function stopTunnel(): Promise<unknown> {
+export async function stopTunnel(): Promise<unknown> {
   return service.stopTunnel();
 }
 
-export function prepareTunnel(): Promise<unknown> {
+export async function prepareTunnel(): Promise<unknown> {
   return service.prepareTunnel();
 }
 
 /** Asks whether the user has allowed the application's VPN (the service calls it `checkPermission`). */
-export function tunnelPermission(): Promise<unknown> {
+export async function tunnelPermission(): Promise<unknown> {
   return service.checkPermission();
 }
