@@ -71,7 +71,11 @@ function rejectionMessage(reason: unknown): string {
  */
 export class LoginScreen extends Component<object, LoginState> {
   static contextType = AccountContext;
-  declare context: ContextType<typeof AccountContext>;
+
+  /** The shared account state of the surrounding provider. */
+  private get account(): ContextType<typeof AccountContext> {
+    return this.context as ContextType<typeof AccountContext>;
+  }
 
   state: LoginState = initialState;
 
@@ -151,7 +155,7 @@ export class LoginScreen extends Component<object, LoginState> {
       if (token !== '') {
         writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedSignInToken, token));
       }
-      this.context?.setisLoggedIn(true);
+      this.account?.setisLoggedIn(true);
       writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedUserName, user));
       writeWithoutWaiting(() => credentialStore.setSecret(StoredSecrets.storedPassword, password));
       this.setState({ goLogin: false });
