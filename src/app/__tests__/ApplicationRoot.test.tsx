@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { StoredItems } from '../../account/storedItems';
+import {
+  fakeAppRegistry,
+  fakeBrowserOpener,
+  fakeKeyValueStore,
+  fakeNotificationPermission,
+  fakePushMessaging,
+  fakeTunnelService,
+} from '../../platform/fakes';
+import { fetchVersionInfo } from '../../service';
+import { useThemeFonts } from '../../theme/fonts';
+import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';
+import { DialogIds } from '../dialogTexts';
+
+// The gesture library binds itself to the UI runtime on the next turn, which the test runtime
+// does not have.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../service', () => ({
+  fetchVersionInfo: jest.fn(),
+  refreshConfiguration: jest.fn(),
+}));
+jest.mock('../../theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
+jest.mock('../NavigationShell', () => {
+  const { Text: ShellText } = require('react-native');
+  return { NavigationShell: () => <ShellText>navigation shell</ShellText> };
+});
+
+const fetchVersion = jest.mocked(fetchVersionInfo);
+const fontsLoaded = jest.mocked(useThemeFonts);
+
+/** Lets every start-up promise chain run to its end. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+async function renderRoot() {
+  const result = await render(<ApplicationRoot />);
+  await settle();
+  return result;
+}
+
+beforeEach(() => {
+  fetchVersion
+    .mockReset()
+    .mockResolvedValue({ updateVersionCode: '12', updateLink: 'https://example.org/get' });
+  fontsLoaded.mockReset().mockReturnValue(true);
+});
+
+describe('update dialog', () => {
+  it.each([
+    ['the same version code: no dialog', { updateVersionCode: '12' }, undefined],
+    ['an older version code: no dialog', { updateVersionCode: '11' }, undefined],
+    ['a newer version code: both buttons', { updateVersionCode: '13' }, ['open', 'later']],
+    ['a newer code given as a number: both buttons', { updateVersionCode: 13 }, ['open', 'later']],
+    ['a newer mandatory version: open only', { updateVersionCode: '13', updateMandatory: true }, ['open']],
+    ['a code that is not a number: no dialog', { updateVersionCode: 'thirteen' }, undefined],
+    ['a code that is not a whole number: no dialog', { updateVersionCode: '13.5' }, undefined],
+    ['a code with trailing text: no dialog', { updateVersionCode: '13b' }, undefined],
+    ['no code at all: no dialog', { updateLink: 'https://example.org/get' }, undefined],
+  ])('%s', async (_case, record, buttons) => {
+    fetchVersion.mockResolvedValue({ updateLink: 'https://example.org/get', ...record });
+    await renderRoot();
+
+    if (!buttons) {
+      expect(screen.queryByTestId(DialogIds.updateDialog)).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId(DialogIds.updateDialog)).toBeTruthy();
+    const shown = [DialogIds.updateOpen, DialogIds.updateLater].filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(buttons.map((button) => `update-${button}`));
+  });
+
+  it.each([
+    ['the service fails', () => fetchVersion.mockRejectedValue({ ok: false, message: 'offline' })],
+    ['the service has no record', () => fetchVersion.mockResolvedValue(undefined)],
+  ])('stays hidden when %s', async (_case, arrange) => {
+    arrange();
+    await renderRoot();
+    expect(screen.queryByTestId(DialogIds.updateDialog)).toBeNull();
+    expect(screen.getByText('navigation shell')).toBeTruthy();
+  });
+
+  it('opens the offered address, and "later" hides the dialog', async () => {
+    fetchVersion.mockResolvedValue({ updateVersionCode: '14', updateLink: 'https://example.org/app-14.apk' });
+    await renderRoot();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.updateOpen));
+    await settle();
+    expect(fakeBrowserOpener.opened).toEqual(['https://example.org/app-14.apk']);
+
+    await fireEvent.press(screen.getByTestId(DialogIds.updateLater));
+    expect(screen.queryByTestId(DialogIds.updateDialog)).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/app.apk', ''])(
+    'never hands %j to the browser',
+    async (link) => {
+      const open = jest.spyOn(fakeBrowserOpener, 'openAddress');
+      fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: link, updateMandatory: true });
+      await renderRoot();
+
+      await fireEvent.press(screen.getByTestId(DialogIds.updateOpen));
+      await settle();
+
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.getByTestId(DialogIds.updateDialog)).toBeTruthy();
+      open.mockRestore();
+    },
+  );
+
+  it('labels every button for assistive technology', async () => {
+    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    await renderRoot();
+    for (const button of screen.getAllByRole('button')) {
+      expect(button.props.accessibilityLabel).toEqual(expect.any(String));
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('notification permission', () => {
+  it('asks nothing and shows no dialog where the permission is not needed (before API 33)', async () => {
+    fakeNotificationPermission.required = false;
+    fakeNotificationPermission.granted = false;
+    await renderRoot();
+
+    expect(fakeNotificationPermission.statusRequests).toBe(0);
+    expect(fakeNotificationPermission.requests).toBe(0);
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+    // The push client is still asked, once per task group.
+    expect(fakePushMessaging.permissionRequests).toBe(2);
+  });
+
+  it('shows no dialog when already granted', async () => {
+    await renderRoot();
+    expect(fakeNotificationPermission.statusRequests).toBe(2);
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it('shows the dialog when denied; its second button hides it only once granted', async () => {
+    fakeNotificationPermission.granted = false;
+    fakeNotificationPermission.grantOnRequest = false;
+    await renderRoot();
+    expect(screen.getByTestId(DialogIds.notificationDialog)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationAllow));
+    await settle();
+    expect(fakeNotificationPermission.requests).toBe(1);
+    expect(screen.getByTestId(DialogIds.notificationDialog)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
+    await settle();
+    expect(screen.getByTestId(DialogIds.notificationDialog)).toBeTruthy();
+
+    fakeNotificationPermission.granted = true;
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
+    await settle();
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+});
+
+describe('start-up tasks', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('silence the warning overlay, drop the obsolete item and keep the push token fresh', async () => {
+    fakeKeyValueStore.seed({ [StoredItems.storedObsoleteItem]: 'old' });
+    await renderRoot();
+
+    expect(fakeAppRegistry.warningOverlaySilenced).toBe(true);
+    expect(fakeKeyValueStore.data.has(StoredItems.storedObsoleteItem)).toBe(false);
+    expect(fakeKeyValueStore.data.get(StoredItems.storedPushToken)).toBe('fake-push-token');
+
+    fakePushMessaging.refreshToken('token-2');
+    await settle();
+    expect(fakeKeyValueStore.data.get(StoredItems.storedPushToken)).toBe('token-2');
+  });
+
+  it.each([
+    [true, [[]]],
+    [false, []],
+  ])('signal the tunnel service only when it is running (running: %s)', async (running, signals) => {
+    fakeTunnelService.running = running;
+    await renderRoot();
+    expect(fakeTunnelService.callsOf('isTunnelRunning')).toEqual([[]]);
+    expect(fakeTunnelService.callsOf('refreshNotification')).toEqual(signals);
+  });
+
+  it('run once however often the root draws again', async () => {
+    // Strict mode runs each effect twice on mount, as a remount would.
+    const { rerender } = await render(
+      <StrictMode>
+        <ApplicationRoot />
+      </StrictMode>,
+    );
+    await rerender(
+      <StrictMode>
+        <ApplicationRoot />
+      </StrictMode>,
+    );
+    await settle();
+
+    expect(fetchVersion).toHaveBeenCalledTimes(1);
+    expect(fakePushMessaging.permissionRequests).toBe(2);
+    expect(fakeTunnelService.callsOf('isTunnelRunning')).toHaveLength(1);
+  });
+
+  it('ignore every failure and leave the app usable', async () => {
+    fetchVersion.mockRejectedValue(undefined);
+    fakePushMessaging.failures.permission.failAlways(true);
+    fakePushMessaging.failures.token.failAlways(true);
+    fakeKeyValueStore.failures.remove.failAlways(true);
+    fakeKeyValueStore.failures.set.failAlways(true);
+    jest.spyOn(fakeNotificationPermission, 'isGranted').mockRejectedValue(new Error('no permission service'));
+    jest.spyOn(fakeTunnelService, 'isTunnelRunning').mockRejectedValue(new Error('not linked'));
+
+    await renderRoot();
+    fakePushMessaging.refreshToken('token-3');
+    await settle();
+
+    expect(screen.getByText('navigation shell')).toBeTruthy();
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it('keep a token refreshed while the first one was on its way', async () => {
+    let deliver!: (token: string) => void;
+    jest.spyOn(fakePushMessaging, 'getToken').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    await renderRoot();
+
+    fakePushMessaging.refreshToken('fresh');
+    deliver('stale');
+    await settle();
+
+    expect(fakeKeyValueStore.data.get(StoredItems.storedPushToken)).toBe('fresh');
+  });
+});
+
+describe('type faces', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hold the splash while loading, but never longer than the grace', async () => {
+    jest.useFakeTimers();
+    fontsLoaded.mockReturnValue(false);
+    await render(<ApplicationRoot />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('navigation shell')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(fontGraceMs));
+    expect(screen.getByText('navigation shell')).toBeTruthy();
+  });
+
+  it('show the shell as soon as they are loaded', async () => {
+    fontsLoaded.mockReturnValue(false);
+    const { rerender } = await render(<ApplicationRoot />);
+    fontsLoaded.mockReturnValue(true);
+    await rerender(<ApplicationRoot />);
+    expect(screen.getByText('navigation shell')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
