@@ -152,8 +152,13 @@ describe('tunnel bridge without the native module', () => {
     const android = loadBridge('android', false).bridge;
     const ios = loadBridge('ios', false).bridge;
 
-    const androidMessage = await android.stopTunnel().catch((error: Error) => error.message);
-    const iosMessage = await ios.stopTunnel().catch((error: Error) => error.message);
+    const failureText = (attempt: Promise<unknown>) =>
+      attempt.then(
+        () => '',
+        (error: Error) => error.message,
+      );
+    const androidMessage = await failureText(android.stopTunnel());
+    const iosMessage = await failureText(ios.stopTunnel());
 
     expect(iosMessage).toMatch(notLinked);
     expect(iosMessage.startsWith(androidMessage)).toBe(true);
