@@ -1,0 +1,43 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
+import { HomeScreen } from '../HomeScreen';
+
+/** The shared account state as the screen left it after the last render. */
+export const shared: { state?: AccountState } = {};
+
+function AccountProbe() {
+  const state = useAccount();
+  const { setisLoggedIn } = state;
+  useEffect(() => {
+    setisLoggedIn(true);
+  }, [setisLoggedIn]);
+  useEffect(() => {
+    shared.state = state;
+  });
+  return null;
+}
+
+/** The home screen inside the shared account state, signed in. */
+export async function renderHome() {
+  shared.state = undefined;
+  return render(
+    <AccountProvider>
+      <AccountProbe />
+      <HomeScreen />
+    </AccountProvider>,
+  );
+}
+
+/** Lets fake time pass, running the timers and promise steps it reaches. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function account(): AccountState {
+  if (!shared.state) throw new Error('the screen has not rendered');
+  return shared.state;
+}
