@@ -1,0 +1,181 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAccount } from '../account/AccountContext';
+import { signInItem } from '../account/storedItems';
+import { AccountDrawer } from '../component/drawer/AccountDrawer';
+import { HomeScreen } from '../component/home/HomeScreen';
+import { LoginScreen } from '../component/login/LoginScreen';
+import { SplashView } from '../component/splash/SplashView';
+import { keyValueStore } from '../platform/keyValueStore';
+import { refreshConfiguration } from '../service';
+import { heightPercent, widthPercent } from '../theme';
+import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
+
+const moonImage = require('../component/assets/core5.png');
+
+const Drawer = createDrawerNavigator();
+/** The account drawer receives the drawer's own properties, should it want them. */
+const DrawerContent: ComponentType<DrawerContentComponentProps> = AccountDrawer;
+const Stack = createNativeStackNavigator();
+
+const navigatorTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Moon.backgroundColor },
+};
+
+/** Whether the stored sign-in item shows a signed-in user; an unreadable store counts as signed out. */
+async function readSignedIn(): Promise<boolean> {
+  try {
+    const item = await keyValueStore.getItem(signInItem);
+    return typeof item === 'string' && item.length > signInItemMinLength;
+  } catch {
+    return false;
+  }
+}
+
+/** Start and end points of a gradient running at `degrees` (CSS convention: 0 up, clockwise). */
+function gradientLine(degrees: number) {
+  const radians = (degrees * Math.PI) / 180;
+  const dx = Math.sin(radians) / 2;
+  const dy = -Math.cos(radians) / 2;
+  return { start: { x: 0.5 - dx, y: 0.5 - dy }, end: { x: 0.5 + dx, y: 0.5 + dy } };
+}
+
+const backdropLine = gradientLine(Backdrop.angleDegrees);
+
+function SignedInNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={Routes.home}
+      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <DrawerContent {...props} />}
+    >
+      <Drawer.Screen name={Routes.home} component={HomeScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+function SignedOutNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.login} component={LoginScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The moon, gliding between its two stages as `progress` runs from 0 (signed out) to 1. */
+function MoonView({ progress }: { progress: Animated.Value }) {
+  const { width, height } = useWindowDimensions();
+  const placement = useMemo(() => {
+    const size = heightPercent(Moon.sizePercent);
+    const top = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [heightPercent(Moon.stageSignedOut.top), widthPercent(Moon.stageSignedIn.top)],
+    });
+    const left = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [heightPercent(Moon.stageSignedOut.left), widthPercent(Moon.stageSignedIn.left)],
+    });
+    return { size, top, left };
+    // The sizing functions read the window, so the placement follows its size.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [progress, width, height]);
+
+  return (
+    <Animated.View
+      testID="moon"
+      pointerEvents="none"
+      style={[
+        styles.moon,
+        { top: placement.top, left: placement.left, width: placement.size, height: placement.size },
+      ]}
+    >
+      <Image
+        source={moonImage}
+        resizeMode={Moon.imageMode}
+        style={{ width: placement.size, height: placement.size }}
+      />
+    </Animated.View>
+  );
+}
+
+/**
+ * Decides at launch, and whenever the sign-in flag changes, whether a user is signed in; holds
+ * the splash until that is known and the hold has passed; then shows the login stack or the
+ * signed-in drawer over the backdrop and the moon.
+ */
+export function NavigationShell() {
+  const { isLoggedIn, setisLoggedIn } = useAccount();
+  const [signedState, setSignedState] = useState<'un' | boolean>('un');
+  const [splashHold, setSplashHold] = useState(true);
+  const [moonProgress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    try {
+      refreshConfiguration();
+    } catch {
+      // Its outcome is not ours to handle.
+    }
+    let live = true;
+    readSignedIn().then((signedIn) => {
+      if (live) setisLoggedIn(signedIn);
+    });
+    const hold = setTimeout(() => setSplashHold(false), splashHoldMs);
+    return () => {
+      live = false;
+      clearTimeout(hold);
+    };
+  }, [setisLoggedIn]);
+
+  useEffect(() => {
+    // Only the newest read counts when the flag changes again before an older read is back.
+    let current = true;
+    readSignedIn().then((signedIn) => {
+      if (!current) return;
+      setSignedState(signedIn);
+      Animated.timing(moonProgress, { toValue: signedIn ? 1 : 0, useNativeDriver: false }).start();
+    });
+    return () => {
+      current = false;
+    };
+  }, [isLoggedIn, moonProgress]);
+
+  if (signedState === 'un' || splashHold) return <SplashView />;
+
+  return (
+    <View style={styles.stage}>
+      <StatusBar style={statusBarStyle} />
+      <LinearGradient
+        testID="backdrop"
+        style={StyleSheet.absoluteFill}
+        colors={Backdrop.colors}
+        start={backdropLine.start}
+        end={backdropLine.end}
+      />
+      <MoonView progress={moonProgress} />
+      <NavigationContainer theme={navigatorTheme}>
+        {signedState ? <SignedInNavigator /> : <SignedOutNavigator />}
+      </NavigationContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: Backdrop.baseColor },
+  moon: {
+    position: 'absolute',
+    zIndex: Moon.stackingIndex,
+    borderRadius: Moon.cornerRadius,
+    backgroundColor: Moon.backgroundColor,
+    shadowColor: Moon.shadowColor,
+    shadowOpacity: Moon.shadowOpacity,
+    shadowRadius: Moon.shadowRadius,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});

@@ -1,0 +1,163 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
+import { signInItem } from '../../account/storedItems';
+import { fakeKeyValueStore } from '../../platform/fakes';
+import { refreshConfiguration } from '../../service';
+import { heightPercent, widthPercent } from '../../theme';
+import { NavigationShell } from '../NavigationShell';
+import { splashHoldMs } from '../shellLiterals';
+
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../service', () => ({ refreshConfiguration: jest.fn() }));
+jest.mock('../../component/home/HomeScreen', () => {
+  const { Text: StandIn } = require('react-native');
+  return { HomeScreen: () => <StandIn>home screen</StandIn> };
+});
+jest.mock('../../component/login/LoginScreen', () => {
+  const { Text: StandIn } = require('react-native');
+  return { LoginScreen: () => <StandIn>login screen</StandIn> };
+});
+jest.mock('../../component/drawer/AccountDrawer', () => {
+  const { Text: StandIn } = require('react-native');
+  return { AccountDrawer: () => <StandIn>account drawer</StandIn> };
+});
+
+let account: AccountState;
+function AccountProbe() {
+  account = useAccount();
+  return <Text testID="signed-in-flag">{String(account.isLoggedIn)}</Text>;
+}
+
+async function renderShell() {
+  await render(
+    <AccountProvider>
+      <AccountProbe />
+      <NavigationShell />
+    </AccountProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function shown() {
+  if (screen.queryByTestId('splash')) return 'splash';
+  if (screen.queryByText('home screen')) return 'drawer';
+  if (screen.queryByText('login screen')) return 'stack';
+  return 'nothing';
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(refreshConfiguration).mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('navigation shell', () => {
+  it.each([
+    ['no sign-in item: the login stack', undefined, false, 'stack'],
+    ['a 3-character item: the login stack', 'abc', false, 'stack'],
+    ['a 4-character item: the drawer', 'abcd', true, 'drawer'],
+  ])('splash for the whole hold, then with %s', async (_case, item, signedIn, after) => {
+    if (item !== undefined) fakeKeyValueStore.seed({ [signInItem]: item });
+    await renderShell();
+    // The store answers at once, the splash still holds.
+    expect(account.isLoggedIn).toBe(signedIn);
+    expect(shown()).toBe('splash');
+
+    await advance(splashHoldMs - 1);
+    expect(shown()).toBe('splash');
+
+    await advance(1);
+    expect(shown()).toBe(after);
+    expect(refreshConfiguration).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the backdrop, the moon and the drawer with its side panel once signed in', async () => {
+    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    await renderShell();
+    await advance(splashHoldMs);
+
+    expect(screen.getByTestId('backdrop')).toBeTruthy();
+    expect(screen.getByTestId('moon')).toBeTruthy();
+    expect(screen.getByText('home screen')).toBeTruthy();
+    // The side panel is there, closed until opened.
+    expect(screen.getByText('account drawer', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('follows a change of the sign-in flag made while the splash is up', async () => {
+    await renderShell();
+    await advance(1000);
+
+    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    await act(async () => account.setisLoggedIn(true));
+    expect(shown()).toBe('splash');
+
+    await advance(splashHoldMs - 1000);
+    expect(shown()).toBe('drawer');
+  });
+
+  it('swaps the navigators at sign-in and sign-out, reading the store again each time', async () => {
+    await renderShell();
+    await advance(splashHoldMs);
+    expect(shown()).toBe('stack');
+
+    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    await act(async () => account.setisLoggedIn(true));
+    expect(shown()).toBe('drawer');
+
+    fakeKeyValueStore.data.delete(signInItem);
+    await act(async () => account.setisLoggedIn(false));
+    expect(shown()).toBe('stack');
+    expect(fakeKeyValueStore.log.filter((entry) => entry === `get ${signInItem}`)).toHaveLength(4);
+  });
+
+  it('moves the moon from its signed-out stage to its signed-in stage', async () => {
+    await renderShell();
+    await advance(splashHoldMs);
+    const moonAt = () => {
+      const { top, left } = StyleSheet.flatten(screen.getByTestId('moon').props.style);
+      return { top, left };
+    };
+    expect(moonAt()).toEqual({ top: heightPercent(-80), left: heightPercent(-65) });
+
+    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    await act(async () => account.setisLoggedIn(true));
+    await advance(1000);
+    expect(moonAt()).toEqual({ top: widthPercent(70), left: widthPercent(-15) });
+  });
+
+  it('counts an unreadable store as signed out instead of holding the splash for ever', async () => {
+    fakeKeyValueStore.failures.get.failAlways(true);
+    await renderShell();
+    await advance(splashHoldMs);
+    expect(shown()).toBe('stack');
+    expect(account.isLoggedIn).toBe(false);
+  });
+
+  it('keeps the splash while the store has not answered, even after the hold', async () => {
+    let answer!: (value: string | null) => void;
+    jest
+      .spyOn(fakeKeyValueStore, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderShell();
+    await advance(splashHoldMs * 2);
+    expect(shown()).toBe('splash');
+
+    await act(async () => answer('token-1234'));
+    expect(shown()).not.toBe('splash');
+    jest.restoreAllMocks();
+  });
+});

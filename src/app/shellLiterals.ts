@@ -1,0 +1,45 @@
+import { Palette } from '../theme';
+
+/** Route names of the two navigators. */
+export const Routes = {
+  home: 'Home',
+  login: 'Login',
+} as const;
+
+/** How long the splash stays up at launch, at the least. */
+export const splashHoldMs = 3000;
+
+/** A sign-in item longer than this many characters means a user is signed in. */
+export const signInItemMinLength = 3;
+
+/**
+ * The backdrop: held in the screen background over the first half, then lightening towards a
+ * translucent dusk, through which the moon glows faintly. The angle follows the CSS convention
+ * (0 points up, clockwise), so -30 degrees runs from lower right to upper left.
+ */
+export const Backdrop = {
+  angleDegrees: -30,
+  colors: [Palette.screenBackground, Palette.screenBackground, 'rgba(43, 47, 122, 0.55)'],
+  /** Drawn under the moon and the gradient, where the gradient lets it through. */
+  baseColor: Palette.screenBackground,
+} as const;
+
+/**
+ * The moon. Stage 0 (signed out) and its size are measured on the screen height, stage 1 (signed
+ * in) on the screen width; each stage is the (top, left) of the moon's corner in percent.
+ */
+export const Moon = {
+  stageSignedOut: { top: -80, left: -65 },
+  stageSignedIn: { top: 70, left: -15 },
+  sizePercent: 140,
+  cornerRadius: 2000,
+  stackingIndex: -10,
+  backgroundColor: 'transparent',
+  shadowColor: 'rgba(214, 222, 255, 0.45)',
+  shadowRadius: 60,
+  shadowOpacity: 1,
+  imageMode: 'cover',
+} as const;
+
+/** The status bar: light content over the dark backdrop. */
+export const statusBarStyle = 'light';
