@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
@@ -32,15 +33,19 @@ jest.mock('../../component/drawer/AccountDrawer', () => {
 });
 
 let account: AccountState;
-function AccountProbe() {
-  account = useAccount();
-  return <Text testID="signed-in-flag">{String(account.isLoggedIn)}</Text>;
+function AccountProbe({ onState }: { onState: (state: AccountState) => void }) {
+  const state = useAccount();
+  useEffect(() => onState(state), [state, onState]);
+  return <Text testID="signed-in-flag">{String(state.isLoggedIn)}</Text>;
 }
+const keepAccount = (state: AccountState) => {
+  account = state;
+};
 
 async function renderShell() {
   await render(
     <AccountProvider>
-      <AccountProbe />
+      <AccountProbe onState={keepAccount} />
       <NavigationShell />
     </AccountProvider>,
   );
