@@ -16,6 +16,8 @@ export function filledShare(fraction: number): number {
 export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number }) {
   const share = filledShare(fraction);
   const percent = Math.round(share * 100);
+  // Two decimals are finer than any screen draws, and keep float noise out of the style.
+  const fillWidth = `${Math.round(share * 10000) / 100}%` as const;
   return (
     <View
       style={styles.track}
@@ -24,7 +26,7 @@ export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number 
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       testID="drawer-usage-bar"
     >
-      <View style={[styles.fill, { width: `${share * 100}%` }]} testID="drawer-usage-fill" />
+      <View style={[styles.fill, { width: fillWidth }]} testID="drawer-usage-fill" />
     </View>
   );
 });
