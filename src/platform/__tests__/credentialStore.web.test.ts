@@ -40,10 +40,10 @@ async function rawRecords(storeName: string): Promise<Map<string, any>> {
   return records;
 }
 
-const bytesOf = (value: ArrayBuffer | ArrayBufferView) =>
-  Buffer.from(
-    ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : value,
-  );
+const bytesOf = (value: ArrayBuffer | ArrayBufferView): Buffer =>
+  ArrayBuffer.isView(value)
+    ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+    : Buffer.from(new Uint8Array(value));
 
 describe('browser credential store', () => {
   it('keeps, replaces and deletes secrets by name', async () => {
