@@ -1,0 +1,43 @@
+import { ApiPaths } from '../../src/service/protocol';
+import { fallbackPortOffset, listenHost } from './config';
+
+/** Path prefixes of the main listener. */
+export const Prefixes = {
+  api: '/api',
+  config: '/config',
+  push: '/push',
+  tunnel: '/tunnel',
+  flags: '/flags',
+  site: '/site',
+  lottie: '/lottie',
+} as const;
+
+export const ConfigurationPaths = {
+  primary: `${Prefixes.config}/primary.json`,
+  secondary: `${Prefixes.config}/secondary.json`,
+} as const;
+
+/** The account call on the fallback listener. */
+export const fallbackAccountPath = Prefixes.api + ApiPaths.accountPath;
+
+export function originOf(port: number): string {
+  return `http://${listenHost}:${port}`;
+}
+
+/**
+ * The application's build settings (EXPO_PUBLIC_*) that point at a service on this port, its
+ * fallback on the next one.
+ */
+export function buildSettingsFor(port: number): Record<string, string> {
+  const origin = originOf(port);
+  return {
+    EXPO_PUBLIC_CONFIGURATION_SOURCE: origin + ConfigurationPaths.primary,
+    EXPO_PUBLIC_CONFIGURATION_SOURCE_2: origin + ConfigurationPaths.secondary,
+    EXPO_PUBLIC_SERVICE_ADDRESS: origin + Prefixes.api,
+    EXPO_PUBLIC_ACCOUNT_FALLBACK_ADDRESS: originOf(port + fallbackPortOffset) + fallbackAccountPath,
+    EXPO_PUBLIC_SITE_ADDRESS: origin + Prefixes.site,
+    EXPO_PUBLIC_FLAG_BASE: `${origin}${Prefixes.flags}/`,
+    EXPO_PUBLIC_WEB_PUSH_CHANNEL: origin + Prefixes.push,
+    EXPO_PUBLIC_WEB_TUNNEL_ADDRESS: origin + Prefixes.tunnel,
+  };
+}

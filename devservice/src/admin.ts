@@ -1,0 +1,194 @@
+import type { IncomingMessage } from 'node:http';
+
+import { PushKinds } from '../../src/service/protocol';
+import { roundMB, type Accounts } from './accounts';
+import { AdminPaths, type AdminReply } from './adminProtocol';
+import { Limits } from './config';
+import type { Store, UserRow } from './db';
+import { describeFault, isOperationName, parseFault, type FaultBoard } from './faults';
+import { Messages } from './messages';
+import { signOutPush, usageUpdate, type PushHub } from './push';
+import { HttpError } from './replies';
+import type { TunnelSimulator } from './tunnel';
+
+export interface AdminContext {
+  store: Store;
+  accounts: Accounts;
+  push: PushHub;
+  tunnel: TunnelSimulator;
+  faults: FaultBoard;
+  ports: () => Record<string, number>;
+}
+
+/** User names the admin API creates: letters, digits and . _ @ + - */
+const userNamePattern = /^[\p{L}\p{N}._@+-]{1,64}$/u;
+
+type Body = Record<string, unknown>;
+
+function ok(message: string, fields: Record<string, unknown> = {}): AdminReply {
+  return { ok: true, message, ...fields };
+}
+
+function invalid(name: string, rule: string): never {
+  throw new HttpError(400, Messages.fieldInvalid(name, rule));
+}
+
+function text(body: Body, name: string, limit: number, allowEmpty = false): string {
+  const value = body[name];
+  if (value === undefined || value === null) throw new HttpError(400, Messages.fieldMissing(name));
+  if (typeof value !== 'string') invalid(name, 'must be a text');
+  if (!allowEmpty && value === '') invalid(name, 'must not be empty');
+  if (value.length > limit) invalid(name, `must be at most ${limit} characters`);
+  return value;
+}
+
+function figure(body: Body, name: string, max: number, integer: boolean): number | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) {
+    invalid(name, `must be a number from 0 to ${max}`);
+  }
+  if (integer && !Number.isInteger(value)) invalid(name, 'must be a whole number');
+  return value;
+}
+
+function requiredFigure(body: Body, name: string, max: number, integer: boolean): number {
+  const value = figure(body, name, max, integer);
+  if (value === undefined) throw new HttpError(400, Messages.fieldMissing(name));
+  return value;
+}
+
+/** The admin commands: each takes the JSON body and answers with an envelope. */
+export class AdminHandlers {
+  constructor(private readonly ctx: AdminContext) {}
+
+  async handle(method: string, path: string, body: Body): Promise<AdminReply> {
+    if (method === 'GET' && path === AdminPaths.status) return this.status();
+    if (method !== 'POST') throw new HttpError(405, Messages.methodNotAllowed(method), { Allow: 'POST' });
+    switch (path) {
+      case AdminPaths.user:
+        return this.saveUser(body);
+      case AdminPaths.notice:
+        return this.notice(body);
+      case AdminPaths.pushUsage:
+        return this.pushUsage(body);
+      case AdminPaths.pushSignOut:
+        return this.pushSignOut(body);
+      case AdminPaths.version:
+        return this.version(body);
+      case AdminPaths.fault:
+        return this.fault(body);
+      case AdminPaths.faultClear:
+        return this.clearFault(body);
+      default:
+        throw new HttpError(404, Messages.notFound);
+    }
+  }
+
+  private status(): AdminReply {
+    return ok(Messages.status, {
+      ports: this.ctx.ports(),
+      faults: this.ctx.faults.list(),
+      pushStreams: this.ctx.push.openStreams,
+      tunnelSessions: this.ctx.tunnel.openSessions(),
+    });
+  }
+
+  private async saveUser(body: Body): Promise<AdminReply> {
+    const name = text(body, 'name', Limits.userName);
+    if (!userNamePattern.test(name)) invalid('name', 'may hold only letters, digits and . _ @ + -');
+    const password = text(body, 'password', Limits.password);
+    const days = figure(body, 'days', Limits.days, true);
+    const totalMB = figure(body, 'totalMB', Limits.megabytes, false);
+    const usedMB = figure(body, 'usedMB', Limits.megabytes, false);
+    const { created, user } = await this.ctx.accounts.saveUser({ name, password, days, totalMB, usedMB });
+    return ok(created ? Messages.userCreated(user.name) : Messages.userUpdated(user.name), {
+      user: this.describe(user),
+    });
+  }
+
+  private notice(body: Body): AdminReply {
+    const user = this.user(body);
+    const notice = text(body, 'text', Limits.notice, true);
+    this.ctx.store.setNotice(user.id, notice);
+    return ok(notice === '' ? Messages.noticeCleared(user.name) : Messages.noticeSet(user.name));
+  }
+
+  /** Sets the traffic used and tells the user's devices the new figure. */
+  private pushUsage(body: Body): AdminReply {
+    const user = this.user(body);
+    const usedMB = requiredFigure(body, 'mb', Limits.megabytes, false);
+    this.ctx.store.setUsed(user.id, usedMB);
+    const delivered = this.ctx.push.deliver(
+      this.ctx.store.pushTokensOfUser(user.id),
+      usageUpdate(String(roundMB(usedMB))),
+    );
+    return ok(Messages.pushSent(PushKinds.usageUpdateKind, user.name, delivered), { delivered });
+  }
+
+  /** Tells the user's devices to sign out, then ends their sign-ins and tunnel sessions. */
+  private pushSignOut(body: Body): AdminReply {
+    const user = this.user(body);
+    const delivered = this.ctx.push.deliver(this.ctx.store.pushTokensOfUser(user.id), signOutPush());
+    this.ctx.accounts.signOutEverywhere(user.id);
+    const sessions = this.ctx.tunnel.endUserSessions(user.id);
+    return ok(Messages.pushSent(PushKinds.signOutKind, user.name, delivered), { delivered, sessions });
+  }
+
+  private version(body: Body): AdminReply {
+    const code = requiredFigure(body, 'code', 2_147_483_647, true);
+    if (code < 1) invalid('code', 'must be at least 1');
+    const mandatory = body.mandatory ?? false;
+    if (typeof mandatory !== 'boolean') invalid('mandatory', 'must be true or false');
+    this.ctx.store.setRelease({ versionCode: code, mandatory });
+    return ok(Messages.versionSet(code, mandatory));
+  }
+
+  private fault(body: Body): AdminReply {
+    const operation = text(body, 'operation', 64);
+    if (!isOperationName(operation)) throw new HttpError(400, Messages.faultOperationUnknown(operation));
+    const kind = text(body, 'kind', 64);
+    const fault = parseFault(kind);
+    if (fault === undefined) throw new HttpError(400, Messages.faultKindUnknown(kind));
+    this.ctx.faults.set(operation, fault);
+    return ok(Messages.faultSet(operation, describeFault(fault)), { faults: this.ctx.faults.list() });
+  }
+
+  private clearFault(body: Body): AdminReply {
+    const operation = body.operation;
+    if (operation === undefined || operation === null) {
+      this.ctx.faults.clear();
+      return ok(Messages.faultCleared(undefined), { faults: {} });
+    }
+    if (!isOperationName(operation))
+      throw new HttpError(400, Messages.faultOperationUnknown(String(operation)));
+    this.ctx.faults.clear(operation);
+    return ok(Messages.faultCleared(operation), { faults: this.ctx.faults.list() });
+  }
+
+  private user(body: Body): UserRow {
+    const name = text(body, 'name', Limits.userName);
+    const user = this.ctx.store.userByName(name);
+    if (user === undefined) throw new HttpError(404, Messages.userUnknown(name));
+    return user;
+  }
+
+  private describe(user: UserRow): Record<string, unknown> {
+    return { name: user.name, ...this.ctx.accounts.accountFields(user) };
+  }
+}
+
+/**
+ * Only the command line on this machine may use the admin API: the Host must be a loopback
+ * name (no DNS rebinding), no browser Origin may be present, and bodies must be JSON (which a
+ * page cannot send across origins without a preflight, which this listener never grants).
+ */
+export function checkAdminRequest(req: IncomingMessage): void {
+  const host = String(req.headers.host ?? '').replace(/:\d+$/, '');
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(host) || req.headers.origin !== undefined) {
+    throw new HttpError(403, Messages.adminForbidden);
+  }
+  if (req.method === 'POST' && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    throw new HttpError(415, Messages.adminJsonOnly);
+  }
+}

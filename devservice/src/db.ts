@@ -1,0 +1,315 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync, type SQLOutputValue, type StatementSync } from 'node:sqlite';
+
+import { databaseFileName } from './config';
+
+/** In-memory database, for tests. */
+export const inMemory = ':memory:';
+
+const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  expires_at INTEGER NOT NULL,
+  total_mb REAL NOT NULL,
+  used_mb REAL NOT NULL,
+  notice TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sign_ins (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  device_info TEXT NOT NULL DEFAULT '',
+  device_key TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  note_token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  sign_in_id INTEGER NOT NULL REFERENCES sign_ins(id) ON DELETE CASCADE,
+  registered_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens(user_id);
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS servers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  host TEXT NOT NULL,
+  port INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS release (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version_code INTEGER NOT NULL,
+  mandatory INTEGER NOT NULL
+);
+`;
+
+export interface UserRow {
+  id: number;
+  name: string;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  /** Milliseconds since the epoch; the account has ended from this instant on. */
+  expiresAt: number;
+  totalMB: number;
+  usedMB: number;
+  notice: string;
+}
+
+export interface NewUser {
+  name: string;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  expiresAt: number;
+  totalMB: number;
+  usedMB: number;
+  notice: string;
+}
+
+export interface CountryRow {
+  id: number;
+  name: string;
+}
+
+export interface ServerRow {
+  id: number;
+  name: string;
+  countryId: number;
+  host: string;
+  port: number;
+}
+
+export interface ReleaseRow {
+  versionCode: number;
+  mandatory: boolean;
+}
+
+type Row = Record<string, SQLOutputValue>;
+
+function toBuffer(value: SQLOutputValue): Buffer {
+  return value instanceof Uint8Array ? Buffer.from(value) : Buffer.alloc(0);
+}
+
+function toUser(row: Row | undefined): UserRow | undefined {
+  if (row === undefined) return undefined;
+  return {
+    id: Number(row.id),
+    name: String(row.name),
+    passwordSalt: toBuffer(row.password_salt),
+    passwordHash: toBuffer(row.password_hash),
+    expiresAt: Number(row.expires_at),
+    totalMB: Number(row.total_mb),
+    usedMB: Number(row.used_mb),
+    notice: String(row.notice ?? ''),
+  };
+}
+
+/** Opens (and creates) the database: a file in dataDir, or an in-memory one for ':memory:'. */
+export function openDatabase(dataDir: string): DatabaseSync {
+  let location = inMemory;
+  if (dataDir !== inMemory) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    location = path.join(dataDir, databaseFileName);
+  }
+  const db = new DatabaseSync(location);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (location !== inMemory) db.exec('PRAGMA journal_mode = WAL');
+  db.exec(schema);
+  db.exec(`PRAGMA user_version = ${schemaVersion}`);
+  return db;
+}
+
+/** Every query the service makes, prepared once. */
+export class Store {
+  private readonly s: Record<string, StatementSync>;
+
+  constructor(private readonly db: DatabaseSync) {
+    const prepare = (sql: string) => db.prepare(sql);
+    this.s = {
+      countUsers: prepare('SELECT COUNT(*) AS n FROM users'),
+      countServers: prepare('SELECT COUNT(*) AS n FROM servers'),
+      userByName: prepare('SELECT * FROM users WHERE name = ?'),
+      userById: prepare('SELECT * FROM users WHERE id = ?'),
+      insertUser: prepare(
+        `INSERT INTO users (name, password_salt, password_hash, expires_at, total_mb, used_mb, notice, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      updatePassword: prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
+      updateExpiry: prepare('UPDATE users SET expires_at = ? WHERE id = ?'),
+      updateTotal: prepare('UPDATE users SET total_mb = ? WHERE id = ?'),
+      updateUsed: prepare('UPDATE users SET used_mb = ? WHERE id = ?'),
+      addUsed: prepare('UPDATE users SET used_mb = used_mb + ? WHERE id = ?'),
+      updateNotice: prepare('UPDATE users SET notice = ? WHERE id = ?'),
+      insertSignIn: prepare(
+        'INSERT INTO sign_ins (user_id, token_hash, device_info, device_key, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      signInByHash: prepare('SELECT id, user_id FROM sign_ins WHERE token_hash = ?'),
+      deleteSignIn: prepare('DELETE FROM sign_ins WHERE id = ?'),
+      deleteUserSignIns: prepare('DELETE FROM sign_ins WHERE user_id = ?'),
+      upsertPushToken: prepare(
+        `INSERT INTO push_tokens (note_token, user_id, sign_in_id, registered_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (note_token) DO UPDATE SET user_id = excluded.user_id, sign_in_id = excluded.sign_in_id,
+         registered_at = excluded.registered_at`,
+      ),
+      pushTokensOfUser: prepare(
+        'SELECT note_token FROM push_tokens WHERE user_id = ? ORDER BY registered_at',
+      ),
+      insertCountry: prepare('INSERT INTO countries (id, name) VALUES (?, ?)'),
+      countries: prepare('SELECT id, name FROM countries ORDER BY id'),
+      insertServer: prepare('INSERT INTO servers (id, name, country_id, host, port) VALUES (?, ?, ?, ?, ?)'),
+      servers: prepare('SELECT id, name, country_id, host, port FROM servers ORDER BY id'),
+      serverById: prepare('SELECT id, name, country_id, host, port FROM servers WHERE id = ?'),
+      release: prepare('SELECT version_code, mandatory FROM release WHERE id = 1'),
+      upsertRelease: prepare(
+        `INSERT INTO release (id, version_code, mandatory) VALUES (1, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET version_code = excluded.version_code, mandatory = excluded.mandatory`,
+      ),
+    };
+  }
+
+  /** Runs fn inside one transaction. */
+  transaction<T>(fn: () => T): T {
+    this.db.exec('BEGIN');
+    try {
+      const result = fn();
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  isEmpty(): boolean {
+    return Number(this.s.countUsers.get()?.n) === 0 && Number(this.s.countServers.get()?.n) === 0;
+  }
+
+  userByName(name: string): UserRow | undefined {
+    return toUser(this.s.userByName.get(name));
+  }
+
+  userById(id: number): UserRow | undefined {
+    return toUser(this.s.userById.get(id));
+  }
+
+  insertUser(user: NewUser, now: number): number {
+    const result = this.s.insertUser.run(
+      user.name,
+      user.passwordSalt,
+      user.passwordHash,
+      user.expiresAt,
+      user.totalMB,
+      user.usedMB,
+      user.notice,
+      now,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  setPassword(userId: number, salt: Buffer, hash: Buffer): void {
+    this.s.updatePassword.run(salt, hash, userId);
+  }
+
+  setExpiry(userId: number, expiresAt: number): void {
+    this.s.updateExpiry.run(expiresAt, userId);
+  }
+
+  setTotal(userId: number, totalMB: number): void {
+    this.s.updateTotal.run(totalMB, userId);
+  }
+
+  setUsed(userId: number, usedMB: number): void {
+    this.s.updateUsed.run(usedMB, userId);
+  }
+
+  addUsed(userId: number, megabytes: number): void {
+    this.s.addUsed.run(megabytes, userId);
+  }
+
+  setNotice(userId: number, notice: string): void {
+    this.s.updateNotice.run(notice, userId);
+  }
+
+  insertSignIn(userId: number, tokenHash: string, deviceInfo: string, deviceKey: string, now: number): void {
+    this.s.insertSignIn.run(userId, tokenHash, deviceInfo, deviceKey, now);
+  }
+
+  signInByHash(tokenHash: string): { id: number; userId: number } | undefined {
+    const row = this.s.signInByHash.get(tokenHash);
+    return row === undefined ? undefined : { id: Number(row.id), userId: Number(row.user_id) };
+  }
+
+  /** Ends one sign-in; its push registrations go with it. */
+  deleteSignIn(signInId: number): void {
+    this.s.deleteSignIn.run(signInId);
+  }
+
+  /** Ends every sign-in of a user, with their push registrations. */
+  deleteUserSignIns(userId: number): void {
+    this.s.deleteUserSignIns.run(userId);
+  }
+
+  registerPushToken(noteToken: string, userId: number, signInId: number, now: number): void {
+    this.s.upsertPushToken.run(noteToken, userId, signInId, now);
+  }
+
+  pushTokensOfUser(userId: number): string[] {
+    return this.s.pushTokensOfUser.all(userId).map((row) => String(row.note_token));
+  }
+
+  insertCountry(country: CountryRow): void {
+    this.s.insertCountry.run(country.id, country.name);
+  }
+
+  countries(): CountryRow[] {
+    return this.s.countries.all().map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  }
+
+  insertServer(server: ServerRow): void {
+    this.s.insertServer.run(server.id, server.name, server.countryId, server.host, server.port);
+  }
+
+  servers(): ServerRow[] {
+    return this.s.servers.all().map(toServer);
+  }
+
+  serverById(id: number): ServerRow | undefined {
+    const row = this.s.serverById.get(id);
+    return row === undefined ? undefined : toServer(row);
+  }
+
+  release(): ReleaseRow | undefined {
+    const row = this.s.release.get();
+    return row === undefined
+      ? undefined
+      : { versionCode: Number(row.version_code), mandatory: Number(row.mandatory) === 1 };
+  }
+
+  setRelease(release: ReleaseRow): void {
+    this.s.upsertRelease.run(release.versionCode, release.mandatory ? 1 : 0);
+  }
+
+  close(): void {
+    if (this.db.isOpen) this.db.close();
+  }
+}
+
+function toServer(row: Row): ServerRow {
+  return {
+    id: Number(row.id),
+    name: String(row.name),
+    countryId: Number(row.country_id),
+    host: String(row.host),
+    port: Number(row.port),
+  };
+}

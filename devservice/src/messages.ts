@@ -1,0 +1,53 @@
+/** Every text the service sends to the application, the browser or the admin command line. */
+export const Messages = {
+  signedIn: 'Welcome back.',
+  wrongCredentials: 'The user name or password is not correct.',
+  credentialsMissing: 'Enter your user name and password.',
+  accountEnded: 'Your subscription has ended. Renew it on the website to keep using the service.',
+  signInEnded: 'You have been signed out. Please sign in again.',
+  signedOut: 'You are signed out.',
+  noteTokenSaved: 'Push token saved.',
+  noteTokenMissing: 'No push token was given.',
+  allowanceUsed: 'Your traffic allowance is used up.',
+  noticeTitle: 'Notice',
+  welcomeNotice: 'Welcome to the development service. This is your first notice.',
+
+  notFound: 'There is nothing at this address.',
+  methodNotAllowed: (method: string) => `This address does not answer ${method} requests.`,
+  bodyTooLarge: 'The request body is larger than 64 KB.',
+  badJson: 'The request body is not valid JSON.',
+  notAnObject: 'The request body must be a JSON object.',
+  parameterTooLong: (name: string) => `The parameter "${name}" is too long.`,
+  fieldMissing: (name: string) => `The field "${name}" is missing.`,
+  fieldInvalid: (name: string, rule: string) => `The field "${name}" ${rule}.`,
+  internalError: 'The service ran into an internal error.',
+  webBuildMissing: 'The browser build is missing.',
+  playerMissing: 'The animation player is not installed (run npm install).',
+  simulatedFailure: (status: number) => `Simulated failure (status ${status}).`,
+
+  tunnelServerMissing: 'Choose a server first.',
+  tunnelServerUnknown: 'This server is not offered.',
+  tunnelTooMany: 'Too many tunnel sessions are open for this account.',
+  tunnelBusy: 'The tunnel simulation is at capacity. Try again later.',
+  tunnelNoSession: 'There is no such tunnel session.',
+  tunnelStopped: 'The tunnel is stopped.',
+  pushTokenMissing: 'The query parameter "token" is missing or too long.',
+
+  adminForbidden: 'The admin API only answers local command-line requests.',
+  adminJsonOnly: 'Send the admin command as application/json.',
+  userUnknown: (name: string) => `There is no user "${name}".`,
+  userCreated: (name: string) => `User "${name}" created.`,
+  userUpdated: (name: string) => `User "${name}" updated.`,
+  noticeSet: (name: string) => `Notice of "${name}" set.`,
+  noticeCleared: (name: string) => `Notice of "${name}" cleared.`,
+  pushSent: (kind: string, name: string, streams: number) =>
+    `Push "${kind}" for "${name}" delivered to ${streams} open push stream${streams === 1 ? '' : 's'}.`,
+  versionSet: (code: number, mandatory: boolean) =>
+    `Version code ${code} published${mandatory ? ' as a mandatory update' : ''}.`,
+  faultSet: (operation: string, kind: string) => `Fault "${kind}" set on ${operation}.`,
+  faultCleared: (operation: string | undefined) =>
+    operation === undefined ? 'All faults cleared.' : `Fault on ${operation} cleared.`,
+  faultOperationUnknown: (operation: string) => `Unknown operation "${operation}".`,
+  faultKindUnknown: (kind: string) => `Unknown fault kind "${kind}".`,
+  status: 'The development service is running.',
+} as const;

@@ -1,0 +1,320 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ApiPaths } from '../../src/service/protocol';
+import { Accounts } from './accounts';
+import { AdminHandlers, checkAdminRequest } from './admin';
+import { ApiHandlers } from './api';
+import {
+  adminPortOffset,
+  fallbackPortOffset,
+  Limits,
+  listenHost,
+  readServiceSettings,
+  repoRoot,
+} from './config';
+import { openDatabase, Store } from './db';
+import { FaultBoard } from './faults';
+import { Messages } from './messages';
+import { PushHub } from './push';
+import { corsHeaders, HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
+import { createListener, exact, type Route } from './routes';
+import { seedIfEmpty } from './seed';
+import { sitePage } from './site';
+import { CacheRules, resolveUnder, sendFile } from './static';
+import { TunnelSimulator } from './tunnel';
+import { ConfigurationPaths, fallbackAccountPath, originOf, Prefixes } from './addresses';
+import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, serveWebBuild } from './web';
+
+/** Flag images, as the flag build script writes them. */
+export const defaultFlagRoot = path.join(repoRoot, 'devservice', 'static', 'flags');
+
+export interface StartOptions {
+  /** Main port; the fallback and admin listeners take the next two. 0: three ephemeral ports. */
+  port: number;
+  /** Folder of the database file, or ':memory:'. */
+  dataDir: string;
+  /** Folder of the browser build (default dist/web). */
+  webRoot?: string;
+  /** Folder of the flag images (default devservice/static/flags). */
+  flagRoot?: string;
+  /** One line per request and per notable event; default console.log. */
+  log?: (line: string) => void;
+  /** Interval of the tunnel simulation and of the push keep-alive comments, for tests. */
+  tunnelTickMs?: number;
+  keepAliveMs?: number;
+}
+
+export interface RunningService {
+  port: number;
+  fallbackPort: number;
+  adminPort: number;
+  /** http://127.0.0.1:port */
+  origin: string;
+  /** True when this start filled an empty database. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${listenHost} is already in use (set PORT to another port)`)
+          : error,
+      );
+    };
+    server.once('error', onError);
+    server.listen(port, listenHost, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts the three listeners on 127.0.0.1 over one database. */
+export async function startService(options: StartOptions): Promise<RunningService> {
+  const settings = readServiceSettings();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const webRoot = options.webRoot ?? defaultWebRoot;
+  const flagRoot = options.flagRoot ?? defaultFlagRoot;
+
+  const store = new Store(openDatabase(options.dataDir));
+  let seeded: boolean;
+  try {
+    seeded = await seedIfEmpty(store, { user: settings.demoUser, password: settings.demoPassword });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const accounts = new Accounts(store);
+  const push = new PushHub(options.keepAliveMs);
+  const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs);
+  const faults = new FaultBoard();
+  const ports = { port: 0, fallbackPort: 0, adminPort: 0 };
+  const origin = () => originOf(ports.port);
+  const api = new ApiHandlers({
+    store,
+    accounts,
+    tunnel,
+    cipher: settings,
+    addresses: () => ({ apiAddress: origin() + Prefixes.api, siteAddress: origin() + Prefixes.site }),
+  });
+  const admin = new AdminHandlers({ store, accounts, push, tunnel, faults, ports: () => ({ ...ports }) });
+
+  const json =
+    (answer: (url: URL) => ReplyEnvelope | Record<string, unknown> | Promise<ReplyEnvelope>) =>
+    async ({ res, url }: { res: http.ServerResponse; url: URL }) =>
+      sendJson(res, 200, await answer(url), corsHeaders);
+  const apiRoute = (apiPath: string): RegExp => exact(Prefixes.api + apiPath);
+  const accountRoute: Route = {
+    pattern: exact(fallbackAccountPath),
+    methods: ['POST'],
+    handle: json((u) => api.account(u)),
+  };
+
+  const mainRoutes: Route[] = [
+    {
+      pattern: exact(ConfigurationPaths.primary),
+      methods: ['GET'],
+      operation: 'configurationSource',
+      handle: json(() => api.configuration()),
+    },
+    {
+      pattern: exact(ConfigurationPaths.secondary),
+      methods: ['GET'],
+      operation: 'configurationSource2',
+      handle: json(() => api.configuration()),
+    },
+    {
+      pattern: apiRoute(ApiPaths.versionPath),
+      methods: ['GET'],
+      operation: 'fetchVersionInfo',
+      handle: json(() => api.version()),
+    },
+    {
+      pattern: apiRoute(ApiPaths.signInPath),
+      methods: ['POST'],
+      operation: 'requestSignIn',
+      handle: json((u) => api.signIn(u)),
+    },
+    {
+      pattern: apiRoute(ApiPaths.noteTokenPath),
+      methods: ['POST'],
+      operation: 'registerNoteToken',
+      handle: json((u) => api.noteToken(u)),
+    },
+    { ...accountRoute, operation: 'fetchAccount' },
+    {
+      pattern: apiRoute(ApiPaths.serversPath),
+      methods: ['POST'],
+      operation: 'fetchServers',
+      handle: json((u) => api.servers(u)),
+    },
+    {
+      pattern: apiRoute(ApiPaths.signOutPath),
+      methods: ['POST'],
+      operation: 'requestSignOut',
+      handle: json((u) => api.signOut(u)),
+    },
+    {
+      pattern: apiRoute(ApiPaths.usagePath),
+      methods: ['POST'],
+      operation: 'fetchUsage',
+      handle: json((u) => api.usage(u)),
+    },
+    {
+      pattern: exact(`${Prefixes.push}/stream`),
+      methods: ['GET'],
+      handle: ({ req, res, url }) => {
+        const token = queryParam(url, 'token', Limits.noteToken);
+        if (token === undefined) throw new HttpError(400, Messages.pushTokenMissing);
+        if (!push.open(token, req, res)) throw new HttpError(503, Messages.tunnelBusy);
+      },
+    },
+    {
+      pattern: exact(`${Prefixes.tunnel}/sessions`),
+      methods: ['POST'],
+      handle: async ({ res, body }) => {
+        const reply = await tunnel.create(parseJsonObject(body));
+        sendJson(res, reply.status, reply.body, corsHeaders);
+      },
+    },
+    {
+      pattern: /^\/tunnel\/sessions\/([A-Za-z0-9_-]{1,64})\/events$/,
+      methods: ['GET'],
+      handle: ({ req, res, match }) => {
+        if (!tunnel.watch(match[1], req, res)) throw new HttpError(404, Messages.tunnelNoSession);
+      },
+    },
+    {
+      pattern: /^\/tunnel\/sessions\/([A-Za-z0-9_-]{1,64})\/stop$/,
+      methods: ['POST'],
+      handle: ({ res, match }) => {
+        if (!tunnel.stop(match[1])) throw new HttpError(404, Messages.tunnelNoSession);
+        sendJson(res, 200, { ok: true, message: Messages.tunnelStopped }, corsHeaders);
+      },
+    },
+    {
+      pattern: new RegExp(`^${Prefixes.flags}/(.+)$`),
+      methods: ['GET'],
+      handle: ({ req, res, match }) => {
+        const file = resolveUnder(flagRoot, match[1]);
+        if (file === undefined) throw new HttpError(404, Messages.notFound);
+        sendFile(req, res, file, CacheRules.hour);
+      },
+    },
+    {
+      pattern: new RegExp(`^${Prefixes.site}(/.*)?$`),
+      methods: ['GET'],
+      handle: ({ req, res, match }) => {
+        const page = sitePage(match[1] ?? '');
+        if (page === undefined) throw new HttpError(404, Messages.notFound);
+        res.writeHead(200, {
+          ...corsHeaders,
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': Buffer.byteLength(page),
+          'Cache-Control': CacheRules.revalidate,
+        });
+        res.end(req.method === 'HEAD' ? undefined : page);
+      },
+    },
+    {
+      pattern: exact(lottiePlayerPath),
+      methods: ['GET'],
+      handle: ({ req, res }) => {
+        if (resolveUnder(path.dirname(lottiePlayerFile), path.basename(lottiePlayerFile)) === undefined) {
+          throw new HttpError(404, Messages.playerMissing);
+        }
+        sendFile(req, res, lottiePlayerFile, CacheRules.day, 'application/wasm');
+      },
+    },
+  ];
+  /** The service's own prefixes never fall back to the browser build. */
+  const ownPrefixes = [
+    Prefixes.api,
+    Prefixes.config,
+    Prefixes.push,
+    Prefixes.tunnel,
+    Prefixes.flags,
+    '/lottie',
+  ];
+
+  const mainServer = http.createServer(
+    createListener({
+      name: 'main',
+      routes: mainRoutes,
+      faults,
+      cors: true,
+      log,
+      fallback: (req, res, url) => {
+        if (ownPrefixes.some((prefix) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`))) {
+          sendJson(res, 404, { ok: false, message: Messages.notFound }, corsHeaders);
+          return;
+        }
+        serveWebBuild(req, res, webRoot, url.pathname);
+      },
+    }),
+  );
+  const fallbackServer = http.createServer(
+    createListener({ name: 'fallback', routes: [accountRoute], cors: true, log }),
+  );
+  const adminServer = http.createServer(
+    createListener({
+      name: 'admin',
+      cors: false,
+      log,
+      routes: [
+        {
+          pattern: /^\/admin\/.+$/,
+          methods: ['GET', 'POST'],
+          handle: async ({ req, res, url, body }) => {
+            checkAdminRequest(req);
+            const fields = req.method === 'POST' ? parseJsonObject(body === '' ? '{}' : body) : {};
+            sendJson(res, 200, await admin.handle(req.method ?? 'GET', url.pathname, fields));
+          },
+        },
+      ],
+    }),
+  );
+  const servers = [mainServer, fallbackServer, adminServer];
+
+  const shutDown = async () => {
+    push.close();
+    tunnel.close();
+    faults.close();
+    await Promise.all(servers.map(closeServer));
+    store.close();
+  };
+
+  try {
+    const fixed = options.port !== 0;
+    ports.port = await listen(mainServer, options.port);
+    ports.fallbackPort = await listen(fallbackServer, fixed ? options.port + fallbackPortOffset : 0);
+    ports.adminPort = await listen(adminServer, fixed ? options.port + adminPortOffset : 0);
+  } catch (error) {
+    await shutDown();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    ...ports,
+    origin: origin(),
+    seeded,
+    close: () => (closing ??= shutDown()),
+  };
+}

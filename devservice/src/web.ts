@@ -1,0 +1,73 @@
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { repoRoot } from './config';
+import { Messages } from './messages';
+import { sendFailure } from './replies';
+import { CacheRules, resolveUnder, sendFile } from './static';
+
+/** The browser build, as `expo export --platform web` writes it. */
+export const defaultWebRoot = path.join(repoRoot, 'dist', 'web');
+
+/** The Lottie web player's WebAssembly module, served to the browser build. */
+export const lottiePlayerPath = '/lottie/dotlottie-player.wasm';
+export const lottiePlayerFile = path.join(
+  repoRoot,
+  'node_modules',
+  '@lottiefiles',
+  'dotlottie-web',
+  'dist',
+  'dotlottie-player.wasm',
+);
+
+/** Folders whose file names carry a content hash: cached for good. */
+const hashedPrefixes = ['/_expo/static/', '/assets/'];
+
+const buildCommand = 'npx expo export --platform web --output-dir dist/web';
+
+function missingBuildPage(res: ServerResponse, head: boolean): void {
+  const page = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><title>Browser build missing</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 24px">
+<h1>${Messages.webBuildMissing}</h1>
+<p>The development service is running (API, push channel and tunnel simulation), but there is no
+browser build to serve. Run <code>npm start</code>, which builds it and starts the service, or build
+it yourself with <code>${buildCommand}</code> and reload this page.</p>
+</body></html>
+`;
+  res.writeHead(503, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(page),
+    'Cache-Control': 'no-store',
+  });
+  res.end(head ? undefined : page);
+}
+
+/**
+ * Serves the browser build as a single-page application: a file of the build when the path
+ * names one, else index.html for paths without a file extension (the app's own routes).
+ */
+export function serveWebBuild(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webRoot: string,
+  pathname: string,
+): void {
+  const file = pathname === '/' ? undefined : resolveUnder(webRoot, pathname);
+  if (file !== undefined) {
+    const hashed = hashedPrefixes.some((prefix) => pathname.startsWith(prefix));
+    sendFile(req, res, file, hashed ? CacheRules.immutable : CacheRules.revalidate);
+    return;
+  }
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  if (lastSegment.includes('.')) {
+    sendFailure(res, 404, Messages.notFound);
+    return;
+  }
+  const index = resolveUnder(webRoot, '/index.html');
+  if (index === undefined) {
+    missingBuildPage(res, req.method === 'HEAD');
+    return;
+  }
+  sendFile(req, res, index, CacheRules.revalidate);
+}
