@@ -1,0 +1,250 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { projectRoot } from './build';
+import type { Scope } from './runner';
+
+export const artifactRoot = path.join(projectRoot, 'test-results', 'e2e');
+
+/** A phone-sized window. */
+export const phoneViewport = { width: 412, height: 915 };
+
+/** Generous: the splash alone holds 3 s, and a loaded machine is slower. */
+export const defaultWaitMs = 20_000;
+
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // reported below
+  }
+  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  // Playwright adds --no-sandbox itself.
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+export class PageFailure extends Error {}
+
+interface AllowedError {
+  pattern: RegExp;
+  reason: string;
+}
+
+export interface OpenOptions {
+  /** Grant the notification permission to the app's origin (default true). */
+  grantNotifications?: boolean;
+  /** Install Playwright's controllable clock before the app loads, so timers can be fast-forwarded. */
+  controllableClock?: boolean;
+  /** Open in this context (same storage) instead of a fresh one. */
+  context?: BrowserContext;
+}
+
+/**
+ * One running copy of the app in a browser tab. Any console error or uncaught error of the page
+ * fails the scenario: every wait gives up at the first one, and the scenario's end checks again.
+ */
+export class AppSession {
+  readonly errors: string[] = [];
+  private allowed: AllowedError[] = [];
+  private shotCount = 0;
+  private rejectOnError!: (error: Error) => void;
+  /** Rejects at the first page error; every wait races against it. */
+  readonly failure: Promise<never>;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly baseUrl: string,
+    private readonly artifactDir: string,
+    private readonly log: (line: string) => void,
+  ) {
+    this.failure = new Promise<never>((_, reject) => {
+      this.rejectOnError = reject;
+    });
+    this.failure.catch(() => undefined);
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location()?.url;
+      this.record(`console error: ${message.text()}${where ? ` (at ${where})` : ''}`);
+    });
+    page.on('pageerror', (error) => this.record(`uncaught in page: ${error.stack ?? error.message}`));
+  }
+
+  static async open(
+    browser: Browser,
+    scope: Scope,
+    options: { baseUrl: string; artifactDir: string; log: (line: string) => void } & OpenOptions,
+  ): Promise<AppSession> {
+    let context = options.context;
+    if (!context) {
+      context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+      const owned = context;
+      scope.defer(() => owned.close());
+    }
+    if (options.grantNotifications ?? true) {
+      await context.grantPermissions(['notifications'], { origin: options.baseUrl });
+    }
+    const page = await context.newPage();
+    scope.defer(() => page.close().catch(() => undefined));
+    fs.mkdirSync(options.artifactDir, { recursive: true });
+    const session = new AppSession(context, page, options.baseUrl, options.artifactDir, options.log);
+    scope.verifyAtEnd(() => session.assertNoErrors());
+    if (options.controllableClock) await page.clock.install();
+    await session.race(page.goto(options.baseUrl));
+    return session;
+  }
+
+  /** Errors of this form are expected from now on; `reason` says why they are not the app's fault. */
+  allowConsoleError(pattern: RegExp, reason: string): void {
+    this.allowed.push({ pattern, reason });
+  }
+
+  private record(text: string): void {
+    const allowance = this.allowed.find((a) => a.pattern.test(text));
+    if (allowance) {
+      this.log(`    (allowed: ${text} — ${allowance.reason})`);
+      return;
+    }
+    this.errors.push(text);
+    this.rejectOnError(new PageFailure(text));
+  }
+
+  assertNoErrors(): void {
+    if (this.errors.length > 0) throw new PageFailure(this.errors.join('\n'));
+  }
+
+  /** `work`, unless the page reports an error first. */
+  race<T>(work: Promise<T>): Promise<T> {
+    this.assertNoErrors();
+    return Promise.race([work, this.failure]);
+  }
+
+  byId(testId: string): Locator {
+    return this.page.getByTestId(testId);
+  }
+
+  async shot(label: string): Promise<void> {
+    this.shotCount += 1;
+    const file = path.join(this.artifactDir, `${String(this.shotCount).padStart(2, '0')}-${label}.png`);
+    await this.page.screenshot({ path: file });
+  }
+
+  async waitVisible(testId: string, timeout = defaultWaitMs): Promise<Locator> {
+    const locator = this.byId(testId);
+    await this.race(locator.first().waitFor({ state: 'visible', timeout })).catch((error: unknown) => {
+      throw explain(error, `#${testId} did not appear`);
+    });
+    return locator;
+  }
+
+  /** Hidden or gone from the page. */
+  async waitHidden(testId: string, timeout = defaultWaitMs): Promise<void> {
+    await this.race(this.byId(testId).first().waitFor({ state: 'hidden', timeout })).catch(
+      (error: unknown) => {
+        throw explain(error, `#${testId} did not go away`);
+      },
+    );
+  }
+
+  async isPresent(testId: string): Promise<boolean> {
+    return (await this.byId(testId).count()) > 0 && this.byId(testId).first().isVisible();
+  }
+
+  async text(testId: string): Promise<string> {
+    return ((await this.byId(testId).first().textContent()) ?? '').trim();
+  }
+
+  /** Polls `read` until `accept` holds for its value; the last value is in the error message. */
+  async until<T>(
+    what: string,
+    read: () => Promise<T>,
+    accept: (value: T) => boolean,
+    timeout = defaultWaitMs,
+  ): Promise<T> {
+    const deadline = Date.now() + timeout;
+    let last: T | undefined;
+    let lastError: unknown;
+    for (;;) {
+      this.assertNoErrors();
+      try {
+        last = await read();
+        lastError = undefined;
+        if (accept(last)) return last;
+      } catch (error) {
+        lastError = error;
+      }
+      if (Date.now() > deadline) {
+        const seen = lastError ? `read failed: ${String(lastError)}` : `last seen: ${JSON.stringify(last)}`;
+        throw new Error(`${what}: not reached within ${timeout} ms (${seen})`);
+      }
+      await this.race(this.page.waitForTimeout(150));
+    }
+  }
+
+  /** Waits until the text of #testId satisfies `accept`. */
+  waitText(
+    testId: string,
+    accept: (text: string) => boolean,
+    what: string,
+    timeout = defaultWaitMs,
+  ): Promise<string> {
+    return this.until(`#${testId} ${what}`, () => this.text(testId), accept, timeout);
+  }
+
+  async click(testId: string, timeout = defaultWaitMs): Promise<void> {
+    await this.race(this.byId(testId).first().click({ timeout })).catch((error: unknown) => {
+      throw explain(error, `pressing #${testId} failed`);
+    });
+  }
+
+  async fill(testId: string, value: string): Promise<void> {
+    await this.race(this.byId(testId).first().fill(value, { timeout: defaultWaitMs }));
+  }
+
+  /** Whether the element lies (at least partly) inside the window, e.g. an opened drawer. */
+  async isOnScreen(testId: string): Promise<boolean> {
+    const box = await this.byId(testId).first().boundingBox();
+    if (!box) return false;
+    const { width, height } = phoneViewport;
+    return box.x + box.width > 0 && box.x < width && box.y + box.height > 0 && box.y < height;
+  }
+
+  /** Makes the page report itself hidden (as when the user switches away) or visible again. */
+  async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    await this.page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  /** Runs `action` and returns the tab it opens (the app opens web pages in a new window). */
+  async popupFrom(action: () => Promise<void>): Promise<Page> {
+    const [popup] = await this.race(
+      Promise.all([this.context.waitForEvent('page', { timeout: defaultWaitMs }), action()]),
+    );
+    return popup;
+  }
+}
+
+function explain(error: unknown, what: string): Error {
+  if (error instanceof PageFailure) return error;
+  const detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return new Error(`${what}: ${detail}`);
+}

@@ -1,0 +1,121 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..', '..');
+export const e2eWebRoot = path.join(projectRoot, 'dist', 'e2e-web');
+
+/** The committed development settings (KEY=VALUE lines, # comments). */
+export function readDotEnv(file = path.join(projectRoot, '.env')): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (!match || line.trimStart().startsWith('#')) continue;
+    values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return values;
+}
+
+/** The port the committed addresses name for the service; the account fallback is the next one. */
+function committedPort(env: Record<string, string>): number {
+  const address = env.EXPO_PUBLIC_SERVICE_ADDRESS;
+  const port = address ? Number(new URL(address).port) : NaN;
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error('EXPO_PUBLIC_SERVICE_ADDRESS in .env names no port');
+  return port;
+}
+
+/**
+ * The EXPO_PUBLIC_* settings of .env with every loopback address moved from the committed
+ * service ports (N, N+1, N+2) to the ones of a service on `port`.
+ */
+export function publicSettingsFor(port: number, env = readDotEnv()): Record<string, string> {
+  const from = committedPort(env);
+  const rewritten: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (!key.startsWith('EXPO_PUBLIC_')) continue;
+    rewritten[key] = value.replace(
+      /^(https?:\/\/(?:127\.0\.0\.1|localhost)):(\d+)/,
+      (whole, origin: string, p: string) => {
+        const offset = Number(p) - from;
+        return offset >= 0 && offset <= 2 ? `${origin}:${port + offset}` : whole;
+      },
+    );
+  }
+  return rewritten;
+}
+
+export function runCommand(
+  command: string,
+  args: string[],
+  options: { env?: NodeJS.ProcessEnv; label: string; log: (line: string) => void },
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env: { ...process.env, CI: '1', ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      options.log(output.trimEnd());
+      reject(new Error(`${options.label} exited with code ${code}`));
+    });
+  });
+}
+
+/** Every JavaScript file of a browser build. */
+function bundleFiles(root: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+/**
+ * A build can only talk to the service it was built for: refuse one that still names another
+ * loopback port of the service's committed addresses (a stale bundler cache would do that).
+ */
+export function checkBuildAddresses(root: string, port: number, env = readDotEnv()): void {
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${root} holds no index.html`);
+  const from = committedPort(env);
+  if (from === port) return;
+  const stale = [from, from + 1, from + 2].map((p) => `127.0.0.1:${p}`);
+  for (const file of bundleFiles(root)) {
+    const text = fs.readFileSync(file, 'utf8');
+    const hit = stale.find((needle) => text.includes(needle));
+    if (hit) throw new Error(`${path.relative(projectRoot, file)} still names ${hit}, not port ${port}`);
+  }
+}
+
+/** Builds the browser build once for a service on `port`, into dist/e2e-web. */
+export async function buildWebFor(port: number, log: (line: string) => void): Promise<string> {
+  await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], {
+    env: publicSettingsFor(port),
+    label: 'expo export --platform web',
+    log,
+  });
+  checkBuildAddresses(e2eWebRoot, port);
+  return e2eWebRoot;
+}
+
+/** Produces the flag images the service serves, when the project has the script for it. */
+export async function buildFlags(log: (line: string) => void): Promise<boolean> {
+  const script = path.join(projectRoot, 'scripts', 'build-flags.ts');
+  if (!fs.existsSync(script)) return false;
+  await runCommand('npx', ['tsx', script], { label: 'scripts/build-flags.ts', log });
+  return true;
+}

@@ -1,0 +1,14 @@
+/**
+ * What the scenarios expect to see, taken from the modules that define it, so that a changed
+ * caption does not break a test while a changed behaviour does. (The login and drawer text
+ * modules pull in the theme, which needs React Native, so their figures are checked instead.)
+ */
+export { HomeTestIds, HomeTexts } from '../../src/component/home/homeTexts';
+export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
+export { SitePaths } from '../../src/component/sitePaths';
+export { AppVersion } from '../../src/utils/appVersion';
+export { serviceUnreachableText } from '../../src/service/messages';
+export { StoredItems } from '../../src/account/storedItems';
+export { Messages as ServiceMessages } from '../../devservice/src/messages';
+export { DemoAccount, seedCountries, seedServers } from '../../devservice/src/seed';
+export { downloadPath } from '../../devservice/src/site';

@@ -1,0 +1,103 @@
+/**
+ * A small sequential scenario runner. Every scenario shares the one browser build (its addresses
+ * name one port), so scenarios run one after another, each with its own service and browser
+ * context. The closing line `e2e: N passed, M failed` is what the caller reads.
+ */
+
+/** What a scenario leaves behind is released through its scope, also when it fails or times out. */
+export class Scope {
+  private cleanups: (() => Promise<void> | void)[] = [];
+  private checks: (() => Promise<void> | void)[] = [];
+
+  /** A check that runs once the scenario's own steps have passed (e.g. no console errors). */
+  verifyAtEnd(check: () => Promise<void> | void): void {
+    this.checks.push(check);
+  }
+
+  async verify(): Promise<void> {
+    for (const check of this.checks) await check();
+  }
+
+  defer(cleanup: () => Promise<void> | void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  async release(log: (line: string) => void): Promise<void> {
+    const cleanups = this.cleanups.reverse();
+    this.cleanups = [];
+    for (const cleanup of cleanups) {
+      try {
+        await cleanup();
+      } catch (error) {
+        log(`    (cleanup failed: ${describeError(error)})`);
+      }
+    }
+  }
+}
+
+export interface Scenario {
+  name: string;
+  /** Longest time the whole scenario may take before it counts as failed. */
+  timeoutMs?: number;
+  run: (scope: Scope) => Promise<void>;
+}
+
+export interface ScenarioResult {
+  name: string;
+  ok: boolean;
+  durationMs: number;
+  error?: string;
+}
+
+const defaultScenarioTimeoutMs = 120_000;
+
+export class ScenarioTimeout extends Error {}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ScenarioTimeout(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export async function runScenarios(
+  scenarios: Scenario[],
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<ScenarioResult[]> {
+  const results: ScenarioResult[] = [];
+  for (const scenario of scenarios) {
+    const started = Date.now();
+    const scope = new Scope();
+    log(`▶ ${scenario.name}`);
+    try {
+      await withTimeout(
+        scenario.run(scope).then(() => scope.verify()),
+        scenario.timeoutMs ?? defaultScenarioTimeoutMs,
+        scenario.name,
+      );
+      await scope.release(log);
+      const durationMs = Date.now() - started;
+      results.push({ name: scenario.name, ok: true, durationMs });
+      log(`✔ ${scenario.name} (${(durationMs / 1000).toFixed(1)} s)`);
+    } catch (error) {
+      await scope.release(log);
+      const durationMs = Date.now() - started;
+      const text = describeError(error);
+      results.push({ name: scenario.name, ok: false, durationMs, error: text });
+      log(`✘ ${scenario.name} (${(durationMs / 1000).toFixed(1)} s)`);
+      log(text.replace(/^/gm, '    '));
+    }
+  }
+  return results;
+}
+
+export function summaryLine(results: ScenarioResult[]): string {
+  const passed = results.filter((r) => r.ok).length;
+  return `e2e: ${passed} passed, ${results.length - passed} failed`;
+}

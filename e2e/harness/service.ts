@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AdminPaths, type AdminReply } from '../../devservice/src/adminProtocol';
+import { projectRoot } from './build';
+import type { Scope } from './runner';
+
+/** The admin commands the scenarios use, as the service's command line sends them. */
+export class AdminClient {
+  constructor(private readonly adminUrl: string) {}
+
+  private async send(method: 'GET' | 'POST', pathName: string, body?: object): Promise<AdminReply> {
+    const response = await fetch(this.adminUrl + pathName, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const reply = (await response.json()) as AdminReply;
+    if (!response.ok || !reply.ok) {
+      throw new Error(`admin ${pathName} refused (${response.status}): ${reply.message}`);
+    }
+    return reply;
+  }
+
+  status(): Promise<AdminReply & { pushStreams?: number; tunnelSessions?: number }> {
+    return this.send('GET', AdminPaths.status);
+  }
+
+  notice(name: string, text: string): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.notice, { name, text });
+  }
+
+  /** Returns how many open push streams got the message. */
+  async pushUsage(name: string, mb: number): Promise<number> {
+    const reply = await this.send('POST', AdminPaths.pushUsage, { name, mb });
+    return Number(reply.delivered ?? 0);
+  }
+
+  async pushSignOut(name: string): Promise<number> {
+    const reply = await this.send('POST', AdminPaths.pushSignOut, { name });
+    return Number(reply.delivered ?? 0);
+  }
+
+  version(code: number, mandatory = false): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.version, { code, mandatory });
+  }
+
+  /** `kind` as the command line writes it, e.g. "status:503". */
+  fault(operation: string, kind: string): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.fault, { operation, kind });
+  }
+
+  clearFaults(): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.faultClear, {});
+  }
+}
+
+export interface RunningService {
+  port: number;
+  baseUrl: string;
+  dataDir: string;
+  admin: AdminClient;
+  stop(): Promise<void>;
+}
+
+interface StartedService {
+  close(): Promise<void> | void;
+}
+
+type StartService = (options: {
+  port: number;
+  dataDir: string;
+  webRoot: string;
+  log: (line: string) => void;
+}) => Promise<StartedService>;
+
+async function loadStartService(): Promise<StartService> {
+  // The service uses node:sqlite knowingly; this drops its experimental-feature warning.
+  await import(path.join(projectRoot, 'devservice', 'src', 'quietWarnings.ts'));
+  const module = (await import(path.join(projectRoot, 'devservice', 'src', 'server.ts'))) as {
+    startService?: StartService;
+  };
+  if (typeof module.startService !== 'function') {
+    throw new Error('devservice/src/server.ts exports no startService');
+  }
+  return module.startService;
+}
+
+/**
+ * A fresh service on `port` with an empty data folder, serving the browser build in `webRoot`.
+ * Its log goes to service.log in the scenario's artifact folder. The scope stops it.
+ */
+export async function startFreshService(
+  scope: Scope,
+  options: { port: number; webRoot: string; artifactDir: string },
+): Promise<RunningService> {
+  const startService = await loadStartService();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+  fs.mkdirSync(options.artifactDir, { recursive: true });
+  const logFile = fs.createWriteStream(path.join(options.artifactDir, 'service.log'), { flags: 'a' });
+  const log = (line: string) => logFile.write(`${new Date().toISOString()} ${line}\n`);
+
+  const started = await startService({ port: options.port, dataDir, webRoot: options.webRoot, log });
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await started.close();
+  };
+  scope.defer(async () => {
+    await stop();
+    await new Promise<void>((resolve) => logFile.end(() => resolve()));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return {
+    port: options.port,
+    baseUrl: `http://127.0.0.1:${options.port}`,
+    dataDir,
+    admin: new AdminClient(`http://127.0.0.1:${options.port + 2}`),
+    stop,
+  };
+}

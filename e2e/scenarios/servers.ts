@@ -1,0 +1,72 @@
+import { launchApp, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
+import { HomeTestIds, HomeTexts, seedCountries, seedServers } from '../harness/literals';
+import type { Scenario } from '../harness/runner';
+import { tunnelStopRequest } from './road';
+
+/** The server id a tunnel session request names (the server record, or its id). */
+function requestedServerId(body: unknown): number | undefined {
+  const server = (body as { server?: unknown } | null)?.server;
+  const id = server !== null && typeof server === 'object' ? (server as { id?: unknown }).id : server;
+  return id === undefined ? undefined : Number(id);
+}
+
+export function serverScenarios(env: E2EEnv): Scenario[] {
+  const servers = seedServers();
+  const countries = seedCountries();
+  const first = servers[0];
+  // A server in another country than the first, so both lines of the card change.
+  const other = servers.find((s) => s.countryId !== first.countryId)!;
+  const otherCountry = countries.find((c) => c.id === other.countryId)!;
+
+  return [
+    {
+      name: 'switching servers while connected reconnects to the new server',
+      run: async (scope) => {
+        const { app } = await launchApp(scope, env, 'server-switch');
+        await passSplash(app);
+        await signIn(app, env.demoUser, env.demoPassword);
+        await reachHome(app);
+        await app.waitText(
+          HomeTestIds.serverName,
+          (t) => t === first.name,
+          `shows the first server ${first.name}`,
+        );
+
+        await app.click(HomeTestIds.connect);
+        await app.waitText(HomeTestIds.state, (t) => t === HomeTexts.stateConnected, 'connects');
+
+        await app.click(HomeTestIds.openServers);
+        await app.waitVisible(HomeTestIds.sheet);
+        await app.waitVisible(HomeTestIds.row(other.id));
+        const rows = await app.page.locator('[data-testid^="server-row-"]').count();
+        if (rows !== servers.length)
+          throw new Error(`the sheet lists ${rows} servers, not ${servers.length}`);
+        await app.shot('server-sheet');
+
+        const stopped = tunnelStopRequest(app);
+        const started = app.page.waitForRequest(
+          (r) => r.method() === 'POST' && /\/tunnel\/sessions$/.test(r.url()),
+          {
+            timeout: 20_000,
+          },
+        );
+        await app.byId(HomeTestIds.row(other.id)).scrollIntoViewIfNeeded();
+        await app.click(HomeTestIds.row(other.id));
+        await app.waitHidden(HomeTestIds.sheet);
+        await app.race(stopped);
+        const request = await app.race(started);
+        const requested = requestedServerId(request.postDataJSON());
+        if (requested !== other.id) throw new Error(`reconnected to server ${requested}, not ${other.id}`);
+
+        await app.waitText(HomeTestIds.state, (t) => t === HomeTexts.stateConnected, 'connects again');
+        await app.waitText(HomeTestIds.serverName, (t) => t === other.name, `shows ${other.name}`);
+        await app.waitText(
+          HomeTestIds.serverCountry,
+          (t) => t === otherCountry.name,
+          `shows ${otherCountry.name}`,
+        );
+        await app.shot('switched');
+      },
+    },
+  ];
+}
