@@ -44,11 +44,13 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await requests.settle();
-  expect(rejections.seen).toEqual([]);
-  expect(console_.text()).toBe('');
+  const written = console_.text();
   rejections.stop();
   jest.restoreAllMocks();
   await service.close();
+  expect(rejections.seen).toEqual([]);
+  // Nothing of an exchange, and so no address or credential, is ever written to the console.
+  expect(written).toBe('');
 });
 
 const storedDocument = () => fakeKeyValueStore.data.get(storedConfiguration);

@@ -21,10 +21,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The request helper writes nothing to the console, whatever happens.
-  expect(console_.text()).toBe('');
+  const written = console_.text();
   jest.restoreAllMocks();
   await service.close();
+  // Nothing of an exchange, and so no address or credential, is ever written to the console.
+  expect(written).toBe('');
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {

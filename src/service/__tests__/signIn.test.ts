@@ -44,12 +44,13 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await new Promise((resolve) => setImmediate(resolve));
-  expect(rejections.seen).toEqual([]);
-  // Nothing of the exchange, and certainly no credential, is ever written to the console.
-  expect(console_.text()).toBe('');
+  const written = console_.text();
   rejections.stop();
   jest.restoreAllMocks();
   await service.close();
+  expect(rejections.seen).toEqual([]);
+  // Nothing of an exchange, and so no address or credential, is ever written to the console.
+  expect(written).toBe('');
 });
 
 const removals = () => fakeKeyValueStore.log.filter((entry) => entry.startsWith('remove '));
@@ -183,18 +184,19 @@ describe('requestSignIn', () => {
   });
 
   it('fails with the linking error and sends nothing when the native support module is missing', async () => {
-    let isolated!: { signIn: typeof import('../signIn'); fakes: typeof import('../../platform/fakes') };
+    // The registry is empty now (the fakes start clean): a client loaded afresh finds no module.
+    let isolated!: typeof import('../signIn');
     jest.isolateModules(() => {
-      isolated = { fakes: require('../../platform/fakes'), signIn: require('../signIn') };
+      isolated = require('../signIn');
     });
-    isolated.fakes.fakeKeyValueStore.seed(Object.fromEntries(fakeKeyValueStore.data));
     service.on(signInPath, { status: 200, json: { ok: true } });
 
-    const reason = await rejectionOf(isolated.signIn.requestSignIn(user, password));
+    const reason = await rejectionOf(isolated.requestSignIn(user, password));
     expect(reason).toEqual(new Error(nativeSupportLinkingMessage));
     expectNoSecretIn(reason);
     expect(service.received).toEqual([]);
-    expect(isolated.fakes.fakeDeviceFacts.deviceKeyQueries).toBe(0);
+    expect(fakeDeviceFacts.deviceKeyQueries).toBe(0);
+    expect(support[NativeSupportNames.beforeSignIn]).not.toHaveBeenCalled();
   });
 });
 
