@@ -1,0 +1,58 @@
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+import type { BrowserOpener } from '../browserOpener';
+import type { NotificationPermission } from '../notificationPermission';
+
+// jest.setup puts fakes in place of the ports; these tests are about the device sides themselves.
+const { notificationPermission } = jest.requireActual('../notificationPermission.native') as {
+  notificationPermission: NotificationPermission;
+};
+const { browserOpener } = jest.requireActual('../browserOpener.native') as { browserOpener: BrowserOpener };
+
+function runOn(os: string, version: number | string): void {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('device notification permission', () => {
+  it.each([
+    ['android', 32, false],
+    ['android', 33, true],
+    ['android', 35, true],
+    ['ios', '17.4', false],
+  ])('on %s %s asks at run time: %s', async (os, version, required) => {
+    runOn(os, version);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    expect(notificationPermission.isRequired()).toBe(required);
+    // Where no run-time grant exists, notifications are allowed and nothing is asked.
+    expect(await notificationPermission.isGranted()).toBe(!required);
+    expect(await notificationPermission.request()).toBe(!required);
+    expect(check).toHaveBeenCalledTimes(required ? 1 : 0);
+    expect(request).toHaveBeenCalledTimes(required ? 1 : 0);
+  });
+
+  it('reads the answers of API 33 and later', async () => {
+    runOn('android', 34);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    expect(await notificationPermission.isGranted()).toBe(true);
+    expect(await notificationPermission.request()).toBe(true);
+    expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  });
+});
+
+describe('device browser opener', () => {
+  it('opens web addresses only, and keeps a refused address out of the error', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await browserOpener.openAddress('https://127.0.0.1:8080/site/help');
+    for (const address of ['intent://pay?token=secret-1', 'javascript:alert(1)', 'file:///data', '']) {
+      const failure = await browserOpener.openAddress(address).catch((e: Error) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect(String(failure)).not.toContain('secret-1');
+    }
+    expect(openURL.mock.calls).toEqual([['https://127.0.0.1:8080/site/help']]);
+  });
+});
