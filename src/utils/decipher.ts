@@ -1,0 +1,51 @@
+/**
+ * The server list travels enciphered: 32 hex characters of IV, then the ciphertext in hex. The
+ * AES facility takes the key and IV as hex and the ciphertext as base64, with the algorithm name
+ * of the build settings; key and algorithm must match the service's.
+ */
+import { Buffer } from 'buffer';
+
+import { aesCipher } from '../platform/aes';
+import type { ServerRecord } from '../service/types';
+import { settings } from '../settings';
+
+const ivLength = 32;
+/** Whole AES blocks (16 bytes, 32 hex characters), at least one. */
+const ciphertextHex = /^(?:[0-9a-f]{32})+$/i;
+const ivHex = /^[0-9a-f]{32}$/i;
+
+/**
+ * Deciphers base64 `ciphertext` under the IV (hex) with the configured key and algorithm. The
+ * middle argument keeps the place of a key and is ignored: the configured key is always used.
+ */
+export function decipherText(ciphertext: string, _ignoredKeyPlace: string, iv: string): Promise<string> {
+  return aesCipher.decrypt(ciphertext, settings.cipherKey, iv, settings.cipherAlgorithm);
+}
+
+/**
+ * Opens an enciphered server list. Rejects when the text is not IV plus whole hex blocks, does
+ * not decipher, or does not hold the JSON of a list of server records. The error texts never
+ * carry the text, the key or the plaintext.
+ */
+export async function decodeServerList(enciphered: string): Promise<ServerRecord[]> {
+  const iv = typeof enciphered === 'string' ? enciphered.slice(0, ivLength) : '';
+  const hex = typeof enciphered === 'string' ? enciphered.slice(ivLength) : '';
+  // Checked here because the byte buffer stops silently at the first character that is not hex.
+  if (!ivHex.test(iv) || !ciphertextHex.test(hex)) throw new Error('enciphered server list is malformed');
+  let plaintext: string;
+  try {
+    plaintext = await decipherText(Buffer.from(hex, 'hex').toString('base64'), '', iv.toLowerCase());
+  } catch {
+    throw new Error('enciphered server list does not decipher');
+  }
+  let list: unknown;
+  try {
+    list = JSON.parse(plaintext);
+  } catch {
+    throw new Error('deciphered server list is not JSON');
+  }
+  if (!Array.isArray(list) || !list.every((server) => typeof server === 'object' && server !== null)) {
+    throw new Error('deciphered server list is not a list of servers');
+  }
+  return list as ServerRecord[];
+}
