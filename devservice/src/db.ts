@@ -1,3 +1,5 @@
+import './quietWarnings';
+
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLOutputValue, type StatementSync } from 'node:sqlite';

@@ -105,3 +105,17 @@ export async function userWithToken(
   if (result.code !== 0) throw new Error(result.err);
   return signIn(service, name, password);
 }
+
+/** Reads until the value is accepted (the service acts on a closed connection a moment later). */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

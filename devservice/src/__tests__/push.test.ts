@@ -1,0 +1,108 @@
+import { ApiParams, ApiPaths, PushFields, PushKinds, signOutCode } from '../../../src/service/protocol';
+import { EventStream } from './support/eventStream';
+import { call, cli, eventually, startTestService, userWithToken, type TestService } from './support/service';
+
+jest.setTimeout(30000);
+
+let service: TestService;
+const streams: EventStream[] = [];
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterEach(() => {
+  for (const stream of streams.splice(0)) stream.close();
+});
+
+afterAll(() => service.close());
+
+async function openPushStream(token: string): Promise<EventStream> {
+  const stream = await EventStream.open(`${service.origin}/push/stream?token=${encodeURIComponent(token)}`);
+  streams.push(stream);
+  return stream;
+}
+
+async function register(name: string, token: string, noteToken: string): Promise<void> {
+  const { body } = await call(service.api, ApiPaths.noteTokenPath, {
+    [ApiParams.userName]: name,
+    [ApiParams.token]: token,
+    [ApiParams.noteToken]: noteToken,
+  });
+  expect(body.ok).toBe(true);
+}
+
+describe('push stream', () => {
+  it('is an event stream with keep-alive comments', async () => {
+    const stream = await openPushStream('idle-token');
+    expect(stream.status).toBe(200);
+    expect(stream.contentType).toMatch(/^text\/event-stream/);
+    await expect(stream.nextComment()).resolves.toBe('keep-alive');
+  });
+
+  it('delivers a usage update to the registered token as the device data map', async () => {
+    const token = await userWithToken(service, 'pia', 'pw-pia');
+    await register('pia', token, 'pia-browser');
+    const stream = await openPushStream('pia-browser');
+    const bystander = await openPushStream('someone-else');
+    const result = await cli(service, 'push', 'usage', 'pia', '512');
+    expect(result.out).toContain('1 open push stream.');
+    await expect(stream.next((m) => m[PushFields.pushKind] === PushKinds.usageUpdateKind)).resolves.toEqual({
+      [PushFields.pushKind]: PushKinds.usageUpdateKind,
+      [PushFields.pushFigure]: '512',
+    });
+    expect(bystander.received).toEqual([]);
+  });
+
+  it('reaches every stream of every registered token of the user', async () => {
+    const phone = await userWithToken(service, 'quin', 'pw-quin');
+    const laptop = await userWithToken(service, 'quin', 'pw-quin');
+    await register('quin', phone, 'quin-1');
+    await register('quin', laptop, 'quin-2');
+    const all = [
+      await openPushStream('quin-1'),
+      await openPushStream('quin-1'),
+      await openPushStream('quin-2'),
+    ];
+    expect((await cli(service, 'push', 'usage', 'quin', '0')).out).toContain('3 open push streams');
+    for (const stream of all) await stream.next((m) => m[PushFields.pushFigure] === '0');
+  });
+
+  it('delivers a sign-out, and the sign-in then ends with the sign-out code', async () => {
+    const token = await userWithToken(service, 'rex', 'pw-rex');
+    await register('rex', token, 'rex-browser');
+    const stream = await openPushStream('rex-browser');
+    expect((await cli(service, 'push', 'sign-out', 'rex')).code).toBe(0);
+    await expect(stream.next((m) => m[PushFields.pushKind] === PushKinds.signOutKind)).resolves.toEqual({
+      [PushFields.pushKind]: PushKinds.signOutKind,
+    });
+    const { body } = await call(service.api, ApiPaths.accountPath, {
+      [ApiParams.userName]: 'rex',
+      [ApiParams.token]: token,
+    });
+    expect(body.status).toBe(signOutCode);
+    // The registration went with the sign-in: nothing reaches the token any more.
+    expect((await cli(service, 'push', 'usage', 'rex', '1')).out).toContain('0 open push streams');
+  });
+
+  it('stops delivering to a token whose sign-in signed out', async () => {
+    const token = await userWithToken(service, 'sam', 'pw-sam');
+    await register('sam', token, 'sam-browser');
+    await openPushStream('sam-browser');
+    await call(service.api, ApiPaths.signOutPath, { [ApiParams.userName]: 'sam', [ApiParams.token]: token });
+    expect((await cli(service, 'push', 'usage', 'sam', '3')).out).toContain('0 open push streams');
+  });
+
+  it('forgets a stream the browser closed', async () => {
+    const token = await userWithToken(service, 'tia', 'pw-tia');
+    await register('tia', token, 'tia-browser');
+    const stream = await openPushStream('tia-browser');
+    await stream.nextComment();
+    stream.close();
+    const result = await eventually(
+      () => cli(service, 'push', 'usage', 'tia', '2'),
+      ({ out }) => out.includes('0 open push streams'),
+    );
+    expect(result.out).toContain('0 open push streams');
+  });
+});
