@@ -28,7 +28,7 @@ export function SystemDialog({ visible, testID, title, description, buttons }: S
             {title}
           </Text>
           <Text style={styles.description}>{description}</Text>
-          <View style={styles.buttonRow}>
+          <View style={styles.buttonColumn}>
             {buttons.map((button, index) => (
               <Pressable
                 key={button.testID}
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 19, fontWeight: '700', color: '#FFFFFF' },
   description: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#C9CCE0' },
-  buttonRow: { marginTop: 22, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
-  button: { borderRadius: 100, paddingVertical: 10, paddingHorizontal: 18 },
+  buttonColumn: { marginTop: 22, gap: 10 },
+  button: { alignItems: 'center', borderRadius: 100, paddingVertical: 11, paddingHorizontal: 18 },
   primaryButton: { backgroundColor: '#6C63FF' },
   secondaryButton: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#5A5F85' },
   pressed: { opacity: 0.7 },
