@@ -26,8 +26,9 @@ async function refreshFrom(source: string, onMissingApiAddress?: () => void): Pr
     // The last cached document stays in force.
     return;
   }
-  // The request helper hands on only JSON objects, and an object always qualifies as a document;
-  // an empty or short body (nothing, or a bare value of a few characters) never gets here.
+  // The request helper hands on only JSON objects; one whose text is 5 characters or fewer
+  // (such as "{}") carries nothing and is ignored, without trying the second source.
+  if (JSON.stringify(body).length <= 5) return;
   const copy: ServiceReply = { ...body };
   await keyValueStore.setItem(StoredItems.storedConfiguration, JSON.stringify(copy));
   const apiAddress = addressIn(copy, ConfigurationFields.apiAddress);

@@ -165,6 +165,7 @@ describe('refreshConfiguration', () => {
     ['null', { status: 200, text: 'null' }],
     ['a short string', { status: 200, text: '"abc"' }],
     ['an empty list', { status: 200, text: '[]' }],
+    ['an empty object', { status: 200, text: '{}' }],
   ])('ignores %s: nothing stored, no second source, the cache stays in force', async (_name, behaviour) => {
     seedConfiguration('http://cached');
     const before = storedDocument();
