@@ -28,8 +28,12 @@ export function useServerRefresh({
   chooseInitialServer,
 }: Options) {
   const mounted = useMountedFlag();
-  /** Only the newest document's list is published, whichever decoding finishes first. */
-  const newestDocument = useRef(0);
+  /**
+   * Documents are numbered as they come; a decoded list is published unless a later document's
+   * list already was (a later document that does not decode leaves the earlier one standing).
+   */
+  const lastDocument = useRef(0);
+  const publishedDocument = useRef(0);
 
   const takeDocument = useCallback(
     (document: ServerListReply) => {
@@ -37,11 +41,12 @@ export function useServerRefresh({
       setCountryList(Array.isArray(countries) ? countries : undefined);
       const enciphered = document.servers;
       if (typeof enciphered !== 'string') return;
-      const documentNumber = ++newestDocument.current;
+      const documentNumber = ++lastDocument.current;
       decodeServerList(enciphered)
         .then((list) => {
-          if (!mounted.current || documentNumber !== newestDocument.current) return;
-          if (!Array.isArray(list)) return;
+          if (!mounted.current || !Array.isArray(list)) return;
+          if (documentNumber < publishedDocument.current) return;
+          publishedDocument.current = documentNumber;
           adoptServerList(list);
           setServers(list);
           return chooseInitialServer(list);

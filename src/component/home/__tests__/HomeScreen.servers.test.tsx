@@ -5,7 +5,7 @@ import { StoredItems, StoredSecrets } from '../../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/fakes';
 import { HomeTestIds } from '../homeTexts';
 import { fetchServers, refreshConfiguration, resetServiceStandIn } from './serviceStandIn';
-import { advance, account, renderHome } from './renderHome';
+import { advance, account, during, renderHome } from './renderHome';
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
@@ -14,7 +14,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../service', () => require('./serviceStandIn'));
-jest.mock('../../../utils/decipher', () => require('./decipherStandIn'), { virtual: true });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,9 +61,31 @@ describe('server list and initial choice', () => {
     await renderHome();
     await waitFor(() => expect(serverName()).toHaveTextContent('Amsterdam 3'));
 
-    answer(serverListReply([{ id: 21, name: 'Berlin 7', countryId: 1 }]));
+    await during(() => answer(serverListReply([{ id: 21, name: 'Berlin 7', countryId: 1 }])));
     await waitFor(() => expect(serverName()).toHaveTextContent('Berlin 7'));
     expect(account().servers).toEqual([{ id: 21, name: 'Berlin 7', countryId: 1 }]);
+  });
+
+  it("keeps the reply's list when the cached document finishes deciphering after it", async () => {
+    const { aesCipher } = require('../../../platform/fakes/aes');
+    const decrypt = aesCipher.decrypt.bind(aesCipher);
+    let releaseCached!: () => void;
+    jest
+      .spyOn(aesCipher, 'decrypt')
+      .mockImplementationOnce(
+        (...args: unknown[]) => new Promise((resolve) => (releaseCached = () => resolve(decrypt(...args)))),
+      );
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify(serverListReply([threeServers[2]])),
+    });
+    fetchServers.mockResolvedValue(serverListReply([threeServers[1]]));
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
+
+    await during(releaseCached);
+    await advance(100);
+    expect(serverName()).toHaveTextContent('New York 2');
+    expect(account().servers).toEqual([threeServers[1]]);
   });
 
   it.each([

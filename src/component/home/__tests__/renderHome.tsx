@@ -37,6 +37,14 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** Runs `work` (an event from outside: tunnel, push, another view) and the steps it starts. */
+export async function during(work: () => unknown): Promise<void> {
+  await act(async () => {
+    work();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
 export function account(): AccountState {
   if (!shared.state) throw new Error('the screen has not rendered');
   return shared.state;
