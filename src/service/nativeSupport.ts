@@ -5,7 +5,7 @@
 import { linkingPlaceholder } from '../platform/linkingPlaceholder';
 import { nativeModuleRegistry } from '../platform/nativeModules';
 import { nativeSupportLinkingMessage } from './messages';
-import { NativeSupportNames } from './nativeSupportNames';
+import { NativeSupportNames } from '../platform/nativeSupportProtocol';
 
 export { NativeSupportNames };
 

@@ -6,7 +6,7 @@ import { StoredItems } from '../../account/storedItems';
 import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/fakes';
 import { settings } from '../../settings';
 import { decodeServerList } from '../../utils/decipher';
-import { NativeSupportNames } from '../nativeSupportNames';
+import { NativeSupportNames } from '../../platform/nativeSupportProtocol';
 import { signInTokenField } from '../protocol';
 import { watchConsole, watchRequests, watchUnhandledRejections, withNodeFetch } from './testService';
 

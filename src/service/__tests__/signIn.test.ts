@@ -2,7 +2,7 @@ import { StoredItems, storedSessionItem } from '../../account/storedItems';
 import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/fakes';
 import { AppVersion } from '../../utils/appVersion';
 import { nativeSupportLinkingMessage, serviceUnreachableText } from '../messages';
-import { NativeSupportNames } from '../nativeSupportNames';
+import { NativeSupportNames } from '../../platform/nativeSupportProtocol';
 import { Timeouts } from '../timeouts';
 import type { ServiceReply } from '../types';
 import {
