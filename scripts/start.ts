@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSettingsFor, originOf } from '../devservice/src/addresses';
+import { buildSettingsFor, ConfigurationPaths, originOf } from '../devservice/src/addresses';
 import { readPort, repoRoot } from '../devservice/src/config';
 import { runService } from '../devservice/src/launch';
 import { defaultWebRoot } from '../devservice/src/web';
@@ -30,6 +30,22 @@ const webExport = [
 // The environment as the terminal gave it, before the service loads .env into this process: the
 // build loads .env itself and must see only the addresses rewritten here on top.
 const terminalEnv: NodeJS.ProcessEnv = { ...process.env };
+
+/** Whether the browser build's scripts name the configuration address of a service on this port. */
+function buildNamesPort(port: number): boolean {
+  const needle = originOf(port) + ConfigurationPaths.primary;
+  const scripts: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) scripts.push(full);
+    }
+  };
+  const scriptRoot = path.join(defaultWebRoot, '_expo');
+  if (fs.existsSync(scriptRoot)) walk(scriptRoot);
+  return scripts.some((file) => fs.readFileSync(file, 'utf8').includes(needle));
+}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): boolean {
   console.log(`\n> ${command} ${args.join(' ')}`);
@@ -69,8 +85,20 @@ async function main(): Promise<number> {
       console.error('The browser build failed; see the output above.');
       return 1;
     }
+    if (!buildNamesPort(port)) {
+      console.error(
+        `The browser build does not name port ${port} (a stale bundler cache?). ` +
+          `Run "npx ${webExport.join(' ')} --clear" with PORT=${port}, then "npm start -- --no-build".`,
+      );
+      return 1;
+    }
   } else if (!fs.existsSync(path.join(defaultWebRoot, 'index.html'))) {
     console.log(`\nNo browser build in ${path.relative(repoRoot, defaultWebRoot)}: serving the API only.`);
+  } else if (!buildNamesPort(port)) {
+    console.log(
+      `\nNote: the browser build in ${path.relative(repoRoot, defaultWebRoot)} was made for another port;`,
+    );
+    console.log(`run "npm start" (without --no-build) to build it for port ${port}.`);
   }
 
   try {

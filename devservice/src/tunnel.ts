@@ -107,7 +107,14 @@ export class TunnelSimulator {
     }
 
     const session = this.add(user!.id);
-    session.timer = setInterval(() => this.tick(session), this.tickMs);
+    session.timer = setInterval(() => {
+      try {
+        this.tick(session);
+      } catch {
+        // The database went away (the service is closing): the tunnel goes down with it.
+        this.end(session);
+      }
+    }, this.tickMs);
     return { status: 201, body: { ok: true, message: '', sessionId: session.id } };
   }
 

@@ -59,6 +59,12 @@ export function serveWebBuild(
     sendFile(req, res, file, hashed ? CacheRules.immutable : CacheRules.revalidate);
     return;
   }
+  if (pathname === '/favicon.ico') {
+    // The build links no icon; an empty answer keeps the browser's own request from failing.
+    res.writeHead(204, { 'Cache-Control': CacheRules.hour });
+    res.end();
+    return;
+  }
   const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   if (lastSegment.includes('.')) {
     sendFailure(res, 404, Messages.notFound);

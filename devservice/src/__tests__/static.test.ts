@@ -165,6 +165,11 @@ describe('browser build', () => {
     }
   });
 
+  it('answers the browser’s own icon request with an empty reply', async () => {
+    const response = await fetch(`${service.origin}/favicon.ico`);
+    expect(response.status).toBe(204);
+  });
+
   it('says how to build it when it is missing, while the API works', async () => {
     const bare = await startTestService({ webRoot: path.join(workDir, 'no-build-here') });
     try {
