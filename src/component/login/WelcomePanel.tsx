@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
   entryButton: {
     borderRadius: 100,
     elevation: 10,
+    // Under the gradient: gives the raised pill a shape to cast its shadow from.
+    backgroundColor: LoginColours.actionGradient[1],
     shadowColor: LoginColours.raisedShadow,
     shadowOpacity: 0.5,
     shadowRadius: 10,
