@@ -44,6 +44,8 @@ export interface StartOptions {
   /** Interval of the tunnel simulation and of the push keep-alive comments, for tests. */
   tunnelTickMs?: number;
   keepAliveMs?: number;
+  /** How long a tunnel session without an open event stream lives on, for tests. */
+  tunnelUnwatchedMs?: number;
 }
 
 export interface RunningService {
@@ -102,7 +104,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
   }
   const accounts = new Accounts(store);
   const push = new PushHub(options.keepAliveMs);
-  const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs);
+  const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs, options.tunnelUnwatchedMs);
   const faults = new FaultBoard();
   const ports = { port: 0, fallbackPort: 0, adminPort: 0 };
   const origin = () => originOf(ports.port);

@@ -15,8 +15,8 @@ export const TunnelLimits = {
   /** Open sessions per user and in all. */
   perUser: 5,
   total: 200,
-  /** A session nobody watches ends after this many ticks. */
-  unwatchedTicks: 10,
+  /** A session nobody watches (no open event stream) ends after this long. */
+  unwatchedMs: 10000,
   /** An ended session stays known (to late streams) this long. */
   endedKeptMs: 60000,
 } as const;
@@ -37,8 +37,8 @@ interface Session {
   tx: number;
   streams: Set<ServerResponse>;
   timer: NodeJS.Timeout | undefined;
-  /** Ticks in a row without an open stream. */
-  unwatched: number;
+  /** Since when no event stream is open (undefined while one is). */
+  unwatchedSince: number | undefined;
   endedAt: number | undefined;
   /** The closing DISCONNECTED has reached a stream; later streams are refused. */
   farewellSent: boolean;
@@ -73,6 +73,7 @@ export class TunnelSimulator {
     private readonly store: Store,
     private readonly accounts: Accounts,
     private readonly tickMs: number = 1000,
+    private readonly unwatchedMs: number = TunnelLimits.unwatchedMs,
   ) {}
 
   async create(body: Record<string, unknown>): Promise<TunnelReply> {
@@ -131,7 +132,10 @@ export class TunnelSimulator {
     }
     if (session.rx > 0) sendEvent(res, this.traffic(session));
     session.streams.add(res);
-    const drop = () => session.streams.delete(res);
+    session.unwatchedSince = undefined;
+    const drop = () => {
+      if (session.streams.delete(res) && session.streams.size === 0) session.unwatchedSince = Date.now();
+    };
     req.on('close', drop);
     res.on('close', drop);
     return true;
@@ -185,7 +189,7 @@ export class TunnelSimulator {
       tx: 0,
       streams: new Set(),
       timer: undefined,
-      unwatched: 0,
+      unwatchedSince: Date.now(),
       endedAt: undefined,
       farewellSent: false,
     };
@@ -199,8 +203,7 @@ export class TunnelSimulator {
       this.end(session);
       return;
     }
-    session.unwatched = session.streams.size === 0 ? session.unwatched + 1 : 0;
-    if (session.unwatched >= TunnelLimits.unwatchedTicks) {
+    if (session.unwatchedSince !== undefined && Date.now() - session.unwatchedSince >= this.unwatchedMs) {
       this.end(session);
       return;
     }

@@ -196,19 +196,27 @@ describe('sessions ended by the service', () => {
   });
 
   it('a session nobody watches ends by itself, and a late stream hears DISCONNECTED once', async () => {
-    const { user, password } = demoCredentials();
-    const created = await createSession({ server, username: user, password });
-    expect((await cli(service, 'status')).out).toMatch(/open tunnel sessions: [1-9]/);
-    const status = await eventually(
-      () => cli(service, 'status'),
-      ({ out }) => out.includes('open tunnel sessions: 0'),
-    );
-    expect(status.out).toContain('open tunnel sessions: 0');
-    const late = await watch(created.body.sessionId);
-    await late.closed();
-    expect(late.received).toEqual([{ type: 'state', state: TunnelStates.stateDisconnected }]);
-    expect((await fetch(`${service.origin}/tunnel/sessions/${created.body.sessionId}/events`)).status).toBe(
-      404,
-    );
+    const impatient = await startTestService({ tunnelUnwatchedMs: 200 });
+    try {
+      const { user, password } = demoCredentials();
+      const response = await fetch(`${impatient.origin}/tunnel/sessions`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ server, username: user, password }),
+      });
+      const { sessionId } = await response.json();
+      expect((await cli(impatient, 'status')).out).toContain('open tunnel sessions: 1');
+      const status = await eventually(
+        () => cli(impatient, 'status'),
+        ({ out }) => out.includes('open tunnel sessions: 0'),
+      );
+      expect(status.out).toContain('open tunnel sessions: 0');
+      const late = await EventStream.open(`${impatient.origin}/tunnel/sessions/${sessionId}/events`);
+      await late.closed();
+      expect(late.received).toEqual([{ type: 'state', state: TunnelStates.stateDisconnected }]);
+      expect((await fetch(`${impatient.origin}/tunnel/sessions/${sessionId}/events`)).status).toBe(404);
+    } finally {
+      await impatient.close();
+    }
   });
 });
