@@ -138,10 +138,12 @@ export class LoginScreen extends Component<object, LoginState> {
     } catch (error) {
       request = Promise.reject(error);
     }
-    request.then(
-      (reply) => this.takeReply(reply, user, password),
-      (reason: unknown) => this.setState({ goLogin: false, login_error: rejectionMessage(reason) }),
-    );
+    request
+      .then(
+        (reply) => this.takeReply(reply, user, password),
+        (reason: unknown) => this.setState({ goLogin: false, login_error: rejectionMessage(reason) }),
+      )
+      .catch(() => this.setState({ goLogin: false }));
   };
 
   /**

@@ -21,6 +21,8 @@ type SignInFormProps = {
   onSubmit: () => void;
 };
 
+const messageLineHeight = scaledFontSize(17);
+
 const backHitSlop = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** The sign-in form: back button, title, the two fields, the message line and the submit button. */
@@ -161,6 +163,9 @@ const styles = StyleSheet.create({
   message: {
     fontFamily: TypeFaces.Poppins_Light,
     fontSize: scaledFontSize(11),
+    // One line's height even while empty, so the submit button stays put when a message comes.
+    lineHeight: messageLineHeight,
+    minHeight: messageLineHeight,
     marginTop: '4%',
     color: LoginColours.error,
     textAlign: 'center',
