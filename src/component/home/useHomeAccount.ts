@@ -6,6 +6,17 @@ import { disconnect } from './tunnelActions';
 
 export type UsedFigure = AccountState['usedMB'];
 
+/** Same content: publishing it again would only redraw every reader of the shared state. */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The shared account state as the home screen's listeners need it: the latest record and usage
  * figure at any moment (a listener registered at first show must not compare against the figure
@@ -16,6 +27,7 @@ export function useHomeAccount() {
   const stateRef = useRef(state);
   const usedMBRef = useRef<UsedFigure>(state.usedMB);
   const accountRef = useRef(state.account);
+  const serversRef = useRef(state.servers);
 
   useEffect(() => {
     stateRef.current = state;
@@ -26,18 +38,26 @@ export function useHomeAccount() {
   useEffect(() => {
     accountRef.current = state.account;
   }, [state.account]);
+  useEffect(() => {
+    serversRef.current = state.servers;
+  }, [state.servers]);
 
   const setUsedMB = useCallback((figure: UsedFigure) => {
+    // The stored text "5" and the reply's 5 are the same figure.
+    if (String(usedMBRef.current) === String(figure)) return;
     usedMBRef.current = figure;
     stateRef.current.setUsedMB(figure);
   }, []);
 
   const setAccount = useCallback((record: AccountState['account']) => {
+    if (sameContent(accountRef.current, record)) return;
     accountRef.current = record;
     stateRef.current.setAccount(record);
   }, []);
 
   const setServers = useCallback((servers: AccountState['servers']) => {
+    if (sameContent(serversRef.current, servers)) return;
+    serversRef.current = servers;
     stateRef.current.setServers(servers);
   }, []);
 

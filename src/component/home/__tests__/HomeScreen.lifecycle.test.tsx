@@ -22,7 +22,7 @@ import {
   refreshConfiguration,
   resetServiceStandIn,
 } from './serviceStandIn';
-import { advance, during, renderHome } from './renderHome';
+import { advance, during, renderHome, shared } from './renderHome';
 import { serverListReply } from './serverLists';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
@@ -131,6 +131,21 @@ it('every pressable carries a role and a label', async () => {
     (node) => !node.props.accessibilityRole || !node.props.accessibilityLabel,
   );
   expect(unlabelled.map((node) => node.props.testID)).toEqual([]);
+});
+
+it('a refresh that brings nothing new does not redraw the readers of the shared state', async () => {
+  fetchServers.mockResolvedValue(serverListReply());
+  fetchAccount.mockResolvedValue({ ok: true, active: true, usedMB: 5, daysLeft: 9 });
+  await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  await advance(1000);
+  const before = shared.readerRenders;
+
+  await advance(30000);
+  await advance(1000);
+  expect(fetchAccount).toHaveBeenCalledTimes(2);
+  expect(fetchServers).toHaveBeenCalledTimes(2);
+  expect(shared.readerRenders).toBe(before);
 });
 
 it('redraws neither for the timer ticks nor for traffic, only the views that show them', async () => {

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
 import { HomeScreen } from '../HomeScreen';
 
-/** The shared account state as the screen left it after the last render. */
-export const shared: { state?: AccountState } = {};
+/** The shared account state as the screen left it, and how often a reader of it has redrawn. */
+export const shared: { state?: AccountState; readerRenders: number } = { readerRenders: 0 };
 
 function AccountProbe() {
   const state = useAccount();
@@ -15,6 +15,7 @@ function AccountProbe() {
   }, [setisLoggedIn]);
   useEffect(() => {
     shared.state = state;
+    shared.readerRenders += 1;
   });
   return null;
 }
@@ -22,6 +23,7 @@ function AccountProbe() {
 /** The home screen inside the shared account state, signed in. */
 export async function renderHome() {
   shared.state = undefined;
+  shared.readerRenders = 0;
   return render(
     <AccountProvider>
       <AccountProbe />
