@@ -63,6 +63,8 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
       setSsid(id);
       setSs(server);
       setSscn(country);
+      // Only a choice from the sheet closes it: the periodic refresh re-selects the same server
+      // and must leave a sheet the user is browsing open (and the back button in step with it).
       if (fromSheet) closeSheet();
       if (reconnect) {
         disconnect();
