@@ -1,7 +1,7 @@
-import { Component, type ContextType } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountContext } from '../../account/AccountContext';
+import { useAccount } from '../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -63,75 +63,121 @@ function rejectionMessage(reason: unknown): string {
   return message === '' ? emptyMessage : message;
 }
 
+/** Part of the screen state; fields left out keep their value. */
+type LoginPatch = Partial<LoginState>;
+
+/** Merges a patch into the state; the same record comes back when nothing changes. */
+function mergeState(state: LoginState, patch: LoginPatch): LoginState {
+  const keys = Object.keys(patch) as (keyof LoginState)[];
+  return keys.some((key) => patch[key] !== state[key]) ? { ...state, ...patch } : state;
+}
+
 /**
  * The screen of the signed-out state: a welcome panel and the sign-in form, which take turns in
  * the same place. A successful sign-in stores the token, the user name and the password that were
  * sent, and raises the shared signed-in flag; the navigation shell then closes this screen. While
  * the screen is open it keeps the configuration document fresh.
  */
-export class LoginScreen extends Component<object, LoginState> {
-  static contextType = AccountContext;
+export function LoginScreen() {
+  const { setisLoggedIn } = useAccount();
+  const [state, dispatch] = useReducer(mergeState, initialState);
 
-  /** The shared account state of the surrounding provider. */
-  private get account(): ContextType<typeof AccountContext> {
-    return this.context as ContextType<typeof AccountContext>;
-  }
+  // The state as of the last update, for the handlers: a second press in the same tick sees the
+  // first one's busy flag, and a submit sees text typed just before it.
+  const latest = useRef(initialState);
+  // A reply may come after the screen has gone; it then still signs in, but leaves no state.
+  const mounted = useRef(false);
 
-  state: LoginState = initialState;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
-
-  componentDidMount(): void {
-    this.refreshTimer = setInterval(() => {
+  useEffect(() => {
+    const refreshTimer = setInterval(() => {
       try {
         refreshConfiguration();
       } catch {
         // The outcome of a refresh is never looked at.
       }
     }, configurationRefreshMs);
-  }
-
-  componentWillUnmount(): void {
     // At most one refresh timer runs: the next screen that needs one starts its own.
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
-  }
+    return () => clearInterval(refreshTimer);
+  }, []);
 
-  showSignInForm = (): void => {
-    this.setState({ isLoggingIn: true });
-  };
+  const update = useCallback((patch: LoginPatch): void => {
+    if (!mounted.current) return;
+    latest.current = mergeState(latest.current, patch);
+    dispatch(patch);
+  }, []);
 
-  closeSignInForm = (): void => {
-    this.setState({
+  const showSignInForm = useCallback((): void => {
+    update({ isLoggingIn: true });
+  }, [update]);
+
+  const closeSignInForm = useCallback((): void => {
+    update({
       isLoggingIn: false,
       input_password: '',
       input_username: '',
       login_error: '',
       goLogin: false,
     });
-  };
+  }, [update]);
 
-  changeUserName = (text: string): void => {
-    this.setState({ input_username: text });
-  };
+  const changeUserName = useCallback(
+    (text: string): void => {
+      update({ input_username: text });
+    },
+    [update],
+  );
 
-  changePassword = (text: string): void => {
-    this.setState({ input_password: text });
-  };
+  const changePassword = useCallback(
+    (text: string): void => {
+      update({ input_password: text });
+    },
+    [update],
+  );
 
-  submitSignIn = (): void => {
-    if (this.state.goLogin) return;
-    this.setState({ login_error: emptyMessage });
+  /**
+   * Handles a sign-in reply, also after the form was closed or the screen has gone: a success then
+   * still signs in, with the user name and password that were sent rather than the emptied fields.
+   */
+  const takeReply = useCallback(
+    (reply: ServiceReply | undefined, user: string, password: string): void => {
+      if (reply && reply.ok === true) {
+        update({ login_error: textOf(reply.message) });
+        const token = textOf(reply[signInTokenField]);
+        if (token !== '') {
+          writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedSignInToken, token));
+        }
+        setisLoggedIn(true);
+        writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedUserName, user));
+        writeWithoutWaiting(() => credentialStore.setSecret(StoredSecrets.storedPassword, password));
+        update({ goLogin: false });
+        return;
+      }
+      const message = reply ? textOf(reply.message) : '';
+      update({ goLogin: false, login_error: message === '' ? LoginTexts.signInFailedMessage : message });
+    },
+    [setisLoggedIn, update],
+  );
+
+  const submitSignIn = useCallback((): void => {
+    if (latest.current.goLogin) return;
+    update({ login_error: emptyMessage });
 
     // Both fields are taken as typed: no trimming, and spaces count as content.
-    const user = this.state.input_username;
-    const password = this.state.input_password;
+    const user = latest.current.input_username;
+    const password = latest.current.input_password;
     if (password.length < 1 || user.length < 1) {
-      this.setState({ login_error: LoginTexts.fillInMessage, goLogin: false });
+      update({ login_error: LoginTexts.fillInMessage, goLogin: false });
       return;
     }
 
-    this.setState({ goLogin: true });
+    update({ goLogin: true });
     let request: Promise<ServiceReply>;
     try {
       request = requestSignIn(user, password);
@@ -140,66 +186,43 @@ export class LoginScreen extends Component<object, LoginState> {
     }
     request
       .then(
-        (reply) => this.takeReply(reply, user, password),
-        (reason: unknown) => this.setState({ goLogin: false, login_error: rejectionMessage(reason) }),
+        (reply) => takeReply(reply, user, password),
+        (reason: unknown) => update({ goLogin: false, login_error: rejectionMessage(reason) }),
       )
-      .catch(() => this.setState({ goLogin: false }));
-  };
+      .catch(() => update({ goLogin: false }));
+  }, [takeReply, update]);
 
-  /**
-   * Handles a sign-in reply, also after the form was closed: a success then still signs in, with
-   * the user name and password that were sent rather than the emptied fields.
-   */
-  private takeReply(reply: ServiceReply | undefined, user: string, password: string): void {
-    if (reply && reply.ok === true) {
-      this.setState({ login_error: textOf(reply.message) });
-      const token = textOf(reply[signInTokenField]);
-      if (token !== '') {
-        writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedSignInToken, token));
-      }
-      this.account?.setisLoggedIn(true);
-      writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedUserName, user));
-      writeWithoutWaiting(() => credentialStore.setSecret(StoredSecrets.storedPassword, password));
-      this.setState({ goLogin: false });
-      return;
-    }
-    const message = reply ? textOf(reply.message) : '';
-    this.setState({ goLogin: false, login_error: message === '' ? LoginTexts.signInFailedMessage : message });
-  }
-
-  openSiteLink = (): void => {
+  const openSiteLink = useCallback((): void => {
     void openSitePage(SitePaths.loginSitePath);
-  };
+  }, []);
 
-  render() {
-    const { isLoggingIn, input_username, input_password, login_error, goLogin } = this.state;
-    return (
-      <View style={styles.root}>
-        <Image source={backgroundPicture} style={styles.background} resizeMode="cover" />
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.scrollContent}
-        >
-          <View style={styles.spacer} />
-          {isLoggingIn ? (
-            <SignInForm
-              userName={input_username}
-              password={input_password}
-              message={login_error}
-              busy={goLogin}
-              onChangeUserName={this.changeUserName}
-              onChangePassword={this.changePassword}
-              onBack={this.closeSignInForm}
-              onSubmit={this.submitSignIn}
-            />
-          ) : (
-            <WelcomePanel onOpenForm={this.showSignInForm} onOpenSite={this.openSiteLink} />
-          )}
-        </ScrollView>
-      </View>
-    );
-  }
+  const { isLoggingIn, input_username, input_password, login_error, goLogin } = state;
+  return (
+    <View style={styles.root}>
+      <Image source={backgroundPicture} style={styles.background} resizeMode="cover" />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={styles.spacer} />
+        {isLoggingIn ? (
+          <SignInForm
+            userName={input_username}
+            password={input_password}
+            message={login_error}
+            busy={goLogin}
+            onChangeUserName={changeUserName}
+            onChangePassword={changePassword}
+            onBack={closeSignInForm}
+            onSubmit={submitSignIn}
+          />
+        ) : (
+          <WelcomePanel onOpenForm={showSignInForm} onOpenSite={openSiteLink} />
+        )}
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

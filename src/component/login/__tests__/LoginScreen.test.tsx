@@ -183,6 +183,22 @@ describe('sign-in', () => {
     expect(screen.getByText(LoginTexts.submitCaption)).toBeOnTheScreen();
   });
 
+  it('two submits in the same tick send one request', async () => {
+    service.replies.push('hold');
+    await renderScreen();
+    await openFormAndType('alice', 'secret');
+    const password = screen.getByTestId('login-password');
+    await act(async () => {
+      password.props.onSubmitEditing({ nativeEvent: { text: 'secret' } });
+      password.props.onSubmitEditing({ nativeEvent: { text: 'secret' } });
+    });
+    await waitFor(() => expect(service.received).toHaveLength(1));
+
+    service.release(200, { ok: false, message: 'Refused' });
+    await waitFor(() => expect(message()).toHaveTextContent('Refused'));
+    expect(service.received).toHaveLength(1);
+  });
+
   it.each([
     ['both fields empty', '', ''],
     ['the password empty', 'alice', ''],
@@ -230,6 +246,31 @@ describe('sign-in', () => {
     await waitFor(() => expect(signedIn()).toHaveTextContent('yes'));
     await waitFor(() => expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe('secret'));
     expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice');
+  });
+
+  it('still signs in when the screen has gone before the reply comes', async () => {
+    service.replies.push('hold');
+    const errors = jest.spyOn(console, 'error');
+    await renderScreen();
+    await openFormAndType('alice', 'secret');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(service.received).toHaveLength(1));
+
+    await screen.rerender(
+      <AccountProvider>
+        {null}
+        <SignedInFlag />
+      </AccountProvider>,
+    );
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+
+    service.release(200, { ok: true, message: 'Welcome back', [signInTokenField]: 'tok-4' });
+    await waitFor(() => expect(signedIn()).toHaveTextContent('yes'));
+    await waitFor(() => expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe('secret'));
+    expect(fakeKeyValueStore.data.get(StoredItems.storedSignInToken)).toBe('tok-4');
+    expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('signs in without storing a token when the reply has none', async () => {
