@@ -1,0 +1,101 @@
+/**
+ * Decoding the server list against parsing its plaintext: the cipher and the re-encoding should
+ * cost little beside the parse, and the memory they take should stay a small multiple of the text.
+ * The decoder runs with the device's byte buffer (the `buffer` package) and Node's AES.
+ */
+import { Buffer as DeviceBuffer } from 'buffer/';
+
+import { aesCipher } from '../src/platform/fakes/aes';
+import { settings } from '../src/settings';
+import { decodeServerList } from '../src/utils/decipher';
+import { redirected } from './deviceModules';
+import { Goals, Runs, Sizes } from './goals';
+import {
+  canCollectGarbage,
+  collectGarbage,
+  median,
+  medianTimes,
+  memoryInUse,
+  msText,
+  note,
+  ratioText,
+  report,
+} from './measure';
+import { encipherText, manyServers } from './serverLists';
+
+/** Bytes by which memory grows while `work` runs, with what it returns still held. */
+async function growthWhile(work: () => Promise<unknown>): Promise<number> {
+  collectGarbage();
+  const before = memoryInUse();
+  const held = await work();
+  const grown = memoryInUse() - before;
+  if (held === undefined) throw new Error('nothing decoded');
+  return grown;
+}
+
+export async function benchDecodeServerList(): Promise<void> {
+  const plaintext = JSON.stringify(manyServers(Sizes.largeList));
+  const enciphered = encipherText(plaintext);
+  const plaintextBytes = Buffer.byteLength(plaintext);
+  if (!redirected.aes || !redirected.buffer) throw new Error('the decoder is not the device one');
+
+  const decoded = await decodeServerList(enciphered);
+  if (decoded.length !== Sizes.largeList) throw new Error(`decoded ${decoded.length} servers`);
+
+  const times = await medianTimes({
+    decode: () => decodeServerList(enciphered),
+    parse: () => JSON.parse(plaintext),
+  });
+  const timeRatio = times.decode / times.parse;
+  report({
+    name: `decode ${Sizes.largeList} servers vs JSON.parse`,
+    measured: `${ratioText(timeRatio)} (${msText(times.decode)} vs ${msText(times.parse)})`,
+    goal: `at most ${Goals.decodeTimeRatio}x`,
+    met: timeRatio <= Goals.decodeTimeRatio,
+  });
+
+  const growth: number[] = [];
+  const parseGrowth: number[] = [];
+  for (let run = 0; run < Runs.timed; run += 1) {
+    growth.push(await growthWhile(() => decodeServerList(enciphered)));
+    parseGrowth.push(await growthWhile(async () => JSON.parse(plaintext)));
+  }
+  const heapRatio = median(growth) / plaintextBytes;
+  report({
+    name: 'heap growth while decoding vs plaintext size',
+    measured: `${ratioText(heapRatio)} (${mb(median(growth))} for ${mb(plaintextBytes)} of text)`,
+    goal: `at most ${Goals.decodeHeapRatio}x`,
+    met: heapRatio <= Goals.decodeHeapRatio,
+  });
+  note(`JSON.parse alone grows it ${ratioText(median(parseGrowth) / plaintextBytes)}`);
+  await noteSteps(enciphered);
+  if (!canCollectGarbage) note('no global.gc (run node with --expose-gc): growth includes earlier garbage');
+}
+
+/**
+ * The decoder's steps one by one, redone here with the same libraries, so a MISS shows where the
+ * time goes.
+ */
+async function noteSteps(enciphered: string): Promise<void> {
+  const hex = enciphered.slice(32);
+  const iv = enciphered.slice(0, 32);
+  const bytes = DeviceBuffer.from(hex, 'hex');
+  const base64 = bytes.toString('base64');
+  const plaintext = await aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm);
+  const steps = await medianTimes({
+    'hex check': () => /^(?:[0-9a-f]{32})+$/i.test(hex),
+    'hex to bytes': () => DeviceBuffer.from(hex, 'hex'),
+    'bytes to base64': () => bytes.toString('base64'),
+    'AES and UTF-8': () => aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
+    'JSON.parse': () => JSON.parse(plaintext),
+  });
+  note(
+    `steps: ${Object.entries(steps)
+      .map(([step, ms]) => `${step} ${msText(ms)}`)
+      .join(', ')}`,
+  );
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
