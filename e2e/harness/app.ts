@@ -82,7 +82,7 @@ export async function reachHome(app: AppSession): Promise<void> {
 
 export async function openDrawer(app: AppSession): Promise<void> {
   await app.click('home-menu');
-  await app.until('the account drawer opens', () => app.isOnScreen('drawer-user-name'), Boolean);
+  await app.waitSettledOnScreen('drawer-sign-out');
 }
 
 export async function closeDrawer(app: AppSession): Promise<void> {

@@ -44,6 +44,7 @@ export class PageFailure extends Error {}
 interface AllowedError {
   pattern: RegExp;
   reason: string;
+  seen?: boolean;
 }
 
 export interface OpenOptions {
@@ -104,7 +105,17 @@ export class AppSession {
     scope.defer(() => page.close().catch(() => undefined));
     fs.mkdirSync(options.artifactDir, { recursive: true });
     const session = new AppSession(context, page, options.baseUrl, options.artifactDir, options.log);
+    session.allowConsoleError(
+      new RegExp(
+        `status of 404 \\(Not Found\\) \\(at ${escapeRegExp(new URL('/favicon.ico', options.baseUrl).href)}\\)$`,
+      ),
+      "Chromium's own request for /favicon.ico; the page links no icon",
+    );
     scope.verifyAtEnd(() => session.assertNoErrors());
+    scope.onFailure(async () => {
+      if (!page.isClosed())
+        await page.screenshot({ path: path.join(options.artifactDir, 'failure.png'), timeout: 5000 });
+    });
     if (options.controllableClock) await page.clock.install();
     await session.race(page.goto(options.baseUrl));
     return session;
@@ -115,10 +126,13 @@ export class AppSession {
     this.allowed.push({ pattern, reason });
   }
 
-  private record(text: string): void {
+  private record(raw: string): void {
+    // Request addresses carry the password and token in their query: never log those.
+    const text = raw.replace(/\?[^\s)]*/g, '?…');
     const allowance = this.allowed.find((a) => a.pattern.test(text));
     if (allowance) {
-      this.log(`    (allowed: ${text} — ${allowance.reason})`);
+      if (!allowance.seen) this.log(`    (allowed: ${text} — ${allowance.reason})`);
+      allowance.seen = true;
       return;
     }
     this.errors.push(text);
@@ -225,13 +239,42 @@ export class AppSession {
     return box.x + box.width > 0 && box.x < width && box.y + box.height > 0 && box.y < height;
   }
 
+  /**
+   * Waits until the element stands still wholly inside the window (a drawer or sheet done with
+   * its slide). Pressing something that is still sliding in would make Playwright scroll the page
+   * to reveal it.
+   */
+  async waitSettledOnScreen(testId: string, timeout = defaultWaitMs): Promise<void> {
+    let previous = '';
+    await this.until(
+      `#${testId} comes to rest inside the window`,
+      async () => {
+        const box = await this.byId(testId).first().boundingBox();
+        const key = box ? [box.x, box.y, box.width, box.height].map((n) => n.toFixed(1)).join(',') : 'none';
+        const settled =
+          box !== null &&
+          key === previous &&
+          box.x >= 0 &&
+          box.y >= 0 &&
+          box.x + box.width <= phoneViewport.width &&
+          box.y + box.height <= phoneViewport.height;
+        previous = key;
+        return settled ? key : `moving or outside: ${key}`;
+      },
+      (v) => !v.startsWith('moving'),
+      timeout,
+    );
+  }
+
   /** Makes the page report itself hidden (as when the user switches away) or visible again. */
   async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
-    await this.page.evaluate((next) => {
+    // Plain script text: the test's compiler would wrap the getters in a helper the page lacks.
+    await this.page.evaluate(`(() => {
+      const next = ${JSON.stringify(state)};
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+    })()`);
   }
 
   /** Runs `action` and returns the tab it opens (the app opens web pages in a new window). */
@@ -241,6 +284,10 @@ export class AppSession {
     );
     return popup;
   }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function explain(error: unknown, what: string): Error {

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildSettingsFor } from '../../devservice/src/addresses';
+
 export const projectRoot = path.resolve(__dirname, '..', '..');
 export const e2eWebRoot = path.join(projectRoot, 'dist', 'e2e-web');
 
@@ -23,26 +25,6 @@ function committedPort(env: Record<string, string>): number {
   if (!Number.isInteger(port) || port <= 0)
     throw new Error('EXPO_PUBLIC_SERVICE_ADDRESS in .env names no port');
   return port;
-}
-
-/**
- * The EXPO_PUBLIC_* settings of .env with every loopback address moved from the committed
- * service ports (N, N+1, N+2) to the ones of a service on `port`.
- */
-export function publicSettingsFor(port: number, env = readDotEnv()): Record<string, string> {
-  const from = committedPort(env);
-  const rewritten: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) {
-    if (!key.startsWith('EXPO_PUBLIC_')) continue;
-    rewritten[key] = value.replace(
-      /^(https?:\/\/(?:127\.0\.0\.1|localhost)):(\d+)/,
-      (whole, origin: string, p: string) => {
-        const offset = Number(p) - from;
-        return offset >= 0 && offset <= 2 ? `${origin}:${port + offset}` : whole;
-      },
-    );
-  }
-  return rewritten;
 }
 
 export function runCommand(
@@ -103,8 +85,9 @@ export function checkBuildAddresses(root: string, port: number, env = readDotEnv
 
 /** Builds the browser build once for a service on `port`, into dist/e2e-web. */
 export async function buildWebFor(port: number, log: (line: string) => void): Promise<string> {
+  // The service's own rule for the build settings of a port (npm start uses it too).
   await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], {
-    env: publicSettingsFor(port),
+    env: buildSettingsFor(port),
     label: 'expo export --platform web',
     log,
   });

@@ -8,6 +8,22 @@
 export class Scope {
   private cleanups: (() => Promise<void> | void)[] = [];
   private checks: (() => Promise<void> | void)[] = [];
+  private failureHooks: (() => Promise<void> | void)[] = [];
+
+  /** Runs when the scenario fails, before anything is released (e.g. a last screenshot). */
+  onFailure(hook: () => Promise<void> | void): void {
+    this.failureHooks.push(hook);
+  }
+
+  async failed(log: (line: string) => void): Promise<void> {
+    for (const hook of this.failureHooks) {
+      try {
+        await hook();
+      } catch (error) {
+        log(`    (failure hook failed: ${describeError(error).split('\n')[0]})`);
+      }
+    }
+  }
 
   /** A check that runs once the scenario's own steps have passed (e.g. no console errors). */
   verifyAtEnd(check: () => Promise<void> | void): void {
@@ -86,6 +102,7 @@ export async function runScenarios(
       results.push({ name: scenario.name, ok: true, durationMs });
       log(`✔ ${scenario.name} (${(durationMs / 1000).toFixed(1)} s)`);
     } catch (error) {
+      await scope.failed(log);
       await scope.release(log);
       const durationMs = Date.now() - started;
       const text = describeError(error);

@@ -12,7 +12,6 @@ import {
 import { DemoAccount, HomeTexts, StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';
-import { tunnelStopRequest } from './road';
 
 const storedUsageKey = StoredItems.storedUsage;
 
@@ -28,23 +27,24 @@ async function waitForPushChannel(app: AppSession, service: RunningService, user
   );
 }
 
-/** Records every text the drawer's used figure shows, so a figure shown only briefly is seen too. */
+/**
+ * Records every text the drawer's used figure shows, so a figure shown only briefly is seen too.
+ * (Plain script text: the test's compiler would wrap named functions in a helper the page lacks.)
+ */
+const usedTextRecorder = `(() => {
+  const seen = [];
+  window.e2eUsedTexts = seen;
+  const note = () => {
+    const text = document.querySelector('[data-testid="drawer-used"]')?.textContent?.trim();
+    if (text !== undefined && seen[seen.length - 1] !== text) seen.push(text);
+  };
+  note();
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
 async function recordUsedTexts(app: AppSession): Promise<() => Promise<string[]>> {
-  await app.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { e2eUsedTexts: string[] }).e2eUsedTexts = seen;
-    const note = () => {
-      const text = document.querySelector('[data-testid="drawer-used"]')?.textContent?.trim();
-      if (text !== undefined && seen[seen.length - 1] !== text) seen.push(text);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => app.page.evaluate(() => (window as unknown as { e2eUsedTexts: string[] }).e2eUsedTexts);
+  await app.page.evaluate(usedTextRecorder);
+  return () => app.page.evaluate<string[]>('window.e2eUsedTexts');
 }
 
 function storedUsage(app: AppSession): Promise<string | null> {
@@ -112,12 +112,17 @@ export function pushScenarios(env: E2EEnv): Scenario[] {
         await app.click('home-connect');
         await app.waitText('home-state', (t) => t === HomeTexts.stateConnected, 'connects');
 
-        const stopped = tunnelStopRequest(app);
+        // The service ends the user's tunnel sessions along with the push, so whether the app's own
+        // stop request or the service's end arrives first varies; either way none stays open.
         const delivered = await service.admin.pushSignOut(env.demoUser);
         if (delivered < 1) throw new Error('the sign-out push reached no stream');
         await app.waitVisible('login-open-form');
-        await app.race(stopped);
         await app.shot('signed-out-by-push');
+        await app.until(
+          'no tunnel session stays open',
+          () => service.admin.status(),
+          (s) => s.tunnelSessions === 0,
+        );
 
         // The stored account is gone: a relaunch shows the login screen.
         await app.page.close();

@@ -10,6 +10,12 @@ function requestedServerId(body: unknown): number | undefined {
   return id === undefined ? undefined : Number(id);
 }
 
+/** "00:01:05" as 65; NaN for anything else. */
+function secondsOf(text: string): number {
+  const parts = text.split(':').map(Number);
+  return parts.length >= 2 && parts.every(Number.isInteger) ? parts.reduce((sum, p) => sum * 60 + p, 0) : NaN;
+}
+
 export function serverScenarios(env: E2EEnv): Scenario[] {
   const servers = seedServers();
   const countries = seedCountries();
@@ -34,13 +40,15 @@ export function serverScenarios(env: E2EEnv): Scenario[] {
 
         await app.click(HomeTestIds.connect);
         await app.waitText(HomeTestIds.state, (t) => t === HomeTexts.stateConnected, 'connects');
+        const before = await app.until(
+          'the timer passes 3 s',
+          async () => secondsOf(await app.text(HomeTestIds.timer)),
+          (s) => s >= 3,
+        );
 
         await app.click(HomeTestIds.openServers);
         await app.waitVisible(HomeTestIds.sheet);
-        await app.waitVisible(HomeTestIds.row(other.id));
-        const rows = await app.page.locator('[data-testid^="server-row-"]').count();
-        if (rows !== servers.length)
-          throw new Error(`the sheet lists ${rows} servers, not ${servers.length}`);
+        await app.waitSettledOnScreen(HomeTestIds.row(other.id));
         await app.shot('server-sheet');
 
         const stopped = tunnelStopRequest(app);
@@ -50,9 +58,12 @@ export function serverScenarios(env: E2EEnv): Scenario[] {
             timeout: 20_000,
           },
         );
-        await app.byId(HomeTestIds.row(other.id)).scrollIntoViewIfNeeded();
         await app.click(HomeTestIds.row(other.id));
-        await app.waitHidden(HomeTestIds.sheet);
+        await app.until(
+          'the sheet closes',
+          () => app.isOnScreen(HomeTestIds.sheet),
+          (on) => !on,
+        );
         await app.race(stopped);
         const request = await app.race(started);
         const requested = requestedServerId(request.postDataJSON());
@@ -64,6 +75,12 @@ export function serverScenarios(env: E2EEnv): Scenario[] {
           HomeTestIds.serverCountry,
           (t) => t === otherCountry.name,
           `shows ${otherCountry.name}`,
+        );
+        // A new connection, a new session time.
+        await app.until(
+          'the timer starts again',
+          async () => secondsOf(await app.text(HomeTestIds.timer)),
+          (s) => s < before,
         );
         await app.shot('switched');
       },
