@@ -3,16 +3,14 @@
  * AES facility takes the key and IV as hex and the ciphertext as base64, with the algorithm name
  * of the build settings; key and algorithm must match the service's.
  */
-import { Buffer } from 'buffer';
-
 import { aesCipher } from '../platform/aes';
 import type { ServerRecord } from '../service/types';
 import { settings } from '../settings';
+import { bytesToBase64, hexToBytes } from './hexBytes';
 
 const ivLength = 32;
-/** Whole AES blocks (16 bytes, 32 hex characters), at least one. */
-const ciphertextHex = /^(?:[0-9a-f]{32})+$/i;
-const ivHex = /^[0-9a-f]{32}$/i;
+/** Hex characters of one AES block (16 bytes): the ciphertext is whole blocks, at least one. */
+const blockHexLength = 32;
 
 /**
  * Deciphers base64 `ciphertext` under the IV (hex) with the configured key and algorithm. The
@@ -28,13 +26,16 @@ export function decipherText(ciphertext: string, _ignoredKeyPlace: string, iv: s
  * carry the text, the key or the plaintext.
  */
 export async function decodeServerList(enciphered: string): Promise<ServerRecord[]> {
-  const iv = typeof enciphered === 'string' ? enciphered.slice(0, ivLength) : '';
-  const hex = typeof enciphered === 'string' ? enciphered.slice(ivLength) : '';
-  // Checked here because the byte buffer stops silently at the first character that is not hex.
-  if (!ivHex.test(iv) || !ciphertextHex.test(hex)) throw new Error('enciphered server list is malformed');
+  if (typeof enciphered !== 'string') throw new Error('enciphered server list is malformed');
+  const iv = enciphered.slice(0, ivLength);
+  const hexLength = enciphered.length - ivLength;
+  // The lengths first, so a text of the wrong shape costs no pass; the reader checks every digit.
+  const wellShaped = hexLength > 0 && hexLength % blockHexLength === 0 && hexToBytes(iv) !== undefined;
+  const ciphertext = wellShaped ? hexToBytes(enciphered, ivLength) : undefined;
+  if (ciphertext === undefined) throw new Error('enciphered server list is malformed');
   let plaintext: string;
   try {
-    plaintext = await decipherText(Buffer.from(hex, 'hex').toString('base64'), '', iv.toLowerCase());
+    plaintext = await decipherText(bytesToBase64(ciphertext), '', iv.toLowerCase());
   } catch {
     throw new Error('enciphered server list does not decipher');
   }
