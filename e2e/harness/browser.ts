@@ -105,12 +105,6 @@ export class AppSession {
     scope.defer(() => page.close().catch(() => undefined));
     fs.mkdirSync(options.artifactDir, { recursive: true });
     const session = new AppSession(context, page, options.baseUrl, options.artifactDir, options.log);
-    session.allowConsoleError(
-      new RegExp(
-        `status of 404 \\(Not Found\\) \\(at ${escapeRegExp(new URL('/favicon.ico', options.baseUrl).href)}\\)$`,
-      ),
-      "Chromium's own request for /favicon.ico; the page links no icon",
-    );
     scope.verifyAtEnd(() => session.assertNoErrors());
     scope.onFailure(async () => {
       if (!page.isClosed())
@@ -284,10 +278,6 @@ export class AppSession {
     );
     return popup;
   }
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function explain(error: unknown, what: string): Error {

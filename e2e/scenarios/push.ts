@@ -124,7 +124,18 @@ export function pushScenarios(env: E2EEnv): Scenario[] {
           (s) => s.tunnelSessions === 0,
         );
 
-        // The stored account is gone: a relaunch shows the login screen.
+        // Signing in again in the same page finds the tunnel down, not still "connected".
+        await signIn(app, env.demoUser, env.demoPassword);
+        await reachHome(app);
+        await app.waitText('home-state', (t) => t === HomeTexts.stateIdle, 'reads idle');
+        await waitForPushChannel(app, service, env.demoUser, DemoAccount.usedMB);
+        await app.click('home-connect');
+        await app.waitText('home-state', (t) => t === HomeTexts.stateConnected, 'connects again');
+
+        // A second sign-out push, and the stored account is gone: a relaunch shows the login screen.
+        if ((await service.admin.pushSignOut(env.demoUser)) < 1)
+          throw new Error('the second push reached no stream');
+        await app.waitVisible('login-open-form');
         await app.page.close();
         const relaunched = await openApp(scope, env, service, artifactDir, { context: app.context });
         await passSplash(relaunched);
