@@ -1,13 +1,13 @@
 /**
  * Decoding the server list against parsing its plaintext: the cipher and the re-encoding should
  * cost little beside the parse, and the memory they take should stay a small multiple of the text.
- * The decoder runs with the device's byte buffer (the `buffer` package) and Node's AES.
+ * The decoder runs with its own hex and base64 codecs and Node's AES.
  */
-import { Buffer as DeviceBuffer } from 'buffer/';
 
 import { aesCipher } from '../src/platform/fakes/aes';
 import { settings } from '../src/settings';
 import { decodeServerList } from '../src/utils/decipher';
+import { bytesToBase64, hexToBytes } from '../src/utils/hexBytes';
 import { redirected } from './deviceModules';
 import { Goals, Runs, Sizes } from './goals';
 import {
@@ -37,7 +37,7 @@ export async function benchDecodeServerList(): Promise<void> {
   const plaintext = JSON.stringify(manyServers(Sizes.largeList));
   const enciphered = encipherText(plaintext);
   const plaintextBytes = Buffer.byteLength(plaintext);
-  if (!redirected.aes || !redirected.buffer) throw new Error('the decoder is not the device one');
+  if (!redirected.aes) throw new Error('the decoder is not the device one');
 
   const decoded = await decodeServerList(enciphered);
   if (decoded.length !== Sizes.largeList) throw new Error(`decoded ${decoded.length} servers`);
@@ -73,19 +73,18 @@ export async function benchDecodeServerList(): Promise<void> {
 }
 
 /**
- * The decoder's steps one by one, redone here with the same libraries, so a MISS shows where the
+ * The decoder's steps one by one, redone here with the same codecs, so a MISS shows where the
  * time goes.
  */
 async function noteSteps(enciphered: string): Promise<void> {
-  const hex = enciphered.slice(32);
   const iv = enciphered.slice(0, 32);
-  const bytes = DeviceBuffer.from(hex, 'hex');
-  const base64 = bytes.toString('base64');
+  const bytes = hexToBytes(enciphered, 32);
+  if (!bytes) throw new Error('the enciphered list is not hex');
+  const base64 = bytesToBase64(bytes);
   const plaintext = await aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm);
   const steps = await medianTimes({
-    'hex check': () => /^(?:[0-9a-f]{32})+$/i.test(hex),
-    'hex to bytes': () => DeviceBuffer.from(hex, 'hex'),
-    'bytes to base64': () => bytes.toString('base64'),
+    'hex to bytes': () => hexToBytes(enciphered, 32),
+    'bytes to base64': () => bytesToBase64(bytes),
     'AES and UTF-8': () => aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
     'JSON.parse': () => JSON.parse(plaintext),
   });

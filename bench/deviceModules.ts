@@ -1,8 +1,7 @@
 /**
  * Module resolution for the benchmarks that run on plain Node: the application's code gets the
  * modules it gets on the device where Node would differ. Its AES port is the Node-backed fake
- * (the port's own file holds only the contract), and its `buffer` is the npm package the
- * bundler ships rather than Node's built-in Buffer.
+ * (the port's own file holds only the contract).
  */
 import { load } from '@expo/env';
 import { existsSync } from 'node:fs';
@@ -16,7 +15,7 @@ const aesContract = path.join(root, 'src', 'platform', 'aes.ts');
 const aesFake = pathToFileURL(path.join(root, 'src', 'platform', 'fakes', 'aes.ts')).href;
 
 /** What was redirected, so a benchmark can confirm it measured the device's path. */
-export const redirected = { aes: 0, buffer: 0 };
+export const redirected = { aes: 0 };
 
 function filePath(url: string | undefined): string {
   return url?.startsWith('file:') ? fileURLToPath(url) : '';
@@ -27,10 +26,6 @@ export function installDeviceModules(): void {
   registerHooks({
     resolve(specifier, context, next) {
       const fromSource = filePath(context.parentURL).startsWith(sourceFolder);
-      if (fromSource && specifier === 'buffer') {
-        redirected.buffer += 1;
-        return next('buffer/', context);
-      }
       const resolved = next(specifier, context);
       if (fromSource && filePath(resolved.url) === aesContract && existsSync(fileURLToPath(aesFake))) {
         redirected.aes += 1;
