@@ -10,7 +10,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot, readDotEnv } from './harness/build';
+import { readServiceSettings } from '../devservice/src/config';
+import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot } from './harness/build';
 import { artifactRoot, launchBrowser } from './harness/browser';
 import type { E2EEnv } from './harness/app';
 import { findFreePortTriple, portsAreFree } from './harness/ports';
@@ -49,12 +50,16 @@ async function main(): Promise<number> {
 
   fs.rmSync(artifactRoot, { recursive: true, force: true });
   fs.mkdirSync(artifactRoot, { recursive: true });
-  const dotEnv = readDotEnv();
   const select = (env: E2EEnv) => allScenarios(env).filter((s) => !filter || s.name.includes(filter));
 
   let results: ScenarioResult[];
   try {
     const { port, webRoot } = await prepareBuild(reuse, log);
+    // The demo account as the service seeds it (the environment, then .env). Read after the
+    // build: it loads .env into this process.
+    const { demoUser, demoPassword } = readServiceSettings();
+    if (!demoUser || !demoPassword)
+      throw new Error('DEVSERVICE_DEMO_USER / DEVSERVICE_DEMO_PASSWORD are not set');
     const browser = await launchBrowser();
     try {
       const env: E2EEnv = {
@@ -62,8 +67,8 @@ async function main(): Promise<number> {
         port,
         webRoot,
         log,
-        demoUser: dotEnv.DEVSERVICE_DEMO_USER,
-        demoPassword: dotEnv.DEVSERVICE_DEMO_PASSWORD,
+        demoUser,
+        demoPassword,
       };
       results = await runScenarios(select(env), log);
     } finally {

@@ -7,26 +7,6 @@ import { buildSettingsFor } from '../../devservice/src/addresses';
 export const projectRoot = path.resolve(__dirname, '..', '..');
 export const e2eWebRoot = path.join(projectRoot, 'dist', 'e2e-web');
 
-/** The committed development settings (KEY=VALUE lines, # comments). */
-export function readDotEnv(file = path.join(projectRoot, '.env')): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match || line.trimStart().startsWith('#')) continue;
-    values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return values;
-}
-
-/** The port the committed addresses name for the service; the account fallback is the next one. */
-function committedPort(env: Record<string, string>): number {
-  const address = env.EXPO_PUBLIC_SERVICE_ADDRESS;
-  const port = address ? Number(new URL(address).port) : NaN;
-  if (!Number.isInteger(port) || port <= 0)
-    throw new Error('EXPO_PUBLIC_SERVICE_ADDRESS in .env names no port');
-  return port;
-}
-
 export function runCommand(
   command: string,
   args: string[],
@@ -68,19 +48,24 @@ function bundleFiles(root: string): string[] {
 }
 
 /**
- * A build can only talk to the service it was built for: refuse one that still names another
- * loopback port of the service's committed addresses (a stale bundler cache would do that).
+ * A build can only talk to the service it was built for: refuse one that names any other
+ * loopback port than P, P+1 and P+2, or never names P (a stale bundler cache would do that).
  */
-export function checkBuildAddresses(root: string, port: number, env = readDotEnv()): void {
+export function checkBuildAddresses(root: string, port: number): void {
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${root} holds no index.html`);
-  const from = committedPort(env);
-  if (from === port) return;
-  const stale = [from, from + 1, from + 2].map((p) => `127.0.0.1:${p}`);
+  const allowed = new Set([port, port + 1, port + 2]);
+  let namesPort = false;
   for (const file of bundleFiles(root)) {
     const text = fs.readFileSync(file, 'utf8');
-    const hit = stale.find((needle) => text.includes(needle));
-    if (hit) throw new Error(`${path.relative(projectRoot, file)} still names ${hit}, not port ${port}`);
+    for (const match of text.matchAll(/\b(?:127\.0\.0\.1|localhost):(\d{2,5})\b/g)) {
+      const named = Number(match[1]);
+      if (!allowed.has(named)) {
+        throw new Error(`${path.relative(projectRoot, file)} names port ${named}, not the service's ${port}`);
+      }
+      if (named === port) namesPort = true;
+    }
   }
+  if (!namesPort) throw new Error(`the browser build in ${root} never names port ${port}`);
 }
 
 /** Builds the browser build once for a service on `port`, into dist/e2e-web. */
