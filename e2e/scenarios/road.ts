@@ -114,8 +114,12 @@ export function roadScenarios(env: E2EEnv): Scenario[] {
         );
         await app.waitText('drawer-version', (t) => t.includes(AppVersion.version), 'shows the version');
         if (await app.isPresent('drawer-warning')) throw new Error('warning row shown for a fresh account');
+        await app.waitVisible('drawer-usage-bar');
         await app.shot('drawer');
-        await expectSitePage(app, () => app.click('drawer-menu-3'), SitePaths.drawerPages[3]);
+        for (const [row, page] of SitePaths.drawerPages.entries()) {
+          await expectSitePage(app, () => app.click(`drawer-menu-${row}`), page);
+        }
+        await expectSitePage(app, () => app.click('drawer-logo'), '');
         await closeDrawer(app);
 
         // Connect: state, timer and traffic move; disconnect stops the tunnel.
