@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, ScreenStyles, TypeFaces, scaledFontSize } from '../../theme';
-import { dimWhenPressed } from './pressFeedback';
+import { dimWhenPressed } from '../common/dimWhenPressed';
 import { HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
 import { NoticeButton } from './NoticeButton';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme';
-import { dimWhenPressed } from './pressFeedback';
+import { dimWhenPressed } from '../common/dimWhenPressed';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
 

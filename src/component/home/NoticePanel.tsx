@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, TypeFaces, scaledFontSize } from '../../theme';
-import { dimWhenPressed } from './pressFeedback';
+import { dimWhenPressed } from '../common/dimWhenPressed';
 import { HomeColours } from './homeLook';
 import { HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Palette, TypeFaces, scaledFontSize } from '../../theme';
-import { dimWhenPressed } from './pressFeedback';
+import { dimWhenPressed } from '../common/dimWhenPressed';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
