@@ -7,7 +7,9 @@
 import { benchHomeTimer } from './homeTimer';
 import { benchServerSheet } from './serverSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./standIns').bottomSheetStandIn);
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('../src/component/home/__tests__/bottomSheetStandIn'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
