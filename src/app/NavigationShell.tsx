@@ -167,7 +167,8 @@ export function NavigationShell() {
 }
 
 const styles = StyleSheet.create({
-  stage: { flex: 1, backgroundColor: Backdrop.baseColor },
+  // The moon reaches past the screen's edges; clipping keeps the page from growing beyond it.
+  stage: { flex: 1, overflow: 'hidden', backgroundColor: Backdrop.baseColor },
   moon: {
     position: 'absolute',
     zIndex: Moon.stackingIndex,
