@@ -11,6 +11,7 @@ module.exports = {
       resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: [
         '<rootDir>/jest.env.js',
+        '<rootDir>/jest.rejections.js',
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -22,7 +23,7 @@ module.exports = {
       // The browser sides of the platform ports (jsdom, WebCrypto, IndexedDB).
       displayName: 'web',
       preset: 'jest-expo/web',
-      setupFiles: ['<rootDir>/jest.env.js'],
+      setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
     },
@@ -30,7 +31,7 @@ module.exports = {
       // The local development service, on plain Node.
       displayName: 'devservice',
       testEnvironment: 'node',
-      setupFiles: ['<rootDir>/jest.env.js'],
+      setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/devservice/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
