@@ -11,6 +11,11 @@ export function rootFactory(props: LaunchProps) {
   return props?.isHeadless ? null : createElement(ApplicationRoot);
 }
 
-// The handler must be in place before the root, so a headless launch finds it.
-pushMessaging.setBackgroundMessageHandler(handleBackgroundPush);
+// The handler must be in place before the root, so a headless launch finds it. A push client that
+// cannot start (a build without a push project) costs the background handling, not the launch.
+try {
+  pushMessaging.setBackgroundMessageHandler(handleBackgroundPush);
+} catch {
+  // Without a push client there are no background messages to handle.
+}
 appRegistry.registerRoot(AppRecord.name, rootFactory);

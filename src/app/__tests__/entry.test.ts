@@ -6,7 +6,7 @@ import type { FakePushMessaging } from '../../platform/fakes/pushMessaging';
 jest.mock('../ApplicationRoot', () => ({ ApplicationRoot: () => null }));
 
 /** Loads the entry afresh, recording the order of its two registrations. */
-function loadEntry() {
+function loadEntry(pushClientFails = false) {
   const order: string[] = [];
   let registry!: FakeAppRegistry;
   let push!: FakePushMessaging;
@@ -22,6 +22,7 @@ function loadEntry() {
     const setHandler = push.setBackgroundMessageHandler.bind(push);
     jest.spyOn(push, 'setBackgroundMessageHandler').mockImplementation((handler) => {
       order.push('background handler');
+      if (pushClientFails) throw new Error('No push project is configured');
       setHandler(handler);
     });
     require('../entry');
@@ -35,6 +36,13 @@ describe('entry', () => {
     const { order, push } = loadEntry();
     expect(order).toEqual(['background handler', 'root duvevorev']);
     expect(push.hasBackgroundHandler).toBe(true);
+  });
+
+  it('still registers the root when the push client cannot take the background handler', () => {
+    const { order, registry, push } = loadEntry(true);
+    expect(order).toEqual(['background handler', 'root duvevorev']);
+    expect(push.hasBackgroundHandler).toBe(false);
+    expect(registry.roots.has('duvevorev')).toBe(true);
   });
 
   it('builds no screen for a headless launch, and the application root otherwise', () => {
