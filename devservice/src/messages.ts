@@ -32,6 +32,7 @@ export const Messages = {
   tunnelNoSession: 'There is no such tunnel session.',
   tunnelStopped: 'The tunnel is stopped.',
   pushTokenMissing: 'The query parameter "token" is missing or too long.',
+  pushBusy: 'The push channel is at capacity. Try again later.',
 
   adminForbidden: 'The admin API only answers local command-line requests.',
   adminJsonOnly: 'Send the admin command as application/json.',

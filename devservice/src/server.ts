@@ -184,7 +184,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       handle: ({ req, res, url }) => {
         const token = queryParam(url, 'token', Limits.noteToken);
         if (token === undefined) throw new HttpError(400, Messages.pushTokenMissing);
-        if (!push.open(token, req, res)) throw new HttpError(503, Messages.tunnelBusy);
+        if (!push.open(token, req, res)) throw new HttpError(503, Messages.pushBusy);
       },
     },
     {
