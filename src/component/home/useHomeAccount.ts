@@ -69,7 +69,6 @@ export function useHomeAccount() {
   }, []);
 
   return {
-    account: state.account,
     servers: state.servers,
     accountRef,
     usedMBRef,
