@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../utils/jsonObject';
 import type { PushData } from './pushMessaging';
 
 /**
@@ -15,12 +16,6 @@ export function pushDataFromEntries(entries: object): PushData {
 
 /** The data map in a JSON text, or undefined when the text is not the JSON of an object. */
 export function pushDataFromJson(text: unknown): PushData | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    return pushDataFromEntries(parsed);
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJsonObject(text);
+  return parsed && pushDataFromEntries(parsed);
 }

@@ -9,6 +9,7 @@ import {
   type TunnelState,
 } from './tunnelProtocol';
 import type { TunnelServiceModule, TunnelServicePort } from './tunnelService';
+import { parseJsonObject } from '../utils/jsonObject';
 
 const requestTimeoutMs = 10000;
 const knownStates = new Set<string>(Object.values(TunnelStates));
@@ -17,18 +18,6 @@ const noSubscription: EventSubscription = { remove: () => undefined };
 interface Session {
   id: string;
   stream?: EventSource;
-}
-
-function parseObject(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -104,7 +93,7 @@ class SimulatedTunnel implements TunnelServiceModule {
         body: JSON.stringify({ server, username, password }),
         timeoutMs: requestTimeoutMs,
       });
-      const id = reply.ok ? parseObject(reply.bodyText)?.sessionId : undefined;
+      const id = reply.ok ? parseJsonObject(reply.bodyText)?.sessionId : undefined;
       return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
     } catch {
       return undefined;
@@ -128,7 +117,7 @@ class SimulatedTunnel implements TunnelServiceModule {
     const stream = new EventSource(`${this.address}/sessions/${encodeURIComponent(session.id)}/events`);
     session.stream = stream;
     stream.onmessage = (event: MessageEvent) => {
-      if (this.session === session) this.onServiceEvent(parseObject(event.data));
+      if (this.session === session) this.onServiceEvent(parseJsonObject(event.data));
     };
     stream.onerror = () => {
       // A stream the browser gave up on (the session is unknown) will report nothing more.

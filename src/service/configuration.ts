@@ -5,6 +5,7 @@
 import { StoredItems } from '../account/storedItems';
 import { keyValueStore } from '../platform/keyValueStore';
 import { settings } from '../settings';
+import { parseJsonObject } from '../utils/jsonObject';
 import { ConfigurationFields } from './protocol';
 import { fetchDocument } from './request';
 import { readStored } from './storedValues';
@@ -12,9 +13,8 @@ import { Timeouts } from './timeouts';
 import type { ServiceReply } from './types';
 
 /** A usable address field: a text that is not empty. */
-function addressIn(document: unknown, field: string): string | undefined {
-  if (typeof document !== 'object' || document === null) return undefined;
-  const value = (document as Record<string, unknown>)[field];
+function addressIn(document: Record<string, unknown> | undefined, field: string): string | undefined {
+  const value = document?.[field];
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -57,13 +57,7 @@ export function refreshConfiguration2(): void {
 async function cachedAddress(field: string, fallback: string): Promise<string> {
   const text = await readStored(StoredItems.storedConfiguration);
   if (text === undefined || text.length <= 5) return fallback;
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch {
-    return fallback;
-  }
-  return addressIn(document, field) ?? fallback;
+  return addressIn(parseJsonObject(text), field) ?? fallback;
 }
 
 /** The API base address of the cached document, or the fallback. */

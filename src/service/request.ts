@@ -4,6 +4,7 @@
  * Nothing here logs, and no failure carries an address, a parameter or a reply text.
  */
 import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
+import { parseJsonObject } from '../utils/jsonObject';
 import { serviceUnreachableText } from './messages';
 import { clockHeader } from './protocol';
 import type { ServiceReply } from './types';
@@ -53,20 +54,6 @@ export function secondsText(milliseconds: number): string {
   return `${seconds}.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
 }
 
-function isObject(value: unknown): value is ServiceReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The reply envelope in a body text, or undefined when the text is not the JSON of an object. */
-function readEnvelope(bodyText: string): ServiceReply | undefined {
-  try {
-    const value: unknown = JSON.parse(bodyText);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function exchange(request: HttpRequest): Promise<ServiceReply> {
   let ok: boolean;
   let bodyText: string;
@@ -77,7 +64,8 @@ async function exchange(request: HttpRequest): Promise<ServiceReply> {
       error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'network',
     );
   }
-  const body = readEnvelope(bodyText);
+  // The reply envelope, when the body is the JSON of an object.
+  const body: ServiceReply | undefined = parseJsonObject(bodyText);
   if (!ok) throw new RequestFailure('status', body);
   // A success status whose body is not the JSON of an object (empty, cut short, an HTML page,
   // a bare value) holds no reply envelope to hand on: it counts as a failed request without a
