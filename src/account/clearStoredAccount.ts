@@ -1,15 +1,7 @@
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
+import { runQuietly } from '../utils/runQuietly';
 import { accountItems, StoredSecrets } from './storedItems';
-
-/** Starts a store operation without waiting for it; its failure, even a thrown one, is dropped. */
-function issue(operation: () => Promise<unknown>): void {
-  try {
-    operation().catch(() => undefined);
-  } catch {
-    // The store refused at once: nothing to undo.
-  }
-}
 
 /**
  * Removes the signed-in account's stored items and returns at once. The saved password goes too,
@@ -17,6 +9,6 @@ function issue(operation: () => Promise<unknown>): void {
  * only repeats them.
  */
 export function clearStoredAccount(): void {
-  for (const key of accountItems) issue(() => keyValueStore.removeItem(key));
-  issue(() => credentialStore.deleteSecret(StoredSecrets.storedPassword));
+  for (const key of accountItems) runQuietly(() => keyValueStore.removeItem(key));
+  runQuietly(() => credentialStore.deleteSecret(StoredSecrets.storedPassword));
 }

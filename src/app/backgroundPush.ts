@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { PushData, PushMessage } from '../platform/pushMessaging';
 import { PushFields, PushKinds } from '../service/protocol';
 import { stopTunnel } from '../tunnel/tunnelBridge';
+import { runQuietly } from '../utils/runQuietly';
 import { pushDataEvent } from './pushEvents';
 
 const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -32,7 +33,7 @@ async function storeUsageFigure(figure: string): Promise<void> {
 
 function signOutNow(): void {
   clearStoredAccount();
-  stopTunnel().catch(() => undefined);
+  runQuietly(stopTunnel);
 }
 
 /**

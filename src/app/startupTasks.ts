@@ -7,6 +7,7 @@ import { fetchVersionInfo, type VersionRecord } from '../service';
 import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
 import { AppVersion } from '../utils/appVersion';
+import { runQuietly } from '../utils/runQuietly';
 
 /** What the start-up tasks may ask of the application root. */
 export interface StartupHooks {
@@ -17,16 +18,6 @@ export interface StartupHooks {
 }
 
 function ignore(): void {}
-
-/** Runs `task`, dropping any failure, thrown or rejected. */
-function attempt(task: () => unknown): void {
-  try {
-    const result = task();
-    if (result instanceof Promise) result.catch(ignore);
-  } catch {
-    // Start-up tasks are best effort.
-  }
-}
 
 const wholeNumberPattern = /^[+-]?\d+$/;
 
@@ -76,7 +67,7 @@ async function askPushPermissionThenStatus(): Promise<void> {
 
 function storePushToken(token: unknown): void {
   if (typeof token === 'string' && token.length > 0) {
-    attempt(() => keyValueStore.setItem(StoredItems.storedPushToken, token));
+    runQuietly(() => keyValueStore.setItem(StoredItems.storedPushToken, token));
   }
 }
 
@@ -99,13 +90,13 @@ async function askForNotifications(hooks: StartupHooks): Promise<void> {
 
 /** The start-up tasks of one launch. None waits for another; every failure is ignored. */
 export function runStartupTasks(hooks: StartupHooks): void {
-  attempt(() => appRegistry.silenceWarningOverlay());
-  attempt(() => checkVersion(hooks));
-  attempt(refreshRunningTunnel);
-  attempt(() => keyValueStore.removeItem(StoredItems.storedObsoleteItem));
-  attempt(askPushPermissionThenStatus);
-  attempt(keepPushToken);
+  runQuietly(() => appRegistry.silenceWarningOverlay());
+  runQuietly(() => checkVersion(hooks));
+  runQuietly(refreshRunningTunnel);
+  runQuietly(() => keyValueStore.removeItem(StoredItems.storedObsoleteItem));
+  runQuietly(askPushPermissionThenStatus);
+  runQuietly(keepPushToken);
 
-  attempt(() => pushMessaging.requestPermission());
-  attempt(() => askForNotifications(hooks));
+  runQuietly(() => pushMessaging.requestPermission());
+  runQuietly(() => askForNotifications(hooks));
 }

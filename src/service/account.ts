@@ -2,6 +2,7 @@
 import { StoredItems, storedSessionItem } from '../account/storedItems';
 import { settings } from '../settings';
 import { stopTunnel } from '../tunnel/tunnelBridge';
+import { runQuietly } from '../utils/runQuietly';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { ApiPaths, usageFigureField } from './protocol';
@@ -45,14 +46,6 @@ export async function fetchServers(): Promise<ServerListReply | undefined> {
   }
 }
 
-function stopTunnelQuietly(): void {
-  try {
-    stopTunnel().catch(() => undefined);
-  } catch {
-    // Without the tunnel service there is no tunnel to stop.
-  }
-}
-
 /**
  * Ends the sign-in on the service. On any reply, 'ok' or not, the session item goes and the
  * tunnel is stopped; when the request fails, it resolves undefined and touches nothing.
@@ -66,7 +59,8 @@ export async function requestSignOut(): Promise<ServiceReply | undefined> {
     return undefined;
   }
   removeWithoutWaiting(storedSessionItem);
-  stopTunnelQuietly();
+  // Without the tunnel service there is no tunnel to stop: that failure is dropped.
+  runQuietly(stopTunnel);
   return body;
 }
 

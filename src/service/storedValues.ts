@@ -4,6 +4,7 @@
  * end as an unhandled rejection.
  */
 import { keyValueStore } from '../platform/keyValueStore';
+import { runQuietly } from '../utils/runQuietly';
 
 export async function readStored(key: string): Promise<string | undefined> {
   try {
@@ -13,18 +14,10 @@ export async function readStored(key: string): Promise<string | undefined> {
   }
 }
 
-function quietly(operation: () => Promise<void>): void {
-  try {
-    operation().catch(() => undefined);
-  } catch {
-    // A store that throws before handing back a promise is ignored the same way.
-  }
-}
-
 export function writeWithoutWaiting(key: string, value: string): void {
-  quietly(() => keyValueStore.setItem(key, value));
+  runQuietly(() => keyValueStore.setItem(key, value));
 }
 
 export function removeWithoutWaiting(key: string): void {
-  quietly(() => keyValueStore.removeItem(key));
+  runQuietly(() => keyValueStore.removeItem(key));
 }
