@@ -17,7 +17,7 @@ for (let digit = 0; digit < 16; digit += 1) {
  * a byte, upper or lower case; undefined when that part's length is odd or any of its characters is
  * not a hex digit. An empty part is no bytes. Reading from an index spares copying a long text.
  */
-export function hexToBytes(text: string, start = 0): Uint8Array | undefined {
+export function hexToBytes(text: string, start = 0): Uint8Array<ArrayBuffer> | undefined {
   const length = text.length - start;
   if (length < 0 || length % 2 !== 0) return undefined;
   const bytes = new Uint8Array(length / 2);
