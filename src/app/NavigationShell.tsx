@@ -117,11 +117,8 @@ export function NavigationShell() {
   const [moonProgress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    try {
-      refreshConfiguration();
-    } catch {
-      // Its outcome is not ours to handle.
-    }
+    // Reports nothing and never throws: its outcome is not the shell's to handle.
+    refreshConfiguration();
     let live = true;
     readSignedIn().then((signedIn) => {
       if (live) setisLoggedIn(signedIn);
