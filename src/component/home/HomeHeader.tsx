@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, ScreenStyles, TypeFaces, scaledFontSize } from '../../theme';
 import { dimWhenPressed } from '../common/dimWhenPressed';
-import { HomeSizes } from './homeLook';
+import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
 import { NoticeButton } from './NoticeButton';
 
@@ -32,7 +32,7 @@ export const HomeHeader = memo(function HomeHeader({
         accessibilityLabel={HomeLabels.menu}
         testID={HomeTestIds.menu}
         hitSlop={6}
-        style={dimWhenPressed(styles.roundButton)}
+        style={menuButtonStyle}
       >
         <Ionicons name={HomeIcons.menu} size={22} color={Palette.primaryTextColor} />
       </Pressable>
@@ -43,7 +43,7 @@ export const HomeHeader = memo(function HomeHeader({
         accessibilityRole="link"
         accessibilityLabel={HomeLabels.sitePill}
         testID={HomeTestIds.sitePill}
-        style={dimWhenPressed(styles.pill)}
+        style={pillStyle}
       >
         <Ionicons name={HomeIcons.sitePill} size={16} color={Palette.accentColor} />
         <Text style={styles.pillText}>{HomeTexts.sitePill}</Text>
@@ -55,14 +55,6 @@ export const HomeHeader = memo(function HomeHeader({
 const styles = StyleSheet.create({
   row: { marginEnd: 24 },
   spacer: { flex: 1 },
-  roundButton: {
-    width: HomeSizes.headerButton,
-    height: HomeSizes.headerButton,
-    borderRadius: HomeSizes.headerButton / 2,
-    backgroundColor: Palette.newGray2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,3 +72,6 @@ const styles = StyleSheet.create({
     fontSize: scaledFontSize(13),
   },
 });
+
+const menuButtonStyle = dimWhenPressed(headerButtonLook);
+const pillStyle = dimWhenPressed(styles.pill);

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme';
 import { dimWhenPressed } from '../common/dimWhenPressed';
-import { HomeColours, HomeSizes } from './homeLook';
+import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
 
 type Props = {
@@ -23,7 +23,7 @@ export const NoticeButton = memo(function NoticeButton({ hasNotification, scale,
         accessibilityLabel={hasNotification ? HomeLabels.noticeUnread : HomeLabels.notice}
         testID={HomeTestIds.notice}
         hitSlop={6}
-        style={dimWhenPressed(styles.button)}
+        style={bellStyle}
       >
         <Ionicons name={HomeIcons.notice} size={20} color={Palette.primaryTextColor} />
         {hasNotification ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
@@ -33,15 +33,7 @@ export const NoticeButton = memo(function NoticeButton({ hasNotification, scale,
 });
 
 const styles = StyleSheet.create({
-  button: {
-    width: HomeSizes.headerButton,
-    height: HomeSizes.headerButton,
-    borderRadius: HomeSizes.headerButton / 2,
-    backgroundColor: Palette.newGray2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginStart: 12,
-  },
+  spaced: { marginStart: 12 },
   dot: {
     position: 'absolute',
     top: 9,
@@ -54,3 +46,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.screenBackground,
   },
 });
+
+const bellStyle = dimWhenPressed([headerButtonLook, styles.spaced]);

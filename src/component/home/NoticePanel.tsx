@@ -40,7 +40,7 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
             accessibilityRole="button"
             accessibilityLabel={HomeLabels.noticeOk}
             testID={HomeTestIds.noticeOk}
-            style={dimWhenPressed(styles.ok)}
+            style={okButtonStyle}
           >
             <Text style={styles.okText}>{HomeTexts.noticeOk}</Text>
           </Pressable>
@@ -93,3 +93,5 @@ const styles = StyleSheet.create({
     fontSize: scaledFontSize(14),
   },
 });
+
+const okButtonStyle = dimWhenPressed(styles.ok);

@@ -34,7 +34,7 @@ export const ServerCard = memo(function ServerCard({ server, country, onOpenServ
         accessibilityLabel={HomeLabels.openServers}
         testID={HomeTestIds.openServers}
         hitSlop={6}
-        style={dimWhenPressed(styles.open)}
+        style={openButtonStyle}
       >
         <Ionicons name={HomeIcons.openServers} size={22} color={Palette.primaryTextColor} />
       </Pressable>
@@ -75,3 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const openButtonStyle = dimWhenPressed(styles.open);

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { Palette } from '../../theme';
 
 /**
@@ -49,3 +51,15 @@ export const decorOpacity = 0.9;
 
 /** The backdrop's opacity while the sheet is open. */
 export const sheetBackdropOpacity = 0.6;
+
+/** The round buttons of the header row (menu and notice bell). */
+export const headerButtonLook = StyleSheet.create({
+  button: {
+    width: HomeSizes.headerButton,
+    height: HomeSizes.headerButton,
+    borderRadius: HomeSizes.headerButton / 2,
+    backgroundColor: Palette.newGray2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).button;
