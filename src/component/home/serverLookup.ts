@@ -1,4 +1,5 @@
 import type { CountryRecord, ServerRecord } from '../../service';
+import { parseJsonObject } from '../../utils/jsonObject';
 
 /** Ids arrive as numbers or texts: equal as `==` would find them (5 and "5" match). */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -44,11 +45,5 @@ export function countriesById(
 
 /** Parses a stored JSON document; undefined unless it is an object. */
 export function parseDocument<T extends object>(text: string | null | undefined): T | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
-  } catch {
-    return undefined;
-  }
+  return parseJsonObject(text) as T | undefined;
 }
