@@ -1,4 +1,4 @@
-import { Palette } from '../theme';
+import { Gradients, Palette } from '../theme';
 
 /** Route names of the two navigators. */
 export const Routes = {
@@ -19,7 +19,7 @@ export const signInItemMinLength = 3;
  */
 export const Backdrop = {
   angleDegrees: -30,
-  colors: [Palette.screenBackground, Palette.screenBackground, 'rgba(43, 47, 122, 0.25)'],
+  colors: Gradients.backdrop,
   /** Drawn under the moon and the gradient, where the gradient lets it through. */
   baseColor: Palette.screenBackground,
 } as const;

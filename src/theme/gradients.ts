@@ -4,9 +4,9 @@ import { Palette } from './palette';
 export const Gradients = {
   /**
    * Backdrop behind both navigators: the screen background holds over the first two stops, then
-   * the sky lightens towards dusk indigo.
+   * the sky thins towards a translucent dusk indigo, through which the moon glows.
    */
-  backdrop: [Palette.screenBackground, Palette.screenBackground, '#2B2F7A'],
+  backdrop: [Palette.screenBackground, Palette.screenBackground, 'rgba(43, 47, 122, 0.25)'],
   /** Fill of the login screen's pill buttons: violet into periwinkle blue. */
   action: ['#8E7BFF', '#4F7CF7'],
 } as const;

@@ -1,12 +1,11 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TunnelStates } from '../../platform/tunnelProtocol';
 import { fetchUsage, refreshConfiguration, registerNoteToken } from '../../service';
-import { Gradients, Palette, TypeFaces, heightPercent, scaledFontSize, widthPercent } from '../../theme';
+import { Palette, TypeFaces, heightPercent, scaledFontSize, widthPercent } from '../../theme';
 import { openSitePage } from '../common/openSitePage';
 import { SitePaths } from '../sitePaths';
 import { ConnectButton } from './ConnectButton';
@@ -164,7 +163,6 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={Gradients.backdrop} style={StyleSheet.absoluteFill} />
       <Image source={decor} style={styles.decor} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
         <HomeHeader
@@ -208,7 +206,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.screenBackground },
+  screen: { flex: 1 },
   decor: {
     position: 'absolute',
     top: heightPercent(14),
