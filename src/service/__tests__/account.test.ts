@@ -7,12 +7,10 @@ import {
   seedConfiguration,
   startTestService,
   unusedOrigin,
-  watchConsole,
-  watchRequests,
-  watchUnhandledRejections,
   withNodeFetch,
   type Behaviour,
   type TestService,
+  watchExchanges,
 } from './testService';
 
 withNodeFetch();
@@ -28,27 +26,20 @@ const paths = {
 const credentials = { [storedUserName]: 'ann secret', [storedSignInToken]: 'tok+secret/=' };
 
 let service: TestService;
-let requests: ReturnType<typeof watchRequests>;
-let console_: ReturnType<typeof watchConsole>;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
+let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   seedConfiguration(service.origin);
   fakeKeyValueStore.seed(credentials);
   jest.replaceProperty(settings, 'accountFallbackAddress', service.origin + paths.fallback);
-  requests = watchRequests();
-  console_ = watchConsole();
-  rejections = watchUnhandledRejections();
+  watch = watchExchanges();
 });
 
 afterEach(async () => {
-  await requests.settle();
-  const written = console_.text();
-  rejections.stop();
-  jest.restoreAllMocks();
+  const { written, unhandled } = await watch.finish();
   await service.close();
-  expect(rejections.seen).toEqual([]);
+  expect(unhandled).toEqual([]);
   // Nothing of an exchange, and so no address or credential, is ever written to the console.
   expect(written).toBe('');
 });
@@ -82,7 +73,7 @@ describe('every account call', () => {
     async (_name, call, path) => {
       service.on(path, { status: 200, json: { ok: true } });
       await call();
-      await requests.settle();
+      await watch.requests.settle();
       expect(fakeKeyValueStore.log.slice(0, 3)).toEqual([
         `get ${storedUserName}`,
         `get ${storedSignInToken}`,
@@ -102,10 +93,10 @@ describe('every account call', () => {
     fakeKeyValueStore.data.delete(storedUserName);
     service.on(path, { status: 200, json: { ok: false, message: 'Sign in again' } });
     await call();
-    await requests.settle();
+    await watch.requests.settle();
     fakeKeyValueStore.data.delete(storedSignInToken);
     await call();
-    await requests.settle();
+    await watch.requests.settle();
     expect(service.requestsTo(path).map((r) => r.rawQuery)).toEqual(['token=tok%2Bsecret%2F%3D', '']);
   });
 });
@@ -236,7 +227,7 @@ describe('fetchUsage', () => {
   async function usageAfter(behaviour: Behaviour): Promise<string | undefined> {
     service.on(paths.usage, behaviour);
     expect(fetchUsage()).toBeUndefined();
-    await requests.settle();
+    await watch.requests.settle();
     return fakeKeyValueStore.data.get(storedUsage);
   }
 

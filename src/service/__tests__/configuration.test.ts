@@ -14,12 +14,10 @@ import { fetchVersionInfo } from '../version';
 import {
   seedConfiguration,
   startTestService,
-  watchConsole,
-  watchRequests,
-  watchUnhandledRejections,
   withNodeFetch,
   type Behaviour,
   type TestService,
+  watchExchanges,
 } from './testService';
 
 withNodeFetch();
@@ -29,26 +27,19 @@ const first = '/config/primary.json';
 const second = '/config/secondary.json';
 
 let service: TestService;
-let requests: ReturnType<typeof watchRequests>;
-let console_: ReturnType<typeof watchConsole>;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
+let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   jest.replaceProperty(settings, 'configurationSource', service.origin + first);
   jest.replaceProperty(settings, 'configurationSource2', service.origin + second);
-  requests = watchRequests();
-  console_ = watchConsole();
-  rejections = watchUnhandledRejections();
+  watch = watchExchanges();
 });
 
 afterEach(async () => {
-  await requests.settle();
-  const written = console_.text();
-  rejections.stop();
-  jest.restoreAllMocks();
+  const { written, unhandled } = await watch.finish();
   await service.close();
-  expect(rejections.seen).toEqual([]);
+  expect(unhandled).toEqual([]);
   // Nothing of an exchange, and so no address or credential, is ever written to the console.
   expect(written).toBe('');
 });
@@ -114,7 +105,7 @@ describe('refreshConfiguration', () => {
     jest.spyOn(RequestClock, 'now').mockReturnValue(1767052800123);
     service.on(first, { status: 200, json: document('http://new') });
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
 
     expect(service.received.map((r) => [r.method, r.path])).toEqual([['GET', first]]);
     expect(service.received[0].headers.txnow).toBe('1767052800.123');
@@ -130,7 +121,7 @@ describe('refreshConfiguration', () => {
     service.on(first, { status: 200, json: { apiAddress: '', siteAddress: 'http://first/site' } });
     service.on(second, { status: 200, json: document('http://second') });
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
 
     expect(service.received.map((r) => r.path)).toEqual([first, second]);
     expect(service.requestsTo(second)[0].headers.txnow).toMatch(/^\d+(\.\d{1,3})?$/);
@@ -146,7 +137,7 @@ describe('refreshConfiguration', () => {
     service.on(first, { status: 200, json: { siteAddress: 'http://first/site' } });
     service.on(second, { status: 200, json: { siteAddress: 'http://second/site' } });
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
 
     expect(service.received.map((r) => r.path)).toEqual([first, second]);
     expect(fakeKeyValueStore.data.has(storedApiAddress)).toBe(false);
@@ -172,7 +163,7 @@ describe('refreshConfiguration', () => {
     service.on(first, behaviour);
     service.on(second, { status: 200, json: document('http://second') });
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
 
     expect(service.received.map((r) => r.path)).toEqual([first]);
     expect(writes()).toEqual([]);
@@ -183,7 +174,7 @@ describe('refreshConfiguration', () => {
     jest.replaceProperty(Timeouts, 'documentFetch', 100);
     service.on(first, 'hang');
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
     expect(service.received.map((r) => r.path)).toEqual([first]);
     expect(writes()).toEqual([]);
   });
@@ -192,14 +183,14 @@ describe('refreshConfiguration', () => {
     service.on(first, { status: 200, json: document('http://new') });
     fakeKeyValueStore.failures.set.failAlways(true);
     refreshConfiguration();
-    await requests.settle();
+    await watch.requests.settle();
     expect(service.received.map((r) => r.path)).toEqual([first]);
   });
 
   it('refreshConfiguration2 fetches only the second source, even without an apiAddress', async () => {
     service.on(second, { status: 200, json: { siteAddress: 'http://second/site' } });
     refreshConfiguration2();
-    await requests.settle();
+    await watch.requests.settle();
     expect(service.received.map((r) => r.path)).toEqual([second]);
     expect(JSON.parse(storedDocument()!)).toEqual({ siteAddress: 'http://second/site' });
   });

@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { decodeServerList } from '../../utils/decipher';
 import { NativeSupportNames } from '../../platform/nativeSupportProtocol';
 import { signInTokenField } from '../protocol';
-import { watchConsole, watchRequests, watchUnhandledRejections, withNodeFetch } from './testService';
+import { withNodeFetch, watchExchanges } from './testService';
 
 withNodeFetch();
 
@@ -22,9 +22,7 @@ beforeAll(() => {
 
 type RunningService = Awaited<ReturnType<typeof import('../../../devservice/src/server').startService>>;
 let running: RunningService;
-let requests: ReturnType<typeof watchRequests>;
-let console_: ReturnType<typeof watchConsole>;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
+let watch: ReturnType<typeof watchExchanges>;
 
 const demoUser = process.env.DEVSERVICE_DEMO_USER!;
 const demoPassword = process.env.DEVSERVICE_DEMO_PASSWORD!;
@@ -42,18 +40,13 @@ beforeEach(async () => {
   );
   jest.replaceProperty(settings, 'defaultServiceAddress', 'http://127.0.0.1:1/nowhere');
   support[NativeSupportNames.beforeSignIn].mockClear();
-  requests = watchRequests();
-  console_ = watchConsole();
-  rejections = watchUnhandledRejections();
+  watch = watchExchanges();
 });
 
 afterEach(async () => {
-  await requests.settle();
-  const written = console_.text();
-  rejections.stop();
-  jest.restoreAllMocks();
+  const { written, unhandled } = await watch.finish();
   await running.close();
-  expect(rejections.seen).toEqual([]);
+  expect(unhandled).toEqual([]);
   for (const secret of [
     demoPassword,
     fakeKeyValueStore.data.get(StoredItems.storedSignInToken) ?? demoPassword,
@@ -64,7 +57,7 @@ afterEach(async () => {
 
 async function signedIn(): Promise<void> {
   client.refreshConfiguration();
-  await requests.settle();
+  await watch.requests.settle();
   const reply = await client.requestSignIn(demoUser, demoPassword);
   expect(reply.ok).toBe(true);
   // What the login screen keeps of a sign-in.
@@ -77,7 +70,7 @@ async function signedIn(): Promise<void> {
 
 it('caches the configuration, answers the version query and refuses a wrong password', async () => {
   client.refreshConfiguration();
-  await requests.settle();
+  await watch.requests.settle();
   await expect(client.serviceAddress('F')).resolves.toBe(`${running.origin}/api`);
   await expect(client.configuredAddress('F')).resolves.toBe(`${running.origin}/site`);
   await expect(client.fetchVersionInfo()).resolves.toMatchObject({ updateVersionCode: expect.any(String) });
@@ -109,7 +102,7 @@ it('signs in, reads the account and the enciphered server list, registers the pu
   }
 
   client.fetchUsage();
-  await requests.settle();
+  await watch.requests.settle();
   expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toMatch(/^\d+(\.\d+)?$/);
 
   await expect(client.requestSignOut()).resolves.toMatchObject({ ok: true });

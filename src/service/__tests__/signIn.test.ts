@@ -9,11 +9,10 @@ import {
   seedConfiguration,
   startTestService,
   unusedOrigin,
-  watchConsole,
-  watchUnhandledRejections,
   withNodeFetch,
   type Behaviour,
   type TestService,
+  watchExchanges,
 } from './testService';
 
 withNodeFetch();
@@ -31,24 +30,19 @@ const password = 'p@ss w0rd;&=secret';
 const signInPath = '/api/signin';
 
 let service: TestService;
-let console_: ReturnType<typeof watchConsole>;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
+let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   seedConfiguration(service.origin);
   support[NativeSupportNames.beforeSignIn] = jest.fn(() => Promise.resolve(true));
-  console_ = watchConsole();
-  rejections = watchUnhandledRejections();
+  watch = watchExchanges();
 });
 
 afterEach(async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-  const written = console_.text();
-  rejections.stop();
-  jest.restoreAllMocks();
+  const { written, unhandled } = await watch.finish();
   await service.close();
-  expect(rejections.seen).toEqual([]);
+  expect(unhandled).toEqual([]);
   // Nothing of an exchange, and so no address or credential, is ever written to the console.
   expect(written).toBe('');
 });

@@ -170,3 +170,27 @@ export function watchUnhandledRejections(): { seen: unknown[]; stop(): void } {
   process.on('unhandledRejection', listener);
   return { seen, stop: () => process.off('unhandledRejection', listener) };
 }
+
+/**
+ * The watch every client test keeps over one test: its requests, the console and unhandled
+ * rejections. `finish` waits for the client to be done, stops watching, restores the mocks and
+ * hands back what was written and what was left unhandled, for the test's closing checks.
+ */
+export function watchExchanges(): {
+  requests: ReturnType<typeof watchRequests>;
+  finish(): Promise<{ written: string; unhandled: unknown[] }>;
+} {
+  const requests = watchRequests();
+  const console_ = watchConsole();
+  const rejections = watchUnhandledRejections();
+  return {
+    requests,
+    async finish() {
+      await requests.settle();
+      const written = console_.text();
+      rejections.stop();
+      jest.restoreAllMocks();
+      return { written, unhandled: rejections.seen };
+    },
+  };
+}
