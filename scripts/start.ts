@@ -1,7 +1,8 @@
 /**
  * npm start: builds the browser app for the chosen PORT (its service addresses rewritten to
  * match), builds the flag images when the flag script is present, then starts the development
- * service on 127.0.0.1 and prints the address and the demo account.
+ * service on 127.0.0.1, which prints the address to open, the demo account and its other
+ * addresses, then one line per request (DEVSERVICE_REQUEST_LOG=off turns those off).
  *
  *   npm start                 build, then serve
  *   npm start -- --no-build   serve the existing dist/web
@@ -92,9 +93,8 @@ async function main(): Promise<number> {
       );
       return 1;
     }
-  } else if (!fs.existsSync(path.join(defaultWebRoot, 'index.html'))) {
-    console.log(`\nNo browser build in ${path.relative(repoRoot, defaultWebRoot)}: serving the API only.`);
-  } else if (!buildNamesPort(port)) {
+  } else if (fs.existsSync(path.join(defaultWebRoot, 'index.html')) && !buildNamesPort(port)) {
+    // Only a build for another port needs a note here: the service's summary names a missing one.
     console.log(
       `\nNote: the browser build in ${path.relative(repoRoot, defaultWebRoot)} was made for another port;`,
     );
@@ -109,7 +109,6 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  console.log(`Open ${originOf(port)}/ in a browser.`);
   return 0;
 }
 

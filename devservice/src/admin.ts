@@ -9,6 +9,7 @@ import { describeFault, isOperationName, parseFault, type FaultBoard } from './f
 import { Messages } from './messages';
 import { signOutPush, usageUpdate, type PushHub } from './push';
 import { HttpError } from './replies';
+import { seedVersionCode } from './seed';
 import type { TunnelSimulator } from './tunnel';
 
 export interface AdminContext {
@@ -141,7 +142,7 @@ export class AdminHandlers {
     const mandatory = body.mandatory ?? false;
     if (typeof mandatory !== 'boolean') invalid('mandatory', 'must be true or false');
     this.ctx.store.setRelease({ versionCode: code, mandatory });
-    return ok(Messages.versionSet(code, mandatory));
+    return ok(Messages.versionSet(code, mandatory, seedVersionCode));
   }
 
   private fault(body: Body): AdminReply {

@@ -1,8 +1,20 @@
 import './quietWarnings';
 
+import path from 'node:path';
+
 import { AdminPaths, type AdminReply } from './adminProtocol';
-import { adminPortOffset, listenHost, readPort } from './config';
+import { readAdminRecord, type AdminEndpoint, type AdminRecord } from './adminRecord';
+import {
+  adminPortOffset,
+  adminRecordFileName,
+  defaultPort,
+  listenHost,
+  readDataDir,
+  readPortSetting,
+  repoRoot,
+} from './config';
 import { faultKindSyntax, OperationNames } from './faults';
+import { seedVersionCode } from './seed';
 
 export const usage = `Usage: npm run service -- [command]
 
@@ -15,7 +27,9 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
   notice NAME TEXT             set the user's notice (an empty TEXT "" clears it)
   push usage NAME MB           set the traffic the user has used and push the figure
   push sign-out NAME           push a sign-out, then end the user's sign-ins and tunnel sessions
-  version CODE [--mandatory]   publish a version code for the application's update check
+  version CODE [--mandatory]   publish a version code for the application's update check, which
+                               runs when the app starts; the app's own code, ${seedVersionCode}, offers no
+                               update ("version ${seedVersionCode}" undoes a mandatory update)
   fault OPERATION KIND         make one client operation fail until cleared
   fault clear [OPERATION]      clear the fault of one operation, or all faults
   status                       show the running service's ports, faults and open streams
@@ -25,16 +39,22 @@ OPERATION: ${OperationNames.join(', ')}
 KIND:      ${faultKindSyntax}
            (timeout holds the request for 60 s; faults on fetchAccount leave the fallback alone)
 
-Environment: PORT (default 8080; the admin API listens on 127.0.0.1 at PORT+2).`;
+The commands find the service through the file ${adminRecordFileName} that it keeps in its data
+folder while it runs. Environment: DATA_DIR (default .data) chooses the data folder to look in;
+PORT, when set, skips the file and talks to the service started with that PORT (admin API on
+127.0.0.1 at PORT+2).`;
 
 export interface CliIo {
-  /** Admin port of the service to talk to (default: PORT + 2). */
+  /** Admin port of the service to talk to (default: PORT + 2, else the data folder's record). */
   adminPort?: number;
   out?: (text: string) => void;
   err?: (text: string) => void;
   /** Starts the service when no command is given (default: the terminal launcher). */
   startService?: () => Promise<unknown>;
 }
+
+/** How long an admin command waits for the service's answer. */
+const adminTimeoutMs = 15000;
 
 /** A command line that does not parse. */
 class UsageError extends Error {}
@@ -178,6 +198,70 @@ function describeReply(reply: AdminReply): string {
   return lines.join('\n');
 }
 
+/** Where the admin API is expected, and how that was decided (for the message when it is not there). */
+type AdminTarget = AdminEndpoint &
+  (
+    | { source: 'given' | 'port' }
+    | { source: 'record'; file: string; record: AdminRecord }
+    | { source: 'default'; dataDir: string }
+  );
+
+/** A data folder for messages: relative to the repository when it lies inside it. */
+function shownFolder(dataDir: string): string {
+  const relative = path.relative(repoRoot, dataDir);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : dataDir;
+}
+
+/** PORT wins; else the record in DATA_DIR; else the default port. */
+function findAdmin(io: CliIo): AdminTarget {
+  if (io.adminPort !== undefined) return { source: 'given', host: listenHost, port: io.adminPort };
+  const port = readPortSetting();
+  if (port !== undefined) return { source: 'port', host: listenHost, port: port + adminPortOffset };
+  const dataDir = readDataDir();
+  const reading = readAdminRecord(dataDir);
+  const file = path.join(shownFolder(dataDir), adminRecordFileName);
+  if (reading.kind === 'invalid') {
+    throw new Error(
+      `The admin record ${file} was not used: ${reading.reason}.\n` +
+        'Delete it (a starting service writes a new one), or set PORT to the port of the running service.',
+    );
+  }
+  if (reading.kind === 'found')
+    return { source: 'record', file, record: reading.record, ...reading.endpoint };
+  return { source: 'default', dataDir, host: listenHost, port: defaultPort + adminPortOffset };
+}
+
+function notRunning(target: AdminTarget): string {
+  const at = `${target.host}:${target.port}`;
+  switch (target.source) {
+    case 'record': {
+      const { pid, startedAt } = target.record;
+      const writer = [pid > 0 ? `process ${pid}` : '', startedAt !== '' ? `started ${startedAt}` : '']
+        .filter((part) => part !== '')
+        .join(', ');
+      return (
+        `The admin record ${target.file} is stale: nothing answers at ${at}, the address it names, so the ` +
+        `service that wrote it${writer === '' ? '' : ` (${writer})`} is not running; it did not stop cleanly.\n` +
+        'Start the service again with "npm start" or "npm run service" (it replaces the record), or delete the file.'
+      );
+    }
+    case 'port':
+      return (
+        `The development service is not running: nothing answers on ${at} (PORT + ${adminPortOffset}).\n` +
+        'Start it with "npm start" or "npm run service" with the same PORT in another terminal.'
+      );
+    case 'default':
+      return (
+        `The development service is not running: ${shownFolder(target.dataDir)} holds no ${adminRecordFileName} ` +
+        `of a running service, and nothing answers on ${at} either.\n` +
+        'Start it with "npm start" or "npm run service" in another terminal; for a service started with ' +
+        'another DATA_DIR or PORT, give the same setting here.'
+      );
+    default:
+      return `The development service is not running: nothing answers on ${at}.`;
+  }
+}
+
 /** Runs one command line; resolves with the exit code (0 ok, 1 refused or unreachable, 2 usage). */
 export async function main(argv: string[], io: CliIo = {}): Promise<number> {
   const out = io.out ?? ((text: string) => console.log(text));
@@ -199,10 +283,10 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
   }
 
   let call: AdminCall;
-  let adminPort: number;
+  let target: AdminTarget;
   try {
     call = parseCommand(argv);
-    adminPort = io.adminPort ?? readPort() + adminPortOffset;
+    target = findAdmin(io);
   } catch (error) {
     if (!(error instanceof UsageError)) {
       err(error instanceof Error ? error.message : String(error));
@@ -212,18 +296,20 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
     return 2;
   }
 
+  const at = `${target.host}:${target.port}`;
   let response: Response;
   try {
-    response = await fetch(`http://${listenHost}:${adminPort}${call.path}`, {
+    response = await fetch(`http://${at}${call.path}`, {
       method: call.method,
       headers: call.body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
-      signal: AbortSignal.timeout(15000),
+      signal: AbortSignal.timeout(adminTimeoutMs),
     });
-  } catch {
+  } catch (error) {
     err(
-      `The development service is not running: nothing answers on ${listenHost}:${adminPort}.\n` +
-        'Start it with "npm start" or "npm run service" (with the same PORT) in another terminal.',
+      error instanceof Error && error.name === 'TimeoutError'
+        ? `The service at ${at} did not answer within ${adminTimeoutMs / 1000} s.`
+        : notRunning(target),
     );
     return 1;
   }
@@ -231,9 +317,7 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
   try {
     reply = (await response.json()) as AdminReply;
   } catch {
-    err(
-      `The service at ${listenHost}:${adminPort} gave an answer that is not an admin reply (status ${response.status}).`,
-    );
+    err(`The service at ${at} gave an answer that is not an admin reply (status ${response.status}).`);
     return 1;
   }
   if (reply.ok !== true) {

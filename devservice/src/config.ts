@@ -8,6 +8,8 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 /** Where the service keeps its database unless DATA_DIR says otherwise. */
 export const defaultDataDir = path.join(repoRoot, '.data');
 export const databaseFileName = 'devservice.sqlite';
+/** Beside the database while the service runs: where its admin API listens. */
+export const adminRecordFileName = 'devservice.admin.json';
 
 /** The port of the browser build and the API unless PORT says otherwise. */
 export const defaultPort = 8080;
@@ -92,6 +94,7 @@ export const SettingNames = {
   demoPassword: 'DEVSERVICE_DEMO_PASSWORD',
   port: 'PORT',
   dataDir: 'DATA_DIR',
+  requestLog: 'DEVSERVICE_REQUEST_LOG',
 } as const;
 
 /** Reads and checks the service's settings. Errors name the setting, never its value. */
@@ -117,9 +120,14 @@ export function readServiceSettings(): ServiceSettings {
 
 /** PORT from the environment: an integer that leaves room for the two ports above it. */
 export function readPort(): number {
+  return readPortSetting() ?? defaultPort;
+}
+
+/** PORT when it is set, else undefined. */
+export function readPortSetting(): number | undefined {
   loadEnvironment();
   const text = readEnv(SettingNames.port);
-  if (text === undefined) return defaultPort;
+  if (text === undefined) return undefined;
   const port = Number(text);
   if (!/^\d+$/.test(text) || !Number.isInteger(port) || port < 1 || port > 65535 - adminPortOffset) {
     throw new Error(
@@ -134,4 +142,13 @@ export function readDataDir(): string {
   loadEnvironment();
   const text = readEnv(SettingNames.dataDir);
   return text === undefined ? defaultDataDir : path.resolve(repoRoot, text);
+}
+
+/** DEVSERVICE_REQUEST_LOG: whether the service logs one line per request (default on). */
+export function readRequestLog(): boolean {
+  loadEnvironment();
+  const text = readEnv(SettingNames.requestLog)?.toLowerCase();
+  if (text === undefined || ['on', 'true', 'yes', '1'].includes(text)) return true;
+  if (['off', 'false', 'no', '0'].includes(text)) return false;
+  throw new Error(`Setting ${SettingNames.requestLog} must be on or off`);
 }

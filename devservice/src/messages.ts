@@ -43,8 +43,9 @@ export const Messages = {
   noticeCleared: (name: string) => `Notice of "${name}" cleared.`,
   pushSent: (kind: string, name: string, streams: number) =>
     `Push "${kind}" for "${name}" delivered to ${streams} open push stream${streams === 1 ? '' : 's'}.`,
-  versionSet: (code: number, mandatory: boolean) =>
-    `Version code ${code} published${mandatory ? ' as a mandatory update' : ''}.`,
+  versionSet: (code: number, mandatory: boolean, appCode: number) =>
+    `Version code ${code} published${mandatory ? ' as a mandatory update' : ''}; the app checks at its start.` +
+    (code > appCode ? ` "npm run service -- version ${appCode}" publishes the app's own code again.` : ''),
   faultSet: (operation: string, kind: string) => `Fault "${kind}" set on ${operation}.`,
   faultCleared: (operation: string | undefined) =>
     operation === undefined ? 'All faults cleared.' : `Fault on ${operation} cleared.`,

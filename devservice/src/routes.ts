@@ -31,6 +31,8 @@ export interface ListenerOptions {
   /** Public listeners answer CORS preflights and carry CORS headers. */
   cors: boolean;
   log: (line: string) => void;
+  /** One log line per request (default true); errors are logged either way. */
+  logRequests?: boolean;
   /** A name for the listener in log lines. */
   name: string;
 }
@@ -51,7 +53,7 @@ export function loggedPath(pathname: string): string {
  * preflights, method checks, body limits, faults, and a JSON error for anything that fails.
  */
 export function createListener(options: ListenerOptions): RequestListener {
-  const { routes, fallback, faults, cors, log, name } = options;
+  const { routes, fallback, faults, cors, log, name, logRequests = true } = options;
   const extraHeaders = cors ? corsHeaders : {};
 
   const fail = (res: ServerResponse, error: unknown) => {
@@ -74,10 +76,12 @@ export function createListener(options: ListenerOptions): RequestListener {
     } catch {
       url = new URL('http://127.0.0.1/');
     }
-    res.on('close', () => {
-      const status = res.headersSent ? String(res.statusCode) : 'no reply';
-      log(`${name} ${method} ${loggedPath(url.pathname)} ${status} ${Date.now() - started}ms`);
-    });
+    if (logRequests) {
+      res.on('close', () => {
+        const status = res.headersSent ? String(res.statusCode) : 'no reply';
+        log(`${name} ${method} ${loggedPath(url.pathname)} ${status} ${Date.now() - started}ms`);
+      });
+    }
 
     const run = async () => {
       if (method === 'OPTIONS' && cors) {

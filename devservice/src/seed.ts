@@ -1,3 +1,4 @@
+import { AppVersion } from '../../src/utils/appVersion';
 import { dayMs } from './accounts';
 import type { CountryRow, ServerRow, Store } from './db';
 import { Messages } from './messages';
@@ -62,7 +63,7 @@ export function seedServers(): ServerRow[] {
 export const DemoAccount = { days: 30, totalMB: 10240, usedMB: 1536.5 } as const;
 
 /** The version code published on first start: the application's own, so no update is offered. */
-export const seedVersionCode = 12;
+export const seedVersionCode = AppVersion.versionCode;
 
 export interface DemoCredentials {
   user: string | undefined;

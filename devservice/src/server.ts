@@ -14,7 +14,8 @@ import {
   readServiceSettings,
   repoRoot,
 } from './config';
-import { openDatabase, Store } from './db';
+import { adminRecordPath, removeAdminRecord, writeAdminRecord, type AdminRecord } from './adminRecord';
+import { inMemory, openDatabase, Store } from './db';
 import { FaultBoard } from './faults';
 import { Messages } from './messages';
 import { PushHub } from './push';
@@ -41,6 +42,8 @@ export interface StartOptions {
   flagRoot?: string;
   /** One line per request and per notable event; default console.log. */
   log?: (line: string) => void;
+  /** Whether every request gets a log line (default true); errors are logged either way. */
+  requestLog?: boolean;
   /** Interval of the tunnel simulation and of the push keep-alive comments, for tests. */
   tunnelTickMs?: number;
   keepAliveMs?: number;
@@ -56,6 +59,8 @@ export interface RunningService {
   origin: string;
   /** True when this start filled an empty database. */
   seeded: boolean;
+  /** The file that tells the admin command line where this service listens (none in memory). */
+  adminRecordFile: string | undefined;
   close(): Promise<void>;
 }
 
@@ -91,6 +96,7 @@ function closeServer(server: http.Server): Promise<void> {
 export async function startService(options: StartOptions): Promise<RunningService> {
   const settings = readServiceSettings();
   const log = options.log ?? ((line: string) => console.log(line));
+  const logRequests = options.requestLog ?? true;
   const webRoot = options.webRoot ?? defaultWebRoot;
   const flagRoot = options.flagRoot ?? defaultFlagRoot;
 
@@ -262,6 +268,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       faults,
       cors: true,
       log,
+      logRequests,
       fallback: (req, res, url) => {
         if (ownPrefixes.some((prefix) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`))) {
           sendJson(res, 404, { ok: false, message: Messages.notFound }, corsHeaders);
@@ -272,13 +279,14 @@ export async function startService(options: StartOptions): Promise<RunningServic
     }),
   );
   const fallbackServer = http.createServer(
-    createListener({ name: 'fallback', routes: [accountRoute], cors: true, log }),
+    createListener({ name: 'fallback', routes: [accountRoute], cors: true, log, logRequests }),
   );
   const adminServer = http.createServer(
     createListener({
       name: 'admin',
       cors: false,
       log,
+      logRequests,
       routes: [
         {
           pattern: /^\/admin\/.+$/,
@@ -312,11 +320,41 @@ export async function startService(options: StartOptions): Promise<RunningServic
     throw error;
   }
 
+  // Written once every listener is up, so a record always names a service that did start.
+  let record: AdminRecord | undefined;
+  if (options.dataDir !== inMemory) {
+    const candidate = {
+      adminAddress: `http://${listenHost}:${ports.adminPort}/`,
+      pid: process.pid,
+      startedAt: new Date().toISOString(),
+    };
+    try {
+      writeAdminRecord(options.dataDir, candidate);
+      record = candidate;
+    } catch (error) {
+      log(
+        `The admin record was not written (${(error as NodeJS.ErrnoException).code ?? 'error'}): ` +
+          'admin commands need PORT to find this service.',
+      );
+    }
+  }
+  const stop = async () => {
+    if (record !== undefined) {
+      try {
+        removeAdminRecord(options.dataDir, record);
+      } catch {
+        // A record left behind is reported as stale by the command line.
+      }
+    }
+    await shutDown();
+  };
+
   let closing: Promise<void> | undefined;
   return {
     ...ports,
     origin: origin(),
     seeded,
-    close: () => (closing ??= shutDown()),
+    adminRecordFile: record === undefined ? undefined : adminRecordPath(options.dataDir),
+    close: () => (closing ??= stop()),
   };
 }

@@ -301,5 +301,19 @@ describe('request log', () => {
     const text = service.lines.join('\n');
     expect(service.lines.some((line) => line.includes('POST /api/signin 200'))).toBe(true);
     for (const secret of [password, token, cipherSettings().key, '?']) expect(text).not.toContain(secret);
+    expect(service.lines).toContainEqual(expect.stringMatching(/^main POST \/api\/signin 200 \d+ms$/));
+  });
+
+  it('can be turned off, leaving nothing per request', async () => {
+    const quiet = await startTestService({ requestLog: false });
+    try {
+      const { user, password } = demoCredentials();
+      await signIn(quiet, user, password);
+      await cli(quiet, 'status');
+      await fetch(`${quiet.origin}/nowhere`);
+    } finally {
+      await quiet.close();
+    }
+    expect(quiet.lines).toEqual([]);
   });
 });

@@ -103,6 +103,18 @@ describe('notice, push and version', () => {
     });
   });
 
+  it("undoes a mandatory update by publishing the app's own code", async () => {
+    const published = await cli(service, 'version', '14', '--mandatory');
+    expect(published.out).toContain('"npm run service -- version 12"');
+    const undone = await cli(service, 'version', '12');
+    expect(undone).toMatchObject({ code: 0, out: expect.not.stringContaining('version 12"') });
+    const record = (await (await fetch(service.api + ApiPaths.versionPath)).json()).records[0];
+    expect(record).toMatchObject({
+      [VersionFields.latestVersionCode]: '12',
+      [VersionFields.updateMandatory]: false,
+    });
+  });
+
   it.each([
     ['notice', 'nobody', 'hello'],
     ['push', 'usage', 'nobody', '5'],

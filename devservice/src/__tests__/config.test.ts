@@ -1,7 +1,13 @@
-import { readDataDir, readPort, readServiceSettings, repoRoot } from '../config';
+import { readDataDir, readPort, readRequestLog, readServiceSettings, repoRoot } from '../config';
 
 const env: NodeJS.ProcessEnv = process.env;
-const names = ['EXPO_PUBLIC_CIPHER_KEY', 'EXPO_PUBLIC_CIPHER_ALGORITHM', 'PORT', 'DATA_DIR'] as const;
+const names = [
+  'EXPO_PUBLIC_CIPHER_KEY',
+  'EXPO_PUBLIC_CIPHER_ALGORITHM',
+  'PORT',
+  'DATA_DIR',
+  'DEVSERVICE_REQUEST_LOG',
+] as const;
 let saved: Record<string, string | undefined>;
 
 beforeEach(() => {
@@ -53,5 +59,22 @@ describe('service settings', () => {
     expect(readDataDir()).toBe(`${repoRoot}/.data`);
     env.DATA_DIR = 'tmp/other';
     expect(readDataDir()).toBe(`${repoRoot}/tmp/other`);
+  });
+
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+    [' OFF ', false],
+    ['0', false],
+  ])('reads DEVSERVICE_REQUEST_LOG=%j as %j', (value, expected) => {
+    if (value === undefined) delete env.DEVSERVICE_REQUEST_LOG;
+    else env.DEVSERVICE_REQUEST_LOG = value;
+    expect(readRequestLog()).toBe(expected);
+  });
+
+  it('refuses a DEVSERVICE_REQUEST_LOG that is neither on nor off', () => {
+    env.DEVSERVICE_REQUEST_LOG = 'loud';
+    expect(() => readRequestLog()).toThrow('DEVSERVICE_REQUEST_LOG must be on or off');
   });
 });
