@@ -8,7 +8,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { flagCountries, flagImagePaths } from '../src/utils/flagTable';
+import { flagCountries, flagImagePaths } from '../src/domain/flagTable';
 import { svgToPng } from './svgToPng';
 
 const root = join(__dirname, '..');

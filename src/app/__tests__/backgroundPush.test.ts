@@ -4,7 +4,7 @@ import {
   fakeEventBus,
   fakeKeyValueStore,
   fakeTunnelService,
-} from '../../platform/fakes';
+} from '../../platform/testing';
 import { PushFields, PushKinds } from '../../service/protocol';
 import { handleBackgroundPush } from '../backgroundPush';
 import { pushDataEvent } from '../pushEvents';

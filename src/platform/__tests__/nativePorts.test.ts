@@ -4,10 +4,12 @@ import type { BrowserOpener } from '../browserOpener';
 import type { NotificationPermission } from '../notificationPermission';
 
 // jest.setup puts fakes in place of the ports; these tests are about the device sides themselves.
-const { notificationPermission } = jest.requireActual('../notificationPermission.native') as {
+const { notificationPermission } = jest.requireActual('../notificationPermission/index.native') as {
   notificationPermission: NotificationPermission;
 };
-const { browserOpener } = jest.requireActual('../browserOpener.native') as { browserOpener: BrowserOpener };
+const { browserOpener } = jest.requireActual('../browserOpener/index.native') as {
+  browserOpener: BrowserOpener;
+};
 
 function runOn(os: string, version: number | string): void {
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
