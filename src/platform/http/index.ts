@@ -1,3 +1,5 @@
+import { fetchHttpClient } from './fetchHttp';
+
 export { HttpFailure, type HttpFailureKind } from './httpFailure';
 
 /** One HTTP exchange. The service client is the only caller. */
@@ -21,4 +23,5 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export declare const httpClient: HttpClient;
+/** The runtime's fetch serves both sides: the device's and the browser's are the same call. */
+export const httpClient: HttpClient = fetchHttpClient;

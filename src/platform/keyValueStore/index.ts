@@ -5,4 +5,4 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-export declare const keyValueStore: KeyValueStore;
+export { asyncStorageKeyValueStore as keyValueStore } from './asyncStorageKeyValueStore';

@@ -1,14 +1,10 @@
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { BrowserOpener } from '../browserOpener';
-import type { NotificationPermission } from '../notificationPermission';
+import type { NotificationPermission } from '..';
 
-// jest.setup puts fakes in place of the ports; these tests are about the device sides themselves.
-const { notificationPermission } = jest.requireActual('../notificationPermission/index.native') as {
+// jest.setup puts fakes in place of the ports; these tests are about the device side itself.
+const { notificationPermission } = jest.requireActual('../index.native') as {
   notificationPermission: NotificationPermission;
-};
-const { browserOpener } = jest.requireActual('../browserOpener/index.native') as {
-  browserOpener: BrowserOpener;
 };
 
 function runOn(os: string, version: number | string): void {
@@ -43,18 +39,5 @@ describe('device notification permission', () => {
     expect(await notificationPermission.isGranted()).toBe(true);
     expect(await notificationPermission.request()).toBe(true);
     expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  });
-});
-
-describe('device browser opener', () => {
-  it('opens web addresses only, and keeps a refused address out of the error', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await browserOpener.openAddress('https://127.0.0.1:8080/site/help');
-    for (const address of ['intent://pay?token=secret-1', 'javascript:alert(1)', 'file:///data', '']) {
-      const failure = await browserOpener.openAddress(address).catch((e: Error) => e);
-      expect(failure).toBeInstanceOf(Error);
-      expect(String(failure)).not.toContain('secret-1');
-    }
-    expect(openURL.mock.calls).toEqual([['https://127.0.0.1:8080/site/help']]);
   });
 });
