@@ -1,6 +1,9 @@
 import { browserOpener } from '../platform/browserOpener';
 import { configuredAddress } from '../service';
-import { defaultSiteAddress } from './siteAddress';
+import { settings } from '../settings';
+
+/** The service's web pages, used until a cached configuration document names their address. */
+export const defaultSiteAddress = settings.defaultSiteAddress;
 
 /**
  * Opens the service's web site in the system browser: the configured site address (or the

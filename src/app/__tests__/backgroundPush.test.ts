@@ -6,8 +6,7 @@ import {
   fakeTunnelService,
 } from '../../platform/testing';
 import { PushFields, PushKinds } from '../../service/protocol';
-import { handleBackgroundPush } from '../backgroundPush';
-import { pushDataEvent } from '../pushEvents';
+import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
 
 const usageKey = StoredItems.storedUsage;
 

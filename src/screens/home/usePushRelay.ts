@@ -1,7 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 
-import { pushDataEvent } from '../../app/pushEvents';
 import { StoredItems } from '../../account/storedItems';
+import { pushDataEvent } from '../../app/backgroundPush';
 import { eventBus } from '../../platform/eventBus';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pushMessaging, type PushData } from '../../platform/pushMessaging';

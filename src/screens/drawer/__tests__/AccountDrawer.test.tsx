@@ -10,7 +10,7 @@ import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import type { AccountRecord, ServerRecord } from '../../../service';
-import { defaultSiteAddress } from '../../../components/siteAddress';
+import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import { AccountDrawer } from '../AccountDrawer';
 import { DrawerMenu, DrawerTexts } from '../drawerTexts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
-import { pushDataEvent } from '../../../app/pushEvents';
+import { pushDataEvent } from '../../../app/backgroundPush';
 import {
   fakeCredentialStore,
   fakeEventBus,

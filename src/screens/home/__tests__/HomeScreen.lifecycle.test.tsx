@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
-import { pushDataEvent } from '../../../app/pushEvents';
+import { pushDataEvent } from '../../../app/backgroundPush';
 import {
   fakeBrowserOpener,
   fakeEventBus,
@@ -14,7 +14,7 @@ import {
   tunnelTrafficEvent,
   TunnelStates,
 } from '../../../platform/tunnelService/tunnelProtocol';
-import { defaultSiteAddress } from '../../../components/siteAddress';
+import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import { HomeTestIds } from '../homeTexts';
 import * as tunnelStateModule from '../useTunnelState';

@@ -11,7 +11,7 @@ import { startLocalServer, type LocalServer } from '../../../platform/testing/lo
 import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '../../../platform/testing';
 import { refreshConfiguration } from '../../../service';
 import { signInTokenField } from '../../../service/protocol';
-import { defaultSiteAddress } from '../../../components/siteAddress';
+import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import loaderAnimation from '../../../assets/loader.json';
 import { loaderSpeed } from '../LoaderAnimation';
