@@ -11,7 +11,7 @@ import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
 type Props = {
   vpnState: string;
   /** The opacity driver: 0..1 maps to 0.3..1 while connecting. */
-  isConnectedAnim: Animated.Value;
+  connectedAnimation: Animated.Value;
   onPress: () => void;
 };
 
@@ -25,12 +25,12 @@ function fillOf(vpnState: string): readonly [string, string] {
 }
 
 /** The round power button; it breathes while the tunnel is connecting. */
-export const ConnectButton = memo(function ConnectButton({ vpnState, isConnectedAnim, onPress }: Props) {
+export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAnimation, onPress }: Props) {
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
   const opacity = useMemo(
-    () => isConnectedAnim.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-    [isConnectedAnim],
+    () => connectedAnimation.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
+    [connectedAnimation],
   );
   const diameter = widthPercent(HomeSizes.connectButtonWidthPercent);
   const halo = diameter * HomeSizes.haloRatio;

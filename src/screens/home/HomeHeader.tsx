@@ -12,7 +12,7 @@ type Props = {
   onMenu: () => void;
   onNotice: () => void;
   onSitePill: () => void;
-  hasNotification: boolean;
+  hasUnreadNotice: boolean;
   noticeScale: Animated.Value;
 };
 
@@ -21,7 +21,7 @@ export const HomeHeader = memo(function HomeHeader({
   onMenu,
   onNotice,
   onSitePill,
-  hasNotification,
+  hasUnreadNotice,
   noticeScale,
 }: Props) {
   return (
@@ -36,7 +36,7 @@ export const HomeHeader = memo(function HomeHeader({
       >
         <Ionicons name={HomeIcons.menu} size={22} color={Palette.primaryTextColor} />
       </Pressable>
-      <NoticeButton hasNotification={hasNotification} scale={noticeScale} onPress={onNotice} />
+      <NoticeButton hasUnreadNotice={hasUnreadNotice} scale={noticeScale} onPress={onNotice} />
       <View style={styles.spacer} />
       <Pressable
         onPress={onSitePill}

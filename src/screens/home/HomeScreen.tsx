@@ -169,8 +169,8 @@ export function HomeScreen() {
           onMenu={openMenu}
           onNotice={notice.showNoticeAlert}
           onSitePill={openSitePill}
-          hasNotification={notice.hasNotification}
-          noticeScale={notice.hasNotificationScale}
+          hasUnreadNotice={notice.hasUnreadNotice}
+          noticeScale={notice.noticeScale}
         />
         <View style={styles.centre}>
           <Text
@@ -183,12 +183,16 @@ export function HomeScreen() {
           <ConnectionTimer isConnected={tunnel.isConnected} />
           <ConnectButton
             vpnState={tunnel.vpnState}
-            isConnectedAnim={tunnel.isConnectedAnim}
+            connectedAnimation={tunnel.connectedAnimation}
             onPress={selection.connectPress}
           />
         </View>
         <View style={styles.cards}>
-          <ServerCard server={selection.ss} country={selection.sscn} onOpenServers={sheet.openServerSheet} />
+          <ServerCard
+            server={selection.selectedServer}
+            country={selection.selectedCountry}
+            onOpenServers={sheet.openServerSheet}
+          />
           <TrafficReadout />
         </View>
       </View>
@@ -196,7 +200,7 @@ export function HomeScreen() {
         sheetRef={sheet.sheetRef}
         servers={home.servers}
         countryList={selection.countryList}
-        chosenId={selection.ssid}
+        chosenId={selection.selectedServerId}
         onChoose={chooseFromSheet}
         onClosed={sheet.onSheetClosed}
       />

@@ -8,25 +8,25 @@ import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
 
 type Props = {
-  hasNotification: boolean;
+  hasUnreadNotice: boolean;
   scale: Animated.Value;
   onPress: () => void;
 };
 
 /** The bell: it pulses and wears a dot while a notice is unread. */
-export const NoticeButton = memo(function NoticeButton({ hasNotification, scale, onPress }: Props) {
+export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale, onPress }: Props) {
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={hasNotification ? HomeLabels.noticeUnread : HomeLabels.notice}
+        accessibilityLabel={hasUnreadNotice ? HomeLabels.noticeUnread : HomeLabels.notice}
         testID={HomeTestIds.notice}
         hitSlop={6}
         style={bellStyle}
       >
         <Ionicons name={HomeIcons.notice} size={20} color={Palette.primaryTextColor} />
-        {hasNotification ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
+        {hasUnreadNotice ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
       </Pressable>
     </Animated.View>
   );

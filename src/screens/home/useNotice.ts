@@ -24,8 +24,8 @@ export function noticeOf(record: AccountRecord | undefined): string | undefined 
  */
 export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
   const mounted = useMountedFlag();
-  const [hasNotification, setHasNotification] = useState(false);
-  const [hasNotificationScale] = useState(() => new Animated.Value(1));
+  const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
+  const [noticeScale] = useState(() => new Animated.Value(1));
   /** The notice the panel shows; undefined while it is closed. */
   const [shownNotice, setShownNotice] = useState<string | undefined>(undefined);
   const noticePulseOn = useRef(false);
@@ -35,7 +35,7 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
     // A pulse that is still running picks the flag up at the end of its round.
     if (stopPulse.current) return;
     stopPulse.current = startPulse(
-      hasNotificationScale,
+      noticeScale,
       noticePulse,
       () => noticePulseOn.current,
       () => {
@@ -43,7 +43,7 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
         return undefined;
       },
     );
-  }, [hasNotificationScale]);
+  }, [noticeScale]);
 
   const noticeCheck = useCallback(
     (record: AccountRecord | undefined) => {
@@ -55,7 +55,7 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
           if (!mounted.current) return;
           if (acknowledged !== null && acknowledged.length === notice.length) return;
           noticePulseOn.current = true;
-          setHasNotification(true);
+          setHasUnreadNotice(true);
           startNoticePulse();
         })
         .catch(ignore);
@@ -70,7 +70,7 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
     setShownNotice(notice);
     noticePulseOn.current = false;
     keyValueStore.setItem(StoredItems.storedNoticeText, notice).catch(ignore);
-    setHasNotification(false);
+    setHasUnreadNotice(false);
   }, [accountRef]);
 
   const closeNotice = useCallback(() => setShownNotice(undefined), []);
@@ -86,8 +86,8 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
   }, []);
 
   return {
-    hasNotification,
-    hasNotificationScale,
+    hasUnreadNotice,
+    noticeScale,
     shownNotice,
     noticeCheck,
     showNoticeAlert,

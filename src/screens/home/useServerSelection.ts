@@ -18,14 +18,16 @@ type Options = {
 };
 
 /**
- * The selected server (`ssid` as given, its record `ss` and country `sscn`), the country list of
- * the last server document, and the connect button's action.
+ * The selected server (its id as given, its record and its country), the country list of the last
+ * server document, and the connect button's action.
  */
 export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options) {
   const mounted = useMountedFlag();
-  const [ssid, setSsid] = useState<string | number>(-1);
-  const [ss, setSs, ssRef] = useLiveState<ServerRecord | undefined>(undefined);
-  const [sscn, setSscn] = useState<CountryRecord | undefined>(undefined);
+  const [selectedServerId, setSelectedServerId] = useState<string | number>(-1);
+  const [selectedServer, setSelectedServer, selectedServerRef] = useLiveState<ServerRecord | undefined>(
+    undefined,
+  );
+  const [selectedCountry, setSelectedCountry] = useState<CountryRecord | undefined>(undefined);
   const [countryList, setCountryList, countryListRef] = useLiveState<CountryRecord[] | undefined>(undefined);
   const serversRef = useRef(servers);
   const reconnectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -45,10 +47,10 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
       disconnect();
       return;
     }
-    const server = ssRef.current;
+    const server = selectedServerRef.current;
     if (!server) return;
     void connectTo(server);
-  }, [vpnStateRef, ssRef]);
+  }, [vpnStateRef, selectedServerRef]);
 
   const selectServer = useCallback(
     async (id: string | number, reconnect = false, fromSheet = false) => {
@@ -60,9 +62,9 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
         // The choice still holds for this session.
       }
       if (!mounted.current) return;
-      setSsid(id);
-      setSs(server);
-      setSscn(country);
+      setSelectedServerId(id);
+      setSelectedServer(server);
+      setSelectedCountry(country);
       // Only a choice from the sheet closes it: the periodic refresh re-selects the same server
       // and must leave a sheet the user is browsing open (and the back button in step with it).
       if (fromSheet) closeSheet();
@@ -75,7 +77,7 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
         }, HomeTimings.reconnectAfter);
       }
     },
-    [mounted, countryListRef, setSs, closeSheet, connectPress],
+    [mounted, countryListRef, setSelectedServer, closeSheet, connectPress],
   );
 
   /** Selects the stored server when the list still has it, else the list's first server. */
@@ -101,9 +103,9 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
   }, []);
 
   return {
-    ssid,
-    ss,
-    sscn,
+    selectedServerId,
+    selectedServer,
+    selectedCountry,
     countryList,
     setCountryList,
     adoptServerList,

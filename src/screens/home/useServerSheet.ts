@@ -10,21 +10,21 @@ import { useLiveState } from './useLiveState';
  * when it is open (and refreshes the configuration either way).
  */
 export function useServerSheet() {
-  const [isModalOpen, setIsModalOpen, isModalOpenRef] = useLiveState(false);
+  const [isSheetOpen, setIsSheetOpen, isSheetOpenRef] = useLiveState(false);
   const sheetRef = useRef<BottomSheet>(null);
 
   const openServerSheet = useCallback(() => {
-    setIsModalOpen(true);
+    setIsSheetOpen(true);
     sheetRef.current?.snapToIndex(0);
-  }, [setIsModalOpen]);
+  }, [setIsSheetOpen]);
 
   const closeSheet = useCallback(() => {
-    setIsModalOpen(false);
+    setIsSheetOpen(false);
     sheetRef.current?.close();
-  }, [setIsModalOpen]);
+  }, [setIsSheetOpen]);
 
   /** The sheet reports that it has closed (dragged down, backdrop pressed or closed from here). */
-  const onSheetClosed = useCallback(() => setIsModalOpen(false), [setIsModalOpen]);
+  const onSheetClosed = useCallback(() => setIsSheetOpen(false), [setIsSheetOpen]);
 
   const listenBackButton = useCallback(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -33,12 +33,12 @@ export function useServerSheet() {
       } catch {
         // A refresh that cannot start changes nothing.
       }
-      if (!isModalOpenRef.current) return false;
+      if (!isSheetOpenRef.current) return false;
       closeSheet();
       return true;
     });
     return () => subscription.remove();
-  }, [isModalOpenRef, closeSheet]);
+  }, [isSheetOpenRef, closeSheet]);
 
-  return { isModalOpen, sheetRef, openServerSheet, closeSheet, onSheetClosed, listenBackButton };
+  return { isSheetOpen, sheetRef, openServerSheet, closeSheet, onSheetClosed, listenBackButton };
 }

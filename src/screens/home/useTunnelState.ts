@@ -31,7 +31,7 @@ function isStateName(name: unknown): name is string {
 export function useTunnelState() {
   const [vpnState, setVpnState, vpnStateRef] = useLiveState<string>(stateDisconnected);
   const [isConnected, setIsConnected] = useState(false);
-  const [isConnectedAnim, setIsConnectedAnim] = useState(() => new Animated.Value(0));
+  const [connectedAnimation, setConnectedAnimation] = useState(() => new Animated.Value(0));
   const stopConnectingPulse = useRef<(() => void) | undefined>(undefined);
 
   const pulseWhileConnecting = useCallback(
@@ -60,7 +60,7 @@ export function useTunnelState() {
       const value = new Animated.Value(connected ? 1 : 0);
       setVpnState(name);
       setIsConnected(connected);
-      setIsConnectedAnim(value);
+      setConnectedAnimation(value);
       if (name === stateConnecting) pulseWhileConnecting(value);
     },
     [vpnStateRef, setVpnState, pulseWhileConnecting],
@@ -81,5 +81,5 @@ export function useTunnelState() {
     };
   }, [onStateEvent]);
 
-  return { vpnState, vpnStateRef, isConnected, isConnectedAnim, listenTunnelState };
+  return { vpnState, vpnStateRef, isConnected, connectedAnimation, listenTunnelState };
 }

@@ -23,21 +23,21 @@ export const configurationRefreshMs = 30000;
 const emptyMessage = ' ';
 
 type LoginState = {
-  input_username: string;
-  input_password: string;
-  login_error: string;
+  userName: string;
+  password: string;
+  message: string;
   /** The sign-in form shows instead of the welcome panel. */
-  isLoggingIn: boolean;
+  formShown: boolean;
   /** A sign-in request is outstanding. */
-  goLogin: boolean;
+  submitting: boolean;
 };
 
 const initialState: LoginState = {
-  input_username: '',
-  input_password: '',
-  login_error: '',
-  isLoggingIn: false,
-  goLogin: false,
+  userName: '',
+  password: '',
+  message: '',
+  formShown: false,
+  submitting: false,
 };
 
 /** A reply field as text: texts as they are, numbers written out, anything else empty. */
@@ -114,29 +114,29 @@ export function LoginScreen() {
   }, []);
 
   const showSignInForm = useCallback((): void => {
-    update({ isLoggingIn: true });
+    update({ formShown: true });
   }, [update]);
 
   const closeSignInForm = useCallback((): void => {
     update({
-      isLoggingIn: false,
-      input_password: '',
-      input_username: '',
-      login_error: '',
-      goLogin: false,
+      formShown: false,
+      password: '',
+      userName: '',
+      message: '',
+      submitting: false,
     });
   }, [update]);
 
   const changeUserName = useCallback(
     (text: string): void => {
-      update({ input_username: text });
+      update({ userName: text });
     },
     [update],
   );
 
   const changePassword = useCallback(
     (text: string): void => {
-      update({ input_password: text });
+      update({ password: text });
     },
     [update],
   );
@@ -148,7 +148,7 @@ export function LoginScreen() {
   const takeReply = useCallback(
     (reply: ServiceReply | undefined, user: string, password: string): void => {
       if (reply && reply.ok === true) {
-        update({ login_error: textOf(reply.message) });
+        update({ message: textOf(reply.message) });
         const token = textOf(reply[signInTokenField]);
         if (token !== '') {
           writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedSignInToken, token));
@@ -156,28 +156,28 @@ export function LoginScreen() {
         setisLoggedIn(true);
         writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedUserName, user));
         writeWithoutWaiting(() => credentialStore.setSecret(StoredSecrets.storedPassword, password));
-        update({ goLogin: false });
+        update({ submitting: false });
         return;
       }
       const message = reply ? textOf(reply.message) : '';
-      update({ goLogin: false, login_error: message === '' ? LoginTexts.signInFailedMessage : message });
+      update({ submitting: false, message: message === '' ? LoginTexts.signInFailedMessage : message });
     },
     [setisLoggedIn, update],
   );
 
   const submitSignIn = useCallback((): void => {
-    if (latest.current.goLogin) return;
-    update({ login_error: emptyMessage });
+    if (latest.current.submitting) return;
+    update({ message: emptyMessage });
 
     // Both fields are taken as typed: no trimming, and spaces count as content.
-    const user = latest.current.input_username;
-    const password = latest.current.input_password;
+    const user = latest.current.userName;
+    const password = latest.current.password;
     if (password.length < 1 || user.length < 1) {
-      update({ login_error: LoginTexts.fillInMessage, goLogin: false });
+      update({ message: LoginTexts.fillInMessage, submitting: false });
       return;
     }
 
-    update({ goLogin: true });
+    update({ submitting: true });
     let request: Promise<ServiceReply>;
     try {
       request = requestSignIn(user, password);
@@ -187,16 +187,16 @@ export function LoginScreen() {
     request
       .then(
         (reply) => takeReply(reply, user, password),
-        (reason: unknown) => update({ goLogin: false, login_error: rejectionMessage(reason) }),
+        (reason: unknown) => update({ submitting: false, message: rejectionMessage(reason) }),
       )
-      .catch(() => update({ goLogin: false }));
+      .catch(() => update({ submitting: false }));
   }, [takeReply, update]);
 
   const openSiteLink = useCallback((): void => {
     void openSitePage(SitePaths.loginSitePath);
   }, []);
 
-  const { isLoggingIn, input_username, input_password, login_error, goLogin } = state;
+  const { formShown, userName, password, message, submitting } = state;
   return (
     <View style={styles.root}>
       <Image source={backgroundPicture} style={styles.background} resizeMode="cover" />
@@ -206,12 +206,12 @@ export function LoginScreen() {
         contentContainerStyle={styles.scrollContent}
       >
         <View style={styles.spacer} />
-        {isLoggingIn ? (
+        {formShown ? (
           <SignInForm
-            userName={input_username}
-            password={input_password}
-            message={login_error}
-            busy={goLogin}
+            userName={userName}
+            password={password}
+            message={message}
+            busy={submitting}
             onChangeUserName={changeUserName}
             onChangePassword={changePassword}
             onBack={closeSignInForm}
