@@ -4,10 +4,10 @@
  * The decoder runs with its own hex and base64 codecs and Node's AES.
  */
 
-import { aesCipher } from '../src/platform/fakes/aes';
+import { aesCipher } from '../src/platform/aes/fake';
 import { settings } from '../src/settings';
-import { decodeServerList } from '../src/utils/decipher';
-import { bytesToBase64, hexToBytes } from '../src/utils/hexBytes';
+import { decodeServerList } from '../src/domain/decipher';
+import { bytesToBase64, hexToBytes } from '../src/domain/hexBytes';
 import { redirected } from './deviceModules';
 import { Goals, Runs, Sizes } from './goals';
 import {

@@ -4,9 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '../account/AccountContext';
-import { SplashView } from '../component/splash/SplashView';
+import { SplashView } from '../screens/splash/SplashView';
 import { browserOpener } from '../platform/browserOpener';
-import { isWebAddress } from '../platform/webAddress';
+import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
 import { NavigationShell } from './NavigationShell';
 import { NotificationDialog } from './NotificationDialog';

@@ -8,16 +8,16 @@ import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-na
 
 import { useAccount } from '../account/AccountContext';
 import { signInItem } from '../account/storedItems';
-import { AccountDrawer } from '../component/drawer/AccountDrawer';
-import { HomeScreen } from '../component/home/HomeScreen';
-import { LoginScreen } from '../component/login/LoginScreen';
-import { SplashView } from '../component/splash/SplashView';
+import { AccountDrawer } from '../screens/drawer/AccountDrawer';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SplashView } from '../screens/splash/SplashView';
 import { keyValueStore } from '../platform/keyValueStore';
 import { refreshConfiguration } from '../service';
 import { heightPercent, widthPercent } from '../theme';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
 
-const moonImage = require('../component/assets/core5.png');
+const moonImage = require('../assets/core5.png');
 
 const Drawer = createDrawerNavigator();
 /** The account drawer receives the drawer's own properties, should it want them. */

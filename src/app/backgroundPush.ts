@@ -6,7 +6,9 @@ import type { PushData, PushMessage } from '../platform/pushMessaging';
 import { PushFields, PushKinds } from '../service/protocol';
 import { stopTunnel } from '../tunnel/tunnelBridge';
 import { runQuietly } from '../utils/runQuietly';
-import { pushDataEvent } from './pushEvents';
+
+/** Device-wide event that republishes every push message's data map, unchanged. */
+export const pushDataEvent = 'PushDataReceived';
 
 const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -6,7 +6,7 @@ import { pushMessaging } from '../platform/pushMessaging';
 import { fetchVersionInfo, type VersionRecord } from '../service';
 import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
-import { AppVersion } from '../utils/appVersion';
+import { AppVersion } from '../domain/appVersion';
 import { runQuietly } from '../utils/runQuietly';
 
 /** What the start-up tasks may ask of the application root. */

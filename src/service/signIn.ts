@@ -1,7 +1,7 @@
 /** Sign-in and device registration. */
 import { StoredItems, storedSessionItem } from '../account/storedItems';
 import { deviceFacts } from '../platform/deviceFacts';
-import { AppVersion } from '../utils/appVersion';
+import { AppVersion } from '../domain/appVersion';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { NativeSupport, NativeSupportNames } from './nativeSupport';

@@ -10,7 +10,7 @@ import {
   usageFigureField,
   VersionFields,
 } from '../../../src/service/protocol';
-import { flagCountries } from '../../../src/utils/flagTable';
+import { flagCountries } from '../../../src/domain/flagTable';
 import {
   call,
   cipherSettings,

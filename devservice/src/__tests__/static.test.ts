@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SitePaths } from '../../../src/component/sitePaths';
+import { SitePaths } from '../../../src/components/sitePaths';
 import { ApiPaths } from '../../../src/service/protocol';
 import { lottiePlayerFile } from '../web';
 import { cli, demoCredentials, signIn, startTestService, type TestService } from './support/service';

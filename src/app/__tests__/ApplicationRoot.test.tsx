@@ -9,7 +9,7 @@ import {
   fakeNotificationPermission,
   fakePushMessaging,
   fakeTunnelService,
-} from '../../platform/fakes';
+} from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
 import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
 import { signInItem } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/fakes';
+import { fakeKeyValueStore } from '../../platform/testing';
 import { refreshConfiguration } from '../../service';
 import { heightPercent, widthPercent } from '../../theme';
 import { NavigationShell } from '../NavigationShell';
@@ -19,15 +19,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../service', () => ({ refreshConfiguration: jest.fn() }));
-jest.mock('../../component/home/HomeScreen', () => {
+jest.mock('../../screens/home/HomeScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { HomeScreen: () => <StandIn>home screen</StandIn> };
 });
-jest.mock('../../component/login/LoginScreen', () => {
+jest.mock('../../screens/login/LoginScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { LoginScreen: () => <StandIn>login screen</StandIn> };
 });
-jest.mock('../../component/drawer/AccountDrawer', () => {
+jest.mock('../../screens/drawer/AccountDrawer', () => {
   const { Text: StandIn } = require('react-native');
   return { AccountDrawer: () => <StandIn>account drawer</StandIn> };
 });

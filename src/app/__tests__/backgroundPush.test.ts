@@ -4,10 +4,9 @@ import {
   fakeEventBus,
   fakeKeyValueStore,
   fakeTunnelService,
-} from '../../platform/fakes';
+} from '../../platform/testing';
 import { PushFields, PushKinds } from '../../service/protocol';
-import { handleBackgroundPush } from '../backgroundPush';
-import { pushDataEvent } from '../pushEvents';
+import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
 
 const usageKey = StoredItems.storedUsage;
 

@@ -1,5 +1,5 @@
 import { StoredItems, storedSessionItem } from '../../account/storedItems';
-import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/fakes';
+import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/testing';
 import { settings } from '../../settings';
 import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';
 import { Timeouts } from '../timeouts';

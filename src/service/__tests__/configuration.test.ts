@@ -1,5 +1,5 @@
 import { StoredItems } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/fakes';
+import { fakeKeyValueStore } from '../../platform/testing';
 import { settings } from '../../settings';
 import {
   configuredAddress,
