@@ -39,9 +39,10 @@ const unpackRoot = path.join(projectRoot, 'node_modules', '.cache', 'e2e-chromiu
  * place when complete, keeps two versions (or two runs at once) from reading half a file.
  */
 async function packagedChromium(): Promise<string> {
-  const { version } = JSON.parse(
-    fs.readFileSync(path.join(projectRoot, 'node_modules', '@sparticuz', 'chromium', 'package.json'), 'utf8'),
-  ) as { version: string };
+  const manifest = path.join(projectRoot, 'node_modules', '@sparticuz', 'chromium', 'package.json');
+  if (!fs.existsSync(manifest))
+    throw new Error('@sparticuz/chromium is not installed: run npm install, or set CHROMIUM_PATH');
+  const { version } = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { version: string };
   const home = path.join(unpackRoot, version);
   const binary = path.join(home, 'chromium');
   if (fs.existsSync(binary)) return binary;
