@@ -5,6 +5,7 @@ import { StoredItems } from '../../account/storedItems';
 import {
   fakeAppRegistry,
   fakeBrowserOpener,
+  fakeDeviceFacts,
   fakeKeyValueStore,
   fakeNotificationPermission,
   fakePushMessaging,
@@ -13,7 +14,7 @@ import {
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
 import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';
-import { DialogIds } from '../dialogTexts';
+import { DialogIds, DialogTexts } from '../dialogTexts';
 
 // The gesture library binds itself to the UI runtime on the next turn, which the test runtime
 // does not have.
@@ -131,6 +132,8 @@ describe('update dialog', () => {
 });
 
 describe('notification permission', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks nothing and shows no dialog where the permission is not needed (before API 33)', async () => {
     fakeNotificationPermission.required = false;
     fakeNotificationPermission.granted = false;
@@ -168,6 +171,50 @@ describe('notification permission', () => {
     await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
     await settle();
     expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it.each([
+    ['android', DialogTexts.notificationBlockedOnDevice],
+    ['web', DialogTexts.notificationBlockedInBrowser],
+  ])('once blocked on %s, says where to allow it; the buttons still ask and check', async (os, hint) => {
+    fakeDeviceFacts.osName = os;
+    fakeNotificationPermission.granted = false;
+    fakeNotificationPermission.blocked = true;
+    await renderRoot();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByText(DialogTexts.notificationDescription)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationAllow));
+    await settle();
+    expect(fakeNotificationPermission.requests).toBe(1);
+    expect(screen.getByText(hint)).toBeTruthy();
+
+    // Allowed in the settings meanwhile.
+    fakeNotificationPermission.granted = true;
+    fakeNotificationPermission.blocked = false;
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
+    await settle();
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it('turns to the settings hint when the user refuses for good from the dialog', async () => {
+    fakeNotificationPermission.granted = false;
+    fakeNotificationPermission.grantOnRequest = false;
+    fakeNotificationPermission.blockOnRefusal = true;
+    await renderRoot();
+    expect(screen.getByText(DialogTexts.notificationDescription)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationAllow));
+    await settle();
+    expect(screen.getByText(DialogTexts.notificationBlockedOnDevice)).toBeTruthy();
+    expect(screen.getByTestId(DialogIds.notificationDialog)).toBeTruthy();
+  });
+
+  it('keeps the plain request when reading the blocked state fails', async () => {
+    fakeNotificationPermission.granted = false;
+    jest.spyOn(fakeNotificationPermission, 'isBlocked').mockRejectedValue(new Error('no permission service'));
+    await renderRoot();
+    expect(screen.getByText(DialogTexts.notificationDescription)).toBeTruthy();
   });
 });
 

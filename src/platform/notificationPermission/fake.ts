@@ -6,6 +6,10 @@ export class FakeNotificationPermission implements NotificationPermission {
   granted = true;
   /** What the user answers when asked. */
   grantOnRequest = true;
+  /** The user has refused for good: a request shows nothing and changes nothing. */
+  blocked = false;
+  /** A refusal is for good (as a browser's "block"). */
+  blockOnRefusal = false;
   statusRequests = 0;
   requests = 0;
 
@@ -20,16 +24,18 @@ export class FakeNotificationPermission implements NotificationPermission {
 
   async request(): Promise<boolean> {
     this.requests += 1;
+    if (this.blocked || this.granted) return this.granted;
     if (this.grantOnRequest) this.granted = true;
+    else if (this.blockOnRefusal) this.blocked = true;
     return this.granted;
   }
 
+  async isBlocked(): Promise<boolean> {
+    return this.blocked && !this.granted;
+  }
+
   reset(): void {
-    this.required = true;
-    this.granted = true;
-    this.grantOnRequest = true;
-    this.statusRequests = 0;
-    this.requests = 0;
+    Object.assign(this, new FakeNotificationPermission());
   }
 }
 

@@ -6,6 +6,12 @@ export interface NotificationPermission {
   isGranted(): Promise<boolean>;
   /** The second permission operation: asks the user. Resolves true when granted. */
   request(): Promise<boolean>;
+  /**
+   * True once the user has refused for good (a browser's blocked site permission, Android's
+   * "don't ask again"): asking shows nothing any more, only the settings can allow
+   * notifications. False while granted or while asking can still show the prompt.
+   */
+  isBlocked(): Promise<boolean>;
 }
 
 export declare const notificationPermission: NotificationPermission;

@@ -40,4 +40,27 @@ describe('device notification permission', () => {
     expect(await notificationPermission.request()).toBe(true);
     expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   });
+
+  it('counts as blocked only after "don\'t ask again", until the permission is allowed', async () => {
+    runOn('android', 34);
+    // A fresh copy: what the requests answered is kept for the run.
+    let fresh!: NotificationPermission;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('../notificationPermission.native').notificationPermission;
+    });
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+
+    expect(await fresh.isBlocked()).toBe(false);
+    request.mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    await fresh.request();
+    expect(await fresh.isBlocked()).toBe(false);
+    request.mockResolvedValueOnce(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+    expect(await fresh.request()).toBe(false);
+    expect(await fresh.isBlocked()).toBe(true);
+
+    // Allowed in the system settings since.
+    check.mockResolvedValue(true);
+    expect(await fresh.isBlocked()).toBe(false);
+  });
 });
