@@ -46,7 +46,7 @@ describe('device notification permission', () => {
     // A fresh copy: what the requests answered is kept for the run.
     let fresh!: NotificationPermission;
     jest.isolateModules(() => {
-      fresh = jest.requireActual('../notificationPermission.native').notificationPermission;
+      fresh = jest.requireActual('../index.native').notificationPermission;
     });
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     const request = jest.spyOn(PermissionsAndroid, 'request');

@@ -1,4 +1,4 @@
-import { notificationPermission } from '../notificationPermission.web';
+import { notificationPermission } from '../index.web';
 
 type Shown = 'granted' | 'denied' | 'default';
 type Queried = 'granted' | 'denied' | 'prompt' | 'unknown name' | 'no API';
