@@ -18,13 +18,13 @@ const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
  * an object) is undefined.
  */
 export function readFigure(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!decimalText.test(text)) return undefined;
-  const number = Number(text);
-  // A text of many digits can still overflow to Infinity.
-  return Number.isFinite(number) ? number : undefined;
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && decimalText.test(value.trim())) number = Number(value.trim());
+  else return undefined;
+  // A text of many digits can still overflow to Infinity. -0 reads as 0, whose text is "0".
+  if (!Number.isFinite(number)) return undefined;
+  return number === 0 ? 0 : number;
 }
 
 /**
@@ -33,7 +33,5 @@ export function readFigure(value: unknown): number | undefined {
  */
 export function readWholeNumber(value: unknown): number | undefined {
   const number = readFigure(value);
-  if (number === undefined || !Number.isInteger(number)) return undefined;
-  // -0 reads as 0, so that its text is "0".
-  return number === 0 ? 0 : number;
+  return number !== undefined && Number.isInteger(number) ? number : undefined;
 }
