@@ -190,6 +190,39 @@ export function readVersionRecord(value: unknown): VersionRecord | undefined {
   return readRecord(versionSchema, value);
 }
 
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const isId = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/**
+ * A server record that is already what `serverSchema` would make of it: taken as it is, without
+ * a copy. A list runs to thousands of servers, nearly all of them well formed, and the schema
+ * copies every record it reads. This test is stricter than the schema (anything it lets through,
+ * the schema hands on unchanged); every other record goes through the schema.
+ */
+function isReadServer(entry: Record<string, unknown>): entry is ServerRecord {
+  return (
+    Object.getPrototypeOf(entry) === Object.prototype &&
+    isId(entry.id) &&
+    readWholeNumber(entry.id) !== undefined &&
+    typeof entry.name === 'string' &&
+    entry.name !== '' &&
+    (!has(entry, 'countryId') || isId(entry.countryId)) &&
+    (!has(entry, 'host') || typeof entry.host === 'string') &&
+    (!has(entry, 'port') || (typeof entry.port === 'number' && Number.isFinite(entry.port))) &&
+    !has(entry, '__proto__') &&
+    !has(entry, 'constructor') &&
+    !has(entry, 'prototype') &&
+    !holdsAbsent(entry)
+  );
+}
+
+/** True when a field is there with no value (JSON never makes one; the schema drops it). */
+function holdsAbsent(record: Record<string, unknown>): boolean {
+  for (const key in record) if (record[key] === undefined) return true;
+  return false;
+}
+
 /**
  * The deciphered server list: its usable server records, in order. Undefined when the value is
  * not a list, or is a list of which no entry is a usable server (it does not hold servers); an
@@ -197,6 +230,15 @@ export function readVersionRecord(value: unknown): VersionRecord | undefined {
  */
 export function readServerRecords(list: unknown): ServerRecord[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  const servers = usableRecords(serverSchema, list);
+  const servers: ServerRecord[] = [];
+  for (const entry of list) {
+    if (!isRecordValue(entry)) continue;
+    if (isReadServer(entry)) {
+      servers.push(entry);
+      continue;
+    }
+    const result = v.safeParse(serverSchema, entry);
+    if (result.success) servers.push(result.output);
+  }
   return servers.length === 0 && list.length > 0 ? undefined : servers;
 }

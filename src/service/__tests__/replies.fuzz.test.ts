@@ -88,6 +88,26 @@ const usableServer = (server: unknown) =>
   typeof server.name === 'string' &&
   server.name !== '';
 
+/** What a usable server record must become: every field as it came, less those of the wrong kind. */
+function expectedServer(given: Fields): [string, unknown][] {
+  const kinds: Record<string, (value: unknown) => boolean> = {
+    countryId: (id) => isFiniteNumber(id) || (typeof id === 'string' && id !== ''),
+    host: (host) => typeof host === 'string',
+    port: isFiniteNumber,
+  };
+  return Object.entries(given).filter(
+    ([key, value]) =>
+      value !== undefined &&
+      !['__proto__', 'constructor', 'prototype'].includes(key) &&
+      (!Object.prototype.hasOwnProperty.call(kinds, key) || kinds[key](value)),
+  );
+}
+
+function sameFields(record: Fields, expected: [string, unknown][]): boolean {
+  const keys = Object.keys(record);
+  return keys.length === expected.length && expected.every(([key, value]) => Object.is(record[key], value));
+}
+
 describe.each<[string, (value: unknown) => unknown, readonly string[], (value: unknown) => string[]]>([
   ['readReplyEnvelope', readReplyEnvelope, envelopeFields, envelopeProblems],
   ['readSignInReply', readSignInReply, signInFields, signInProblems],
@@ -153,7 +173,7 @@ describe('readServerListReply', () => {
 });
 
 describe('readServerRecords (the deciphered list)', () => {
-  it('reads a list to its usable servers in order, their connection fields unchanged; anything else to nothing', () => {
+  it('reads a list to its usable servers in order, every field of the right kind unchanged; anything else to nothing', () => {
     const listOrAnything = fc.oneof(
       { weight: 4, arbitrary: listOf(serverFields) },
       { weight: 1, arbitrary: hostileValue },
@@ -167,13 +187,7 @@ describe('readServerRecords (the deciphered list)', () => {
         if (list.length > 0 && usable.length === 0) return servers === undefined;
         assertNoProblems(serverRecordsProblems(servers));
         if (idsAndNames(servers!) !== idsAndNames(usable)) return false;
-        return servers!.every((server, index) => {
-          const given = usable[index];
-          return (
-            (typeof given.host !== 'string' || server.host === given.host) &&
-            (!isFiniteNumber(given.port) || server.port === given.port)
-          );
-        });
+        return servers!.every((server, index) => sameFields(server, expectedServer(usable[index])));
       }),
       runs,
     );
