@@ -5,6 +5,7 @@
  */
 import { aesCipher } from '../platform/aes';
 import type { ServerRecord } from '../service/types';
+import { readServerRecords } from '../service/replies';
 import { settings } from '../settings';
 import { bytesToBase64, hexToBytes } from './hexBytes';
 
@@ -45,8 +46,7 @@ export async function decodeServerList(enciphered: string): Promise<ServerRecord
   } catch {
     throw new Error('deciphered server list is not JSON');
   }
-  if (!Array.isArray(list) || !list.every((server) => typeof server === 'object' && server !== null)) {
-    throw new Error('deciphered server list is not a list of servers');
-  }
-  return list as ServerRecord[];
+  const servers = readServerRecords(list);
+  if (servers === undefined) throw new Error('deciphered server list is not a list of servers');
+  return servers;
 }

@@ -65,10 +65,17 @@ describe('update dialog', () => {
     ['an older version code: no dialog', { updateVersionCode: '11' }, undefined],
     ['a newer version code: both buttons', { updateVersionCode: '13' }, ['open', 'later']],
     ['a newer code given as a number: both buttons', { updateVersionCode: 13 }, ['open', 'later']],
+    [
+      'a newer whole code written with a fraction of 0: both buttons',
+      { updateVersionCode: '13.0' },
+      ['open', 'later'],
+    ],
+    ['a newer code with spaces around it: both buttons', { updateVersionCode: ' 13 ' }, ['open', 'later']],
     ['a newer mandatory version: open only', { updateVersionCode: '13', updateMandatory: true }, ['open']],
     ['a code that is not a number: no dialog', { updateVersionCode: 'thirteen' }, undefined],
     ['a code that is not a whole number: no dialog', { updateVersionCode: '13.5' }, undefined],
     ['a code with trailing text: no dialog', { updateVersionCode: '13b' }, undefined],
+    ['a code with trailing letters: no dialog', { updateVersionCode: '13abc' }, undefined],
     ['no code at all: no dialog', { updateLink: 'https://example.org/get' }, undefined],
   ])('%s', async (_case, record, buttons) => {
     fetchVersion.mockResolvedValue({ updateLink: 'https://example.org/get', ...record });

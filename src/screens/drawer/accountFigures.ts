@@ -1,19 +1,11 @@
 import type { AccountRecord } from '../../service';
+import { readFigure } from '../../utils/figures';
 import { DrawerTexts } from './drawerTexts';
-
-/** A figure as a number, or undefined when it is missing (none, empty or not numeric). */
-function figure(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(number) ? undefined : number;
-}
 
 /** "12 days left" while more than one day is left; otherwise the ending caption. */
 export function daysLeftLine(account: AccountRecord | undefined): string {
-  const days = figure(account?.daysLeft);
-  return days !== undefined && days > 1
-    ? `${account?.daysLeft}${DrawerTexts.daysCaption}`
-    : DrawerTexts.endingCaption;
+  const days = readFigure(account?.daysLeft);
+  return days !== undefined && days > 1 ? `${days}${DrawerTexts.daysCaption}` : DrawerTexts.endingCaption;
 }
 
 /**
@@ -22,24 +14,26 @@ export function daysLeftLine(account: AccountRecord | undefined): string {
  */
 export function accountRunsShort(account: AccountRecord | undefined): boolean {
   if (!account) return false;
-  const days = figure(account.daysLeft);
-  const used = figure(account.usedMB);
-  const total = figure(account.totalMB);
+  const days = readFigure(account.daysLeft);
+  const used = readFigure(account.usedMB);
+  const total = readFigure(account.totalMB);
   const fewDays = days !== undefined && days < 4;
   const muchUsed = used !== undefined && total !== undefined && (100 * used) / total > 74;
   return fewDays || muchUsed;
 }
 
-/** The live used figure as it stands, followed by a space; the placeholder while it is unset. */
+/**
+ * The live used figure as it stands, followed by a space; the placeholder while it is unset (or
+ * holds something that is not a figure).
+ */
 export function usedText(usedMB: number | string | null | undefined): string {
-  return usedMB === undefined || usedMB === null ? DrawerTexts.noUsagePlaceholder : `${usedMB} `;
+  return readFigure(usedMB) === undefined ? DrawerTexts.noUsagePlaceholder : `${usedMB} `;
 }
 
 /** "/ " and the allowance with its unit; the placeholder while no account (or allowance) is known. */
 export function allowanceText(account: AccountRecord | undefined): string {
-  const total = account?.totalMB;
-  const known = total !== undefined && total !== null && total !== '';
-  return `/ ${known ? `${total}${DrawerTexts.unitCaption}` : DrawerTexts.noAccountPlaceholder}`;
+  const total = readFigure(account?.totalMB);
+  return `/ ${total !== undefined ? `${total}${DrawerTexts.unitCaption}` : DrawerTexts.noAccountPlaceholder}`;
 }
 
 /**
@@ -50,7 +44,9 @@ export function usageFraction(
   account: AccountRecord | undefined,
   usedMB: number | string | null | undefined,
 ): number {
-  if (!account) return 0;
-  const fraction = (100 * Number(usedMB)) / Number(account.totalMB) / 100;
+  const used = readFigure(usedMB);
+  const total = readFigure(account?.totalMB);
+  if (used === undefined || total === undefined) return 0;
+  const fraction = (100 * used) / total / 100;
   return Number.isNaN(fraction) ? 0 : fraction;
 }

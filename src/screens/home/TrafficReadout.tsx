@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { EventSubscription } from '../../platform/eventBus';
 import { Palette, TypeFaces, scaledFontSize } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
+import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
 import { HomeIcons, HomeTestIds, HomeTexts } from './homeTexts';
 
@@ -23,8 +24,7 @@ function asObject(payload: unknown): Record<string, unknown> | undefined {
 }
 
 function byteCount(value: unknown, previous: number): number {
-  const count = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(count) ? count : previous;
+  return readFigure(value) ?? previous;
 }
 
 /** A traffic event's byte counts; a count that is not a number keeps the previous one. */

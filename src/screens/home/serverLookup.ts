@@ -1,15 +1,18 @@
 import type { CountryRecord, ServerRecord } from '../../service';
+import { readFigure, readWholeNumber } from '../../utils/figures';
 import { parseJsonObject } from '../../utils/jsonObject';
 
 /** Ids arrive as numbers or texts: equal as `==` would find them (5 and "5" match). */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  return typeof a === typeof b ? a === b : Number(a) === Number(b);
+  if (typeof a === typeof b) return a === b;
+  const number = readFigure(a);
+  return number !== undefined && number === readFigure(b);
 }
 
-/** An id read as a base-10 integer ("12abc" is 12), or NaN. */
-export function idAsInteger(id: unknown): number {
-  return Number.parseInt(String(id), 10);
+/** An id read as a whole number ("12" and 12 are 12), or undefined. */
+export function idAsInteger(id: unknown): number | undefined {
+  return readWholeNumber(id);
 }
 
 /** The first server whose id, as an integer, is `id` as an integer. */
@@ -18,7 +21,7 @@ export function serverById(
   id: unknown,
 ): ServerRecord | undefined {
   const wanted = idAsInteger(id);
-  if (Number.isNaN(wanted)) return undefined;
+  if (wanted === undefined) return undefined;
   return servers?.find((server) => idAsInteger(server.id) === wanted);
 }
 
@@ -43,7 +46,13 @@ export function countriesById(
   return byId;
 }
 
-/** Parses a stored JSON document; undefined unless it is an object. */
-export function parseDocument<T extends object>(text: string | null | undefined): T | undefined {
-  return parseJsonObject(text) as T | undefined;
+/**
+ * A stored JSON document as `read` makes it; undefined when nothing usable is stored, so a
+ * document that no longer reads is left aside as if it were not there.
+ */
+export function parseDocument<T>(
+  text: string | null | undefined,
+  read: (value: unknown) => T | undefined,
+): T | undefined {
+  return read(parseJsonObject(text));
 }

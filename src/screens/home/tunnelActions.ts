@@ -3,6 +3,7 @@ import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { ServerRecord } from '../../service';
 import { startTunnel, stopTunnel } from '../../tunnel/tunnelBridge';
+import { readFigure } from '../../utils/figures';
 
 function ignore(): void {}
 
@@ -39,9 +40,7 @@ export function connectTo(server: ServerRecord): Promise<void> {
 /** The instant stored by `connectTo`, or undefined when none is stored or it is unreadable. */
 export async function readConnectTime(): Promise<number | undefined> {
   try {
-    const text = await keyValueStore.getItem(StoredItems.storedConnectTime);
-    const instant = text === null ? NaN : Number(text);
-    return Number.isFinite(instant) ? instant : undefined;
+    return readFigure(await keyValueStore.getItem(StoredItems.storedConnectTime));
   } catch {
     return undefined;
   }

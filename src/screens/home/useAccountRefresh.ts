@@ -4,6 +4,8 @@ import { StoredItems } from '../../account/storedItems';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchAccount, type AccountRecord } from '../../service';
 import { AccountFields, signOutCode } from '../../service/protocol';
+import { readAccountRecord } from '../../service/replies';
+import { readFigure } from '../../utils/figures';
 import { parseDocument } from './serverLookup';
 import type { UsedFigure } from './useHomeAccount';
 import { useMountedFlag } from './useMountedFlag';
@@ -14,11 +16,15 @@ function readOrNothing(key: string): Promise<string | null> {
   return keyValueStore.getItem(key).catch(() => null);
 }
 
-/** True when the account reply's usage figure may replace the current one. */
+/**
+ * True when the account reply's usage figure may replace the current one. A current figure that
+ * is not a number (none yet) does not hold a new one back.
+ */
 export function acceptsAccountFigure(current: UsedFigure, figure: unknown): boolean {
-  const next = Number(figure);
-  const now = Number(current);
-  return next === 0 || now === 0 || now <= next;
+  const next = readFigure(figure);
+  const now = readFigure(current);
+  if (next === undefined) return false;
+  return next === 0 || now === undefined || now === 0 || now <= next;
 }
 
 type Options = {
@@ -35,7 +41,7 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
 
   /** First show: the stored account record, with its notice. */
   const restoreStoredAccount = useCallback(async () => {
-    const record = parseDocument<AccountRecord>(await readOrNothing(StoredItems.storedAccountDocument));
+    const record = parseDocument(await readOrNothing(StoredItems.storedAccountDocument), readAccountRecord);
     if (!record || !mounted.current) return;
     setAccount(record);
     noticeCheck(record);
@@ -48,9 +54,9 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
       readOrNothing(StoredItems.storedUsage),
     ]);
     if (!mounted.current) return;
-    const record = parseDocument<AccountRecord>(document);
+    const record = parseDocument(document, readAccountRecord);
     if (record) setAccount(record);
-    if (usage !== null) setUsedMB(usage);
+    if (readFigure(usage) !== undefined) setUsedMB(usage);
   }, [mounted, setAccount, setUsedMB]);
 
   const takeReply = useCallback(

@@ -6,6 +6,7 @@ import { eventBus } from '../../platform/eventBus';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pushMessaging, type PushData } from '../../platform/pushMessaging';
 import { PushFields, PushKinds } from '../../service/protocol';
+import { readFigure } from '../../utils/figures';
 import type { UsedFigure } from './useHomeAccount';
 
 function ignore(): void {}
@@ -30,7 +31,10 @@ type Options = {
  * background handler has already dealt with, and messages that arrive while the app is in front.
  */
 export function usePushRelay({ usedMBRef, setUsedMB, signOut }: Options) {
-  /** The relay: the handler has stored the figure already, so it is taken as it stands. */
+  /**
+   * The relay: the handler has stored the figure already, so it is taken as it stands, unchecked
+   * against the current one; only a figure that is not a number is left out.
+   */
   const listenPushRelay = useCallback(() => {
     const subscription = eventBus.addListener(pushDataEvent, (payload: unknown) => {
       const data = dataMap(payload);
@@ -38,7 +42,7 @@ export function usePushRelay({ usedMBRef, setUsedMB, signOut }: Options) {
       const kind = data[PushFields.pushKind];
       if (kind === PushKinds.usageUpdateKind) {
         const figure = figureOf(data);
-        if (figure !== undefined) setUsedMB(figure);
+        if (figure !== undefined && readFigure(figure) !== undefined) setUsedMB(figure);
       } else if (kind === PushKinds.signOutKind) {
         signOut();
       }
@@ -54,7 +58,10 @@ export function usePushRelay({ usedMBRef, setUsedMB, signOut }: Options) {
       const kind = data[PushFields.pushKind];
       if (kind === PushKinds.usageUpdateKind) {
         const figure = figureOf(data);
-        if (figure === undefined || !(Number(usedMBRef.current) <= Number(figure))) return;
+        // A current figure that is not a number (none yet) does not hold a new one back.
+        const next = readFigure(figure);
+        const now = readFigure(usedMBRef.current);
+        if (figure === undefined || next === undefined || (now !== undefined && now > next)) return;
         setUsedMB(figure);
         keyValueStore.setItem(StoredItems.storedUsage, figure).catch(ignore);
       } else if (kind === PushKinds.signOutKind) {

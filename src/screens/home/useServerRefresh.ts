@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { StoredItems } from '../../account/storedItems';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchServers, type CountryRecord, type ServerListReply, type ServerRecord } from '../../service';
+import { readServerListReply } from '../../service/replies';
 import { decodeServerList } from '../../domain/decipher';
 import { parseDocument } from './serverLookup';
 import { useMountedFlag } from './useMountedFlag';
@@ -58,8 +59,9 @@ export function useServerRefresh({
 
   const refreshServers = useCallback(async () => {
     try {
-      const cached = parseDocument<ServerListReply>(
+      const cached = parseDocument(
         await keyValueStore.getItem(StoredItems.storedServersDocument),
+        readServerListReply,
       );
       if (cached && mounted.current) takeDocument(cached);
     } catch {

@@ -114,6 +114,13 @@ describe('requestSignIn', () => {
     await expect(client.requestSignIn(user, password)).resolves.toEqual({ ok: true });
   });
 
+  it('completes with the reply, its fields of the wrong kind left out', async () => {
+    service.on(signInPath, { status: 200, json: { ok: 1, message: { toString: null }, authToken: ['t-1'] } });
+    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({});
+    service.on(signInPath, { status: 403, json: { ok: false, message: { toString: null } } });
+    await expect(client.requestSignIn(user, password)).rejects.toStrictEqual({ ok: false });
+  });
+
   it('completes with a refusal and still removes the session item', async () => {
     fakeKeyValueStore.seed({ [storedSessionItem]: '{"ok":true}' });
     service.on(signInPath, { status: 200, json: { ok: false, message: 'Wrong user name or password' } });

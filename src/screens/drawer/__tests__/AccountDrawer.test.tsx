@@ -10,6 +10,7 @@ import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import type { AccountRecord, ServerRecord } from '../../../service';
+import { readAccountRecord } from '../../../service/replies';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import { AccountDrawer } from '../AccountDrawer';
@@ -153,6 +154,24 @@ describe('account facts', () => {
       accountRef.current!.setAccount({ ok: true, daysLeft: 30, usedMB: 800, totalMB: 1000 }),
     );
     expect(screen.getByTestId('drawer-warning')).toBeOnTheScreen();
+  });
+
+  it('draws an account reply whose figures came as objects as one without them', async () => {
+    const hostile = { toString: null };
+    const reply = {
+      ok: true,
+      active: true,
+      daysLeft: hostile,
+      usedMB: hostile,
+      totalMB: hostile,
+      notice: hostile,
+    };
+    await renderDrawer(readAccountRecord(reply), 'Infinity');
+
+    expect(textOf('drawer-days-left')).toBe(DrawerTexts.endingCaption);
+    expect(textOf('drawer-used')).toBe(DrawerTexts.noUsagePlaceholder);
+    expect(textOf('drawer-allowance')).toBe(`/ ${DrawerTexts.noAccountPlaceholder}`);
+    expect(filledWidth()).toBe('0%');
   });
 
   it('without an account shows the ending caption, placeholders and an empty bar, and no warning', async () => {

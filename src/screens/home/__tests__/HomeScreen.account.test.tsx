@@ -104,6 +104,38 @@ describe('account refresh', () => {
     expect(account().isLoggedIn).toBe(true);
   });
 
+  it.each([
+    [
+      'fields of the wrong kind are left out',
+      JSON.stringify({
+        ok: true,
+        active: true,
+        daysLeft: { toString: null },
+        notice: { toString: null },
+        usedMB: 300,
+      }),
+      { ok: true, active: true, usedMB: 300 },
+    ],
+    ['a list is not a document', JSON.stringify([storedRecord]), undefined],
+    ['a bare text is not a document', JSON.stringify('ok'), undefined],
+  ])('restores a stored account document in which %s', async (_case, stored, restored) => {
+    fakeKeyValueStore.seed({ [StoredItems.storedAccountDocument]: stored });
+    await renderHome();
+    await advance(0);
+
+    expect(account().account).toStrictEqual(restored);
+    expect(screen.queryByTestId(HomeTestIds.noticeDot)).toBeNull();
+  });
+
+  it('leaves a stored usage text that is not a number aside', async () => {
+    seedAccount(storedRecord, 'Infinity');
+    await renderHome();
+    await advance(0);
+
+    expect(account().account).toEqual(storedRecord);
+    expect(account().usedMB).toBe(0);
+  });
+
   it('registers the push token once and refreshes every 30 seconds', async () => {
     await renderHome();
     await advance(0);
@@ -182,6 +214,36 @@ describe('push messages', () => {
     await during(() => fakePushMessaging.deliverForeground({ data: usage('700') }));
     expect(account().usedMB).toBe('700');
     expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe('700');
+  });
+
+  it('in front ignores a figure that is not a number, and a current one that is not does not block', async () => {
+    seedAccount(storedRecord, '500');
+    await renderHome();
+    await waitFor(() => expect(account().usedMB).toBe('500'));
+
+    for (const figure of ['Infinity', '', 'lots', '1e400']) {
+      await during(() => fakePushMessaging.deliverForeground({ data: usage(figure) }));
+    }
+    expect(account().usedMB).toBe('500');
+    expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe('500');
+
+    await during(() => fakePushMessaging.deliverForeground({ data: usage(' 7e2') }));
+    expect(account().usedMB).toBe(' 7e2');
+    await during(() => account().setUsedMB('Infinity'));
+    await during(() => fakePushMessaging.deliverForeground({ data: usage('800') }));
+    expect(account().usedMB).toBe('800');
+  });
+
+  it('through the relay leaves a figure that is not a number out', async () => {
+    seedAccount(storedRecord, '500');
+    await renderHome();
+    await waitFor(() => expect(account().usedMB).toBe('500'));
+
+    await during(() => fakeEventBus.emit(pushDataEvent, usage('Infinity')));
+    await during(() =>
+      fakeEventBus.emit(pushDataEvent, { ...usage('1'), [PushFields.pushFigure]: { toString: null } }),
+    );
+    expect(account().usedMB).toBe('500');
   });
 
   it('through the device-wide relay sets the figure unchecked', async () => {

@@ -3,7 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import { HomeTestIds } from '../homeTexts';
+import type { ServerRecord } from '../../../service';
+import { HomeTestIds, HomeTexts } from '../homeTexts';
 import { fetchServers, refreshConfiguration, resetServiceStandIn } from './serviceStandIn';
 import { advance, account, during, renderHome } from './renderHome';
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
@@ -104,6 +105,36 @@ describe('server list and initial choice', () => {
 
     expect(account().servers).toEqual(threeServers);
     expect(serverName()).toHaveTextContent('Frankfurt 1');
+  });
+
+  it('lists only the usable servers of a deciphered list', async () => {
+    const list = [
+      { id: 14, name: { toString: null }, countryId: 1 },
+      null,
+      { id: 'x', name: 'No id to choose by' },
+      threeServers[1],
+      { id: 15, name: 'Country of the wrong kind', countryId: { toString: null } },
+    ] as unknown as ServerRecord[];
+    fetchServers.mockResolvedValue(serverListReply(list));
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
+    expect(account().servers).toStrictEqual([threeServers[1], { id: 15, name: 'Country of the wrong kind' }]);
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    expect(screen.queryAllByTestId(/^server-row-/)).toHaveLength(2);
+  });
+
+  it('reads a stored server document with countries of the wrong kind, leaving those out', async () => {
+    const countryList = [null, { id: 1, name: { toString: null } }, 'USA', { id: 2, name: 'USA' }];
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify({ ...serverListReply(), countries: countryList }),
+    });
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    expect(serverCountry()).toHaveTextContent(HomeTexts.serverCaption);
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    expect(screen.getByTestId(HomeTestIds.row(12))).toHaveTextContent(/USA/);
   });
 
   it('refreshes the list every 30 seconds', async () => {

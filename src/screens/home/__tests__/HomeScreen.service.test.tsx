@@ -8,7 +8,7 @@ import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing'
 import { ApiPaths, signOutCode } from '../../../service/protocol';
 import { HomeTestIds } from '../homeTexts';
 import { account, renderHome } from './renderHome';
-import { serverListReply, threeServers } from './serverLists';
+import { countries, encipherText, serverListReply, threeServers } from './serverLists';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
 jest.mock(
@@ -83,4 +83,44 @@ it('signs out when the service ends the sign-in', async () => {
   await waitFor(() => expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1));
   expect(account().isLoggedIn).toBe(false);
   await waitFor(() => expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false));
+});
+
+it('stores and shows only what reads of replies with fields of the wrong kind, at this launch and the next', async () => {
+  const hostile = { toString: null };
+  replies.set(ApiPaths.accountPath, {
+    ok: true,
+    active: true,
+    daysLeft: hostile,
+    usedMB: hostile,
+    totalMB: hostile,
+    notice: hostile,
+  });
+  const servers = JSON.stringify([{ id: 1, name: hostile, countryId: 1 }, threeServers[0]]);
+  replies.set(ApiPaths.serversPath, {
+    ...serverListReply(),
+    servers: encipherText(servers),
+    countries: [null, { id: 2, name: hostile }, countries[0]],
+  });
+  replies.set(ApiPaths.usagePath, { ok: true, usage: 'Infinity' });
+  const view = await renderHome();
+
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(screen.getByTestId(HomeTestIds.serverCountry)).toHaveTextContent('Germany');
+  await waitFor(() => expect(fakeKeyValueStore.data.has(StoredItems.storedAccountDocument)).toBe(true));
+  expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedAccountDocument)!)).toEqual({
+    ok: true,
+    active: true,
+  });
+  expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedServersDocument)!).countries).toEqual([
+    countries[0],
+  ]);
+  expect(account().servers).toEqual([threeServers[0]]);
+  expect(screen.queryByTestId(HomeTestIds.noticeDot)).toBeNull();
+
+  // The next launch starts from what was stored, with the service gone.
+  await view.unmount();
+  replies.clear();
+  await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(account().account).toEqual({ ok: true, active: true });
 });
