@@ -1,8 +1,9 @@
 /**
  * Hex and base64 text for byte arrays, written for an interpreter without a JIT: the engine's own
- * text encoder and decoder move the characters, and the loops here only look up whole byte pairs
- * in small tables. A long hex text is read in chunks through fixed scratch buffers, so reading it
- * never copies it whole, and turning it into base64 needs no array of all its bytes.
+ * facilities do what they can (its hex reader where it has one, its text encoder and decoder to
+ * move the characters), and the loops here only look up whole byte pairs in small tables. A long
+ * hex text is read in chunks through fixed scratch buffers, so reading it never copies it whole,
+ * and turning it into base64 needs no array of all its bytes.
  */
 
 /** Value of every character code below 256 as a hex digit, or above 0x0f. Both cases are digits. */
@@ -38,6 +39,9 @@ for (let value = 0; value < 0x1000; value += 1) {
   base64DigitPair[value] = pairOf(base64Code[value >>> 6], base64Code[value & 0x3f]);
 }
 
+// The loops below read these tables through locals: a local is a register to an interpreter, and
+// a JIT keeps it out of the loop, where it reloads a module's variable at every use.
+
 /** Hex characters read at a time: whole bytes, and whole 3-byte groups of base64. */
 const hexCharsPerChunk = 12288;
 /** The characters of one chunk as bytes (only ASCII gets there), and the same read pairwise. */
@@ -47,7 +51,13 @@ const chunkPairs = new Uint16Array(chunkCodes.buffer);
 const base64Codes = new Uint8Array((hexCharsPerChunk / 6) * 4);
 const base64Pairs = new Uint16Array(base64Codes.buffer);
 
-// Engines without them (old Hermes) take the plain loops below.
+/**
+ * Whether the engine has its own hex reader (browsers since 2025). It refuses what `hexToBytes`
+ * refuses, by throwing.
+ */
+const engineReadsHex = typeof Uint8Array.fromHex === 'function';
+
+// Browsers and recent Hermes have both; an engine without them takes the plain loops below.
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
 
@@ -82,14 +92,24 @@ function asciiText(codes: Uint8Array): string {
 export function hexToBytes(text: string, start = 0): Uint8Array<ArrayBuffer> | undefined {
   const length = text.length - start;
   if (length < 0 || length % 2 !== 0) return undefined;
+  if (engineReadsHex) {
+    try {
+      // A part from an index is a view of the text in the engines that have this reader.
+      return Uint8Array.fromHex(start === 0 ? text : text.substring(start));
+    } catch {
+      return undefined;
+    }
+  }
   const bytes = new Uint8Array(length / 2);
+  const digitPairs = chunkPairs;
+  const byteOf = byteOfDigitPair;
   for (let from = start, to = 0; from < text.length; from += hexCharsPerChunk) {
     const end = Math.min(text.length, from + hexCharsPerChunk);
     if (!readChunk(text, from, end)) return undefined;
     // Any pair that is no byte sets a bit above the low 8, seen once the chunk is done.
     let seen = 0;
     for (let pair = 0, pairs = (end - from) / 2; pair < pairs; pair += 1, to += 1) {
-      const byte = byteOfDigitPair[chunkPairs[pair]];
+      const byte = byteOf[digitPairs[pair]];
       seen |= byte;
       bytes[to] = byte;
     }
@@ -106,6 +126,10 @@ export function hexToBase64(text: string, start = 0): string | undefined {
   const length = text.length - start;
   if (length < 0 || length % 2 !== 0) return undefined;
   const parts: string[] = [];
+  const digitPairs = chunkPairs;
+  const byteOf = byteOfDigitPair;
+  const digitsOut = base64Pairs;
+  const digitsOf = base64DigitPair;
   for (let from = start; from < text.length; from += hexCharsPerChunk) {
     const end = Math.min(text.length, from + hexCharsPerChunk);
     if (!readChunk(text, from, end)) return undefined;
@@ -115,13 +139,13 @@ export function hexToBase64(text: string, start = 0): string | undefined {
     let seen = 0;
     let to = 0;
     for (let pair = 0; pair < whole; pair += 3, to += 2) {
-      const first = byteOfDigitPair[chunkPairs[pair]];
-      const second = byteOfDigitPair[chunkPairs[pair + 1]];
-      const third = byteOfDigitPair[chunkPairs[pair + 2]];
+      const first = byteOf[digitPairs[pair]];
+      const second = byteOf[digitPairs[pair + 1]];
+      const third = byteOf[digitPairs[pair + 2]];
       seen |= first | second | third;
       // Masked, so a pair that is no byte still indexes inside the table (`seen` refuses it).
-      base64Pairs[to] = base64DigitPair[((first << 4) | (second >>> 4)) & 0xfff];
-      base64Pairs[to + 1] = base64DigitPair[(((second & 0x0f) << 8) | third) & 0xfff];
+      digitsOut[to] = digitsOf[((first << 4) | (second >>> 4)) & 0xfff];
+      digitsOut[to + 1] = digitsOf[(((second & 0x0f) << 8) | third) & 0xfff];
     }
     let codes = to * 2;
     if (pairs - whole === 1) {

@@ -34,6 +34,28 @@ const notHex: [string, string][] = [
   ['a full-width digit', '\uff100'],
 ];
 
+type Stand = [owner: object, name: string, value: unknown];
+
+/**
+ * Runs `check` on hexBytes loaded afresh while each value stands in for its owner's property (put
+ * back after), as on an engine that has or lacks what the module looks for.
+ */
+function withStandIns(stands: Stand[], check: (loaded: typeof import('../hexBytes')) => void): void {
+  const saved = stands.map(([owner, name]) => Object.getOwnPropertyDescriptor(owner, name));
+  try {
+    for (const [owner, name, value] of stands) {
+      Object.defineProperty(owner, name, { value, configurable: true, writable: true });
+    }
+    jest.isolateModules(() => check(require('../hexBytes')));
+  } finally {
+    stands.forEach(([owner, name], index) => {
+      const descriptor = saved[index];
+      if (descriptor) Object.defineProperty(owner, name, descriptor);
+      else Reflect.deleteProperty(owner, name);
+    });
+  }
+}
+
 const listOf = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Array.from(bytes));
 
 describe('hexToBytes', () => {
@@ -103,25 +125,38 @@ describe('reading long hex texts', () => {
     expect(hexToBase64(spoiltAt(12287, '\u{1f600}'))).toBeUndefined();
   });
 
-  it('reads the same without the engine text codecs (older engines)', () => {
-    const codecs = { TextEncoder: globalThis.TextEncoder, TextDecoder: globalThis.TextDecoder };
-    let plain!: typeof import('../hexBytes');
-    try {
-      Object.assign(globalThis, { TextEncoder: undefined, TextDecoder: undefined });
-      jest.isolateModules(() => {
-        plain = require('../hexBytes');
-      });
-    } finally {
-      Object.assign(globalThis, codecs);
-    }
-    const bytes = patternedBytes(12289);
-    const hex = Buffer.from(bytes).toString('hex');
-    expect(plain.hexToBase64(hex)).toBe(Buffer.from(bytes).toString('base64'));
-    expect(Buffer.from(plain.hexToBytes(hex) as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
-    for (const [, index, character] of spoilt) {
-      expect(plain.hexToBytes(spoiltAt(index, character))).toBeUndefined();
-      expect(plain.hexToBase64(spoiltAt(index, character))).toBeUndefined();
-    }
+  it('reads the same with none of the engine codecs (older engines)', () => {
+    const stands: Stand[] = [
+      [globalThis, 'TextEncoder', undefined],
+      [globalThis, 'TextDecoder', undefined],
+      [Uint8Array, 'fromHex', undefined],
+    ];
+    withStandIns(stands, (plain) => {
+      const bytes = patternedBytes(12289);
+      const hex = Buffer.from(bytes).toString('hex');
+      expect(plain.hexToBase64(hex)).toBe(Buffer.from(bytes).toString('base64'));
+      expect(Buffer.from(plain.hexToBytes(hex) as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+      for (const [, index, character] of spoilt) {
+        expect(plain.hexToBytes(spoiltAt(index, character))).toBeUndefined();
+        expect(plain.hexToBase64(spoiltAt(index, character))).toBeUndefined();
+      }
+    });
+  });
+
+  it("reads bytes with the engine's own hex reader where there is one (browsers)", () => {
+    // As the browsers' reader does: whole pairs of digits or a SyntaxError.
+    const fromHex = jest.fn((hex: string) => {
+      if (!/^(?:[0-9a-f]{2})*$/i.test(hex)) throw new SyntaxError('not hex');
+      return new Uint8Array(Buffer.from(hex, 'hex'));
+    });
+    withStandIns([[Uint8Array, 'fromHex', fromHex]], (withReader) => {
+      expect(listOf(withReader.hexToBytes('zz00ff', 2))).toEqual([0, 255]);
+      expect(listOf(withReader.hexToBytes(patternedHex))).toEqual(Array.from(patternedBytes(10_000)));
+      expect(fromHex).toHaveBeenCalledTimes(2);
+      for (const [, hex] of notHex) expect(withReader.hexToBytes(hex)).toBeUndefined();
+      expect(withReader.hexToBytes('zz00fz', 2)).toBeUndefined();
+      expect(withReader.hexToBytes('00', 3)).toBeUndefined();
+    });
   });
 });
 
