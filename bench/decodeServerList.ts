@@ -44,8 +44,8 @@ function preparedList(count: number) {
 }
 
 /**
- * Median milliseconds of one run of each kind of work. Each timed run repeats the work often
- * enough to last about `DecodeRuns.runMs`, the same number of times for every kind.
+ * Median milliseconds of one run of each kind of work. Each timed run repeats the work `repeat`
+ * times, the same for every kind, so that short work is not lost in the clock's noise.
  */
 async function decodeTimes<K extends string>(
   kinds: Record<K, () => Promise<unknown>>,
