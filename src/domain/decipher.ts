@@ -1,23 +1,29 @@
 /**
  * The server list travels enciphered: 32 hex characters of IV, then the ciphertext in hex. The
- * AES facility takes the key and IV as hex and the ciphertext as base64, with the algorithm name
- * of the build settings; key and algorithm must match the service's.
+ * AES facility takes the key and IV as hex and the ciphertext in its platform's form (base64 on
+ * the device, bytes in the browser), with the algorithm name of the build settings; key and
+ * algorithm must match the service's.
  */
-import { aesCipher } from '../platform/aes';
+import { aesCipher, type AesCiphertext } from '../platform/aes';
 import type { ServerRecord } from '../service/types';
 import { readServerRecords } from '../service/replies';
 import { settings } from '../settings';
-import { bytesToBase64, hexToBytes } from './hexBytes';
+import { hexToBytes } from './hexBytes';
 
 const ivLength = 32;
 /** Hex characters of one AES block (16 bytes): the ciphertext is whole blocks, at least one. */
 const blockHexLength = 32;
 
 /**
- * Deciphers base64 `ciphertext` under the IV (hex) with the configured key and algorithm. The
- * middle argument keeps the place of a key and is ignored: the configured key is always used.
+ * Deciphers `ciphertext` (in the AES facility's form) under the IV (hex) with the configured key
+ * and algorithm. The middle argument keeps the place of a key and is ignored: the configured key
+ * is always used.
  */
-export function decipherText(ciphertext: string, _ignoredKeyPlace: string, iv: string): Promise<string> {
+export function decipherText(
+  ciphertext: AesCiphertext,
+  _ignoredKeyPlace: string,
+  iv: string,
+): Promise<string> {
   return aesCipher.decrypt(ciphertext, settings.cipherKey, iv, settings.cipherAlgorithm);
 }
 
@@ -30,13 +36,14 @@ export async function decodeServerList(enciphered: string): Promise<ServerRecord
   if (typeof enciphered !== 'string') throw new Error('enciphered server list is malformed');
   const iv = enciphered.slice(0, ivLength);
   const hexLength = enciphered.length - ivLength;
-  // The lengths first, so a text of the wrong shape costs no pass; the reader checks every digit.
+  // The lengths first, so a text of the wrong shape costs no pass. The ciphertext is put in the
+  // facility's form straight from where it stands in the text, checking every digit on the way.
   const wellShaped = hexLength > 0 && hexLength % blockHexLength === 0 && hexToBytes(iv) !== undefined;
-  const ciphertext = wellShaped ? hexToBytes(enciphered, ivLength) : undefined;
+  const ciphertext = wellShaped ? aesCipher.ciphertextFromHex(enciphered, ivLength) : undefined;
   if (ciphertext === undefined) throw new Error('enciphered server list is malformed');
   let plaintext: string;
   try {
-    plaintext = await decipherText(bytesToBase64(ciphertext), '', iv.toLowerCase());
+    plaintext = await decipherText(ciphertext, '', iv.toLowerCase());
   } catch {
     throw new Error('enciphered server list does not decipher');
   }

@@ -1,3 +1,4 @@
+import { hexToBytes } from '../../domain/hexBytes';
 import type { AesCipher } from '.';
 import { bytesFromBase64, bytesFromHex } from './byteText';
 
@@ -5,7 +6,9 @@ import { bytesFromBase64, bytesFromHex } from './byteText';
 const cbcAlgorithm = /^aes-(128|192|256)-cbc$/i;
 
 export const aesCipher: AesCipher = {
-  async decrypt(ciphertextBase64, keyHex, ivHex, algorithm) {
+  // WebCrypto takes the bytes themselves.
+  ciphertextFromHex: hexToBytes,
+  async decrypt(ciphertext, keyHex, ivHex, algorithm) {
     const match = cbcAlgorithm.exec(algorithm);
     if (!match) throw new Error(`Cipher algorithm ${algorithm} is not supported in the browser`);
     const keyBytes = bytesFromHex(keyHex);
@@ -14,7 +17,7 @@ export const aesCipher: AesCipher = {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-CBC', iv: bytesFromHex(ivHex) },
       key,
-      bytesFromBase64(ciphertextBase64),
+      typeof ciphertext === 'string' ? bytesFromBase64(ciphertext) : ciphertext,
     );
     return new TextDecoder('utf-8').decode(plain);
   },

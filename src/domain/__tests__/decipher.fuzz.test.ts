@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import { hostileValue, listOf, serverFields } from '../../service/__tests__/support/hostileValues';
 import { serverRecordsProblems } from '../../service/__tests__/support/normalisedTypes';
 import { settings } from '../../settings';
-import { decodeServerList } from '../../domain/decipher';
+import { decodeServerList } from '../decipher';
 
 function encipher(plaintext: string): string {
   const iv = randomBytes(16);
