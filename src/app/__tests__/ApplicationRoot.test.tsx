@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { StoredItems } from '../../account/storedItems';
@@ -12,7 +12,7 @@ import {
 } from '../../platform/fakes';
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
-import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';
+import { ApplicationRoot } from '../ApplicationRoot';
 import { DialogIds } from '../dialogTexts';
 
 // The gesture library binds itself to the UI runtime on the next turn, which the test runtime
@@ -247,25 +247,18 @@ describe('start-up tasks', () => {
 });
 
 describe('type faces', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('hold the splash while loading, but never longer than the grace', async () => {
-    jest.useFakeTimers();
+  it('start loading at once and do not hold the shell back', async () => {
     fontsLoaded.mockReturnValue(false);
     await render(<ApplicationRoot />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByText('navigation shell')).toBeNull();
-
-    await act(async () => jest.advanceTimersByTime(fontGraceMs));
+    // The shell's own splash hold is where the faces load.
+    expect(fontsLoaded).toHaveBeenCalled();
     expect(screen.getByText('navigation shell')).toBeTruthy();
   });
+});
 
-  it('show the shell as soon as they are loaded', async () => {
-    fontsLoaded.mockReturnValue(false);
-    const { rerender } = await render(<ApplicationRoot />);
-    fontsLoaded.mockReturnValue(true);
-    await rerender(<ApplicationRoot />);
-    expect(screen.getByText('navigation shell')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+describe('screen column', () => {
+  it('draws the whole tree inside the column', async () => {
+    await renderRoot();
+    expect(within(screen.getByTestId('screen-column')).getByText('navigation shell')).toBeTruthy();
   });
 });
