@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { StoredItems } from '../../account/storedItems';
 import {
@@ -12,6 +13,7 @@ import {
 } from '../../platform/fakes';
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
+import { TypeFaces } from '../../theme/typeFaces';
 import { ApplicationRoot } from '../ApplicationRoot';
 import { DialogIds } from '../dialogTexts';
 
@@ -253,6 +255,22 @@ describe('type faces', () => {
     // The shell's own splash hold is where the faces load.
     expect(fontsLoaded).toHaveBeenCalled();
     expect(screen.getByText('navigation shell')).toBeTruthy();
+  });
+});
+
+describe('dialog faces', () => {
+  it('draw every text of a dialog in one of the app faces', async () => {
+    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    await renderRoot();
+    const dialog = screen.getByTestId(DialogIds.updateDialog);
+    const texts = within(dialog).queryAllByText(/./);
+    expect(texts.length).toBeGreaterThanOrEqual(4);
+    const faces: string[] = Object.values(TypeFaces);
+    for (const text of texts) {
+      const style = StyleSheet.flatten(text.props.style);
+      expect(faces).toContain(style.fontFamily);
+      expect(style.fontWeight).toBeUndefined();
+    }
   });
 });
 
