@@ -246,6 +246,11 @@ export async function textsOutsideTheFaces(app: AppSession, testId?: string): Pr
   );
 }
 
+/** Waits until the page has no font still loading (a picture then shows the faces, not stand-ins). */
+export async function facesSettled(app: AppSession): Promise<void> {
+  await app.race(app.page.evaluate('document.fonts.ready.then(() => true)'));
+}
+
 /** Fails with the list of texts drawn in a face that is not the app's. */
 export async function expectTheAppsFaces(app: AppSession, where: string, testId?: string): Promise<void> {
   const strays = await textsOutsideTheFaces(app, testId);

@@ -6,6 +6,7 @@ import {
   describeBox,
   expectLaidOut,
   expectTheAppsFaces,
+  facesSettled,
   firstSights,
   firstSightScript,
   isInside,
@@ -232,6 +233,9 @@ export function geometryScenarios(env: E2EEnv): Scenario[] {
           await app.waitVisible(dialog);
           await expectTheAppsFaces(app, dialog, dialog);
         }
+        await facesSettled(app);
+        // Past the dialogs' fade-in.
+        await app.race(app.page.waitForTimeout(500));
         await app.shot('dialogs');
       },
     },
