@@ -36,6 +36,7 @@ async function openSheet(servers: ServerRecord[]): Promise<Opened> {
   const view = await render(
     <ServerSheet
       sheetRef={sheetRef}
+      open={false}
       servers={servers}
       countryList={countries}
       chosenId={servers[0].id}

@@ -12,7 +12,7 @@ const assets = join(root, 'src', 'assets');
 
 /** Each picture: its source in art/ and its size in pixels. */
 const pictures = [
-  { name: 'core5', width: 560, height: 560 },
+  { name: 'core5', width: 1120, height: 1120 },
   { name: 'logo', width: 256, height: 256 },
   { name: 'background', width: 1080, height: 1920 },
   { name: 'decor', width: 1080, height: 1200 },

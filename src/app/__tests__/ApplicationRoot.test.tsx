@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { StoredItems } from '../../account/storedItems';
 import {
@@ -13,7 +14,8 @@ import {
 } from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
-import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';
+import { TypeFaces } from '../../theme/typeFaces';
+import { ApplicationRoot } from '../ApplicationRoot';
 import { DialogIds, DialogTexts } from '../dialogTexts';
 
 // The gesture library binds itself to the UI runtime on the next turn, which the test runtime
@@ -301,25 +303,34 @@ describe('start-up tasks', () => {
 });
 
 describe('type faces', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('hold the splash while loading, but never longer than the grace', async () => {
-    jest.useFakeTimers();
+  it('start loading at once and do not hold the shell back', async () => {
     fontsLoaded.mockReturnValue(false);
     await render(<ApplicationRoot />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByText('navigation shell')).toBeNull();
-
-    await act(async () => jest.advanceTimersByTime(fontGraceMs));
+    // The shell's own splash hold is where the faces load.
+    expect(fontsLoaded).toHaveBeenCalled();
     expect(screen.getByText('navigation shell')).toBeTruthy();
   });
+});
 
-  it('show the shell as soon as they are loaded', async () => {
-    fontsLoaded.mockReturnValue(false);
-    const { rerender } = await render(<ApplicationRoot />);
-    fontsLoaded.mockReturnValue(true);
-    await rerender(<ApplicationRoot />);
-    expect(screen.getByText('navigation shell')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+describe('dialog faces', () => {
+  it('draw every text of a dialog in one of the app faces', async () => {
+    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    await renderRoot();
+    const dialog = screen.getByTestId(DialogIds.updateDialog);
+    const texts = within(dialog).queryAllByText(/./);
+    expect(texts.length).toBeGreaterThanOrEqual(4);
+    const faces: string[] = Object.values(TypeFaces);
+    for (const text of texts) {
+      const style = StyleSheet.flatten(text.props.style);
+      expect(faces).toContain(style.fontFamily);
+      expect(style.fontWeight).toBeUndefined();
+    }
+  });
+});
+
+describe('screen column', () => {
+  it('draws the whole tree inside the column', async () => {
+    await renderRoot();
+    expect(within(screen.getByTestId('screen-column')).getByText('navigation shell')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ function pngSize(name: string): { width: number; height: number; colourType: num
 
 describe('picture assets', () => {
   it.each([
-    ['core5.png', 560, 560],
+    ['core5.png', 1120, 1120],
     ['logo.png', 256, 256],
     ['background.png', 1080, 1920],
     ['decor.png', 1080, 1200],

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAccount } from '../../account/AccountContext';
 import { StoredItems } from '../../account/storedItems';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { heightPercent } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
@@ -44,6 +44,7 @@ function useStoredUserName(): string {
 export function AccountDrawer(_props: object) {
   const { account, usedMB, setisLoggedIn, setAccount, setServers } = useAccount();
   const userName = useStoredUserName();
+  const sized = useSizedStyles();
 
   const signOutNow = useCallback(
     () => signOut({ setisLoggedIn, setAccount, setServers }),
@@ -51,7 +52,7 @@ export function AccountDrawer(_props: object) {
   );
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="drawer-panel">
       <DrawerHeader
         userName={userName}
         daysLeftLine={daysLeftLine(account)}
@@ -59,7 +60,7 @@ export function AccountDrawer(_props: object) {
         onSignOut={signOutNow}
       />
       {accountRunsShort(account) ? <WarningRow /> : null}
-      <View style={styles.menu}>
+      <View style={sized.menu}>
         <DrawerMenuRows />
       </View>
       <DrawerFooter
@@ -79,5 +80,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     backgroundColor: DrawerColours.background,
   },
-  menu: { flex: 1, marginTop: heightPercent(5) },
 });
+
+const useSizedStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    menu: { flex: 1, marginTop: size.heightPercent(5) },
+  }),
+);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces, heightPercent, widthPercent } from '../../theme';
+import { TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { DrawerColours, DrawerIcons, DrawerTexts } from './drawerTexts';
 
@@ -25,19 +25,20 @@ export const DrawerHeader = memo(function DrawerHeader({
   onOpenSite,
   onSignOut,
 }: DrawerHeaderProps) {
+  const sized = useSizedStyles();
   return (
-    <View style={styles.row}>
+    <View style={sized.row}>
       <Pressable
         onPress={onOpenSite}
         accessibilityRole="link"
         accessibilityLabel={DrawerTexts.logoAnnouncement}
         testID="drawer-logo"
-        style={logoButtonStyle}
+        style={sized.logoButton}
       >
         <Image source={logoPicture} style={styles.logo} resizeMode="contain" />
       </Pressable>
 
-      <View style={styles.nameBlock}>
+      <View style={sized.nameBlock}>
         <Text style={styles.name} numberOfLines={1} testID="drawer-user-name">
           {userName}
         </Text>
@@ -61,9 +62,7 @@ export const DrawerHeader = memo(function DrawerHeader({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: heightPercent(5) },
   logoButton: {
-    width: widthPercent(15),
     aspectRatio: 1,
     borderRadius: 2000,
     alignItems: 'center',
@@ -82,7 +81,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 100,
   },
-  nameBlock: { flex: 1, marginStart: widthPercent(3) },
   name: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 15, color: DrawerColours.foreground },
   daysLeft: {
     fontFamily: TypeFaces.Poppins_Regular,
@@ -93,5 +91,16 @@ const styles = StyleSheet.create({
   signOut: { padding: 2 },
 });
 
-const logoButtonStyle = dimWhenPressed(styles.logoButton);
+const useSizedStyles = sizedStyles((size) => {
+  const sheet = StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: size.heightPercent(5) },
+    logoWidth: { width: size.widthPercent(15) },
+    nameBlock: { flex: 1, marginStart: size.widthPercent(3) },
+  });
+  return {
+    row: sheet.row,
+    nameBlock: sheet.nameBlock,
+    logoButton: dimWhenPressed([styles.logoButton, sheet.logoWidth]),
+  };
+});
 const signOutStyle = dimWhenPressed(styles.signOut);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TypeFaces, heightPercent } from '../../theme';
+import { TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
@@ -13,8 +13,9 @@ const rowOpeners = DrawerMenu.map((_, index) => () => {
   void openSitePage(SitePaths.drawerPages[index]);
 });
 
-/** The four menu rows; they never change, so the list never redraws. */
+/** The four menu rows; they never change, so the list redraws only when the screen changes size. */
 export const DrawerMenuRows = memo(function DrawerMenuRows() {
+  const rowStyles = useRowStyles();
   return (
     <>
       {DrawerMenu.map((row, index) => (
@@ -24,7 +25,7 @@ export const DrawerMenuRows = memo(function DrawerMenuRows() {
           accessibilityRole="link"
           accessibilityLabel={row.title}
           testID={`drawer-menu-${index}`}
-          style={index === 0 ? firstRowStyle : laterRowStyle}
+          style={index === 0 ? rowStyles.first : rowStyles.later}
         >
           <Ionicons name={row.icon} size={20} color={DrawerColours.foreground} />
           <Text style={styles.caption}>{row.title}</Text>
@@ -36,7 +37,6 @@ export const DrawerMenuRows = memo(function DrawerMenuRows() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  laterRow: { marginTop: heightPercent(5.5) },
   caption: {
     marginStart: 20,
     fontFamily: TypeFaces.Poppins_SemiBold,
@@ -46,4 +46,9 @@ const styles = StyleSheet.create({
 });
 
 const firstRowStyle = dimWhenPressed(styles.row);
-const laterRowStyle = dimWhenPressed([styles.row, styles.laterRow]);
+
+/** Every row after the first keeps a share of the screen height above it. */
+const useRowStyles = sizedStyles((size) => {
+  const sheet = StyleSheet.create({ laterRow: { marginTop: size.heightPercent(5.5) } });
+  return { first: firstRowStyle, later: dimWhenPressed([styles.row, sheet.laterRow]) };
+});

@@ -1,10 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { heightPercent } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { DrawerColours, DrawerTexts } from './drawerTexts';
-
-const barHeight = heightPercent(0.87);
 
 /** The part of the bar to fill: a fraction above 1 fills it, none below 0 (or not a number) leaves it empty. */
 export function filledShare(fraction: number): number {
@@ -14,6 +12,7 @@ export function filledShare(fraction: number): number {
 
 /** Traffic used against the allowance, drawn with plain views so it looks the same everywhere. */
 export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number }) {
+  const styles = useStyles();
   const share = filledShare(fraction);
   const percent = Math.round(share * 100);
   // Two decimals are finer than any screen draws, and keep float noise out of the style.
@@ -31,18 +30,21 @@ export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number 
   );
 });
 
-const styles = StyleSheet.create({
-  track: {
-    width: 200,
-    height: barHeight,
-    marginTop: 5,
-    marginBottom: 5,
-    borderWidth: 1,
-    // The border takes the panel's colour, so that it does not show.
-    borderColor: DrawerColours.background,
-    borderRadius: barHeight,
-    backgroundColor: DrawerColours.barTrack,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: barHeight, backgroundColor: DrawerColours.barFill },
+const useStyles = sizedStyles((size) => {
+  const barHeight = size.heightPercent(0.87);
+  return StyleSheet.create({
+    track: {
+      width: 200,
+      height: barHeight,
+      marginTop: 5,
+      marginBottom: 5,
+      borderWidth: 1,
+      // The border takes the panel's colour, so that it does not show.
+      borderColor: DrawerColours.background,
+      borderRadius: barHeight,
+      backgroundColor: DrawerColours.barTrack,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: barHeight, backgroundColor: DrawerColours.barFill },
+  });
 });

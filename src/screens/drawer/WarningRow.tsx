@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces, heightPercent } from '../../theme';
+import { TypeFaces, sizedStyles } from '../../theme';
 import { DrawerColours, DrawerIcons, DrawerTexts } from './drawerTexts';
 
 /** Says that time or traffic is running short. */
 export const WarningRow = memo(function WarningRow() {
+  const sized = useSizedStyles();
   return (
-    <View style={styles.row} testID="drawer-warning" accessibilityRole="alert">
+    <View style={sized.row} testID="drawer-warning" accessibilityRole="alert">
       <Text style={styles.text}>
         {DrawerTexts.warningText}
         {DrawerTexts.warningAdvice}
@@ -18,8 +19,13 @@ export const WarningRow = memo(function WarningRow() {
   );
 });
 
+const useSizedStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: size.heightPercent(4) },
+  }),
+);
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: heightPercent(4) },
   text: {
     flex: 1,
     marginStart: 10,

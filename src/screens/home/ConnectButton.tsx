@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
-import { Palette, widthPercent } from '../../theme';
+import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
 
@@ -32,7 +32,13 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
     () => connectedAnimation.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
     [connectedAnimation],
   );
-  const diameter = widthPercent(HomeSizes.connectButtonWidthPercent);
+  const column = useColumnSize();
+  // A share of the width, but never so tall that the state line, the timer and the server card
+  // lose their room on a short screen.
+  const diameter = Math.min(
+    widthPercent(HomeSizes.connectButtonWidthPercent, column),
+    heightPercent(HomeSizes.connectButtonHeightPercent, column),
+  );
   const halo = diameter * HomeSizes.haloRatio;
 
   return (

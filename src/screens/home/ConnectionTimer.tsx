@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { formatDuration } from '../../domain/formatDuration';
 import { HomeTestIds, HomeTexts } from './homeTexts';
 import { HomeTimings } from './homeTimings';
@@ -13,6 +13,7 @@ import { readConnectTime } from './tunnelActions';
  */
 export const ConnectionTimer = memo(function ConnectionTimer({ isConnected }: { isConnected: boolean }) {
   const [seconds, setSeconds] = useState(0);
+  const styles = useStyles();
 
   useEffect(() => {
     if (!isConnected) return;
@@ -43,20 +44,22 @@ export const ConnectionTimer = memo(function ConnectionTimer({ isConnected }: { 
   );
 });
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center' },
-  caption: {
-    color: Palette.thirdTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(12),
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
-  clock: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.BebasNeue_Regular,
-    fontSize: scaledFontSize(40),
-    letterSpacing: 3,
-    fontVariant: ['tabular-nums'],
-  },
-});
+const useStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    box: { alignItems: 'center' },
+    caption: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+    },
+    clock: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.BebasNeue_Regular,
+      fontSize: size.scaledFontSize(40),
+      letterSpacing: 3,
+      fontVariant: ['tabular-nums'],
+    },
+  }),
+);

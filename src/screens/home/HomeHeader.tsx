@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, ScreenStyles, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, ScreenStyles, TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
@@ -24,6 +24,7 @@ export const HomeHeader = memo(function HomeHeader({
   hasUnreadNotice,
   noticeScale,
 }: Props) {
+  const text = useTextStyles();
   return (
     <View style={[ScreenStyles.home_greetingContainer, styles.row]}>
       <Pressable
@@ -46,7 +47,7 @@ export const HomeHeader = memo(function HomeHeader({
         style={pillStyle}
       >
         <Ionicons name={HomeIcons.sitePill} size={16} color={Palette.accentColor} />
-        <Text style={styles.pillText}>{HomeTexts.sitePill}</Text>
+        <Text style={text.pillText}>{HomeTexts.sitePill}</Text>
       </Pressable>
     </View>
   );
@@ -66,12 +67,17 @@ const styles = StyleSheet.create({
     borderColor: Palette.newGray,
     backgroundColor: Palette.newGray2,
   },
-  pillText: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(13),
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    pillText: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(13),
+    },
+  }),
+);
 
 const menuButtonStyle = dimWhenPressed(headerButtonLook);
 const pillStyle = dimWhenPressed(styles.pill);

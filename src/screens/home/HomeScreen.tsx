@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { fetchUsage, refreshConfiguration, registerNoteToken } from '../../service';
-import { Palette, TypeFaces, heightPercent, scaledFontSize, widthPercent } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { ConnectButton } from './ConnectButton';
@@ -75,6 +75,7 @@ function stateColour(vpnState: string): string {
 export function HomeScreen() {
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
+  const sized = useSizedStyles();
   const home = useHomeAccount();
   const tunnel = useTunnelState();
   const sheet = useServerSheet();
@@ -163,7 +164,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={decor} style={styles.decor} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={decor} style={sized.decor} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
         <HomeHeader
           onMenu={openMenu}
@@ -172,9 +173,9 @@ export function HomeScreen() {
           hasUnreadNotice={notice.hasUnreadNotice}
           noticeScale={notice.noticeScale}
         />
-        <View style={styles.centre}>
+        <View style={sized.centre}>
           <Text
-            style={[styles.state, { color: stateColour(tunnel.vpnState) }]}
+            style={[sized.state, { color: stateColour(tunnel.vpnState) }]}
             testID={HomeTestIds.state}
             accessibilityLiveRegion="polite"
           >
@@ -187,7 +188,7 @@ export function HomeScreen() {
             onPress={selection.connectPress}
           />
         </View>
-        <View style={styles.cards}>
+        <View style={sized.cards}>
           <ServerCard
             server={selection.selectedServer}
             country={selection.selectedCountry}
@@ -198,6 +199,7 @@ export function HomeScreen() {
       </View>
       <ServerSheet
         sheetRef={sheet.sheetRef}
+        open={sheet.isSheetOpen}
         servers={home.servers}
         countryList={selection.countryList}
         chosenId={selection.selectedServerId}
@@ -211,28 +213,36 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  decor: {
-    position: 'absolute',
-    top: heightPercent(14),
-    alignSelf: 'center',
-    width: widthPercent(100),
-    height: widthPercent(100) * (1200 / 1080),
-    opacity: decorOpacity,
-  },
   content: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: heightPercent(1.6),
-  },
-  state: {
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(18),
-    letterSpacing: 0.5,
-  },
-  cards: {
-    marginHorizontal: widthPercent(6),
-    gap: 12,
-  },
 });
+
+/** The decorative picture's height for its width. */
+const decorAspect = 1200 / 1080;
+
+const useSizedStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    decor: {
+      position: 'absolute',
+      top: size.heightPercent(14),
+      alignSelf: 'center',
+      width: size.widthPercent(100),
+      height: size.widthPercent(100) * decorAspect,
+      opacity: decorOpacity,
+    },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: size.heightPercent(1.6),
+    },
+    state: {
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(18),
+      letterSpacing: 0.5,
+    },
+    cards: {
+      marginHorizontal: size.widthPercent(6),
+      gap: 12,
+    },
+  }),
+);

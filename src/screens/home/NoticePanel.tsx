@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { HomeColours } from './homeLook';
 import { HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
@@ -21,6 +21,7 @@ function holdOpen(): void {
  * browser, where the system alert does not exist.
  */
 export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props) {
+  const text = useTextStyles();
   return (
     <Modal
       visible={notice !== undefined}
@@ -31,10 +32,10 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
     >
       <View style={styles.veil}>
         <View style={styles.panel} testID={HomeTestIds.noticePanel} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={text.title} accessibilityRole="header">
             {HomeTexts.noticeTitle}
           </Text>
-          <Text style={styles.body}>{notice}</Text>
+          <Text style={text.body}>{notice}</Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -42,7 +43,7 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
             testID={HomeTestIds.noticeOk}
             style={okButtonStyle}
           >
-            <Text style={styles.okText}>{HomeTexts.noticeOk}</Text>
+            <Text style={text.okText}>{HomeTexts.noticeOk}</Text>
           </Pressable>
         </View>
       </View>
@@ -58,8 +59,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 28,
   },
+  // As wide as the screen allows, up to a phone's width, in the middle of the window.
   panel: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 420,
     backgroundColor: Palette.secondaryColor,
     borderColor: Palette.newGray,
@@ -67,17 +69,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     padding: 24,
     gap: 12,
-  },
-  title: {
-    color: Palette.accentColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(18),
-  },
-  body: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(15),
-    lineHeight: scaledFontSize(22),
   },
   ok: {
     alignSelf: 'flex-end',
@@ -87,11 +78,27 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Palette.primaryColor,
   },
-  okText: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(14),
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    title: {
+      color: Palette.accentColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(18),
+    },
+    body: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(15),
+      lineHeight: size.scaledFontSize(22),
+    },
+    okText: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(14),
+    },
+  }),
+);
 
 const okButtonStyle = dimWhenPressed(styles.ok);

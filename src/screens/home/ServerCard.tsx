@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
@@ -17,14 +17,15 @@ type Props = {
 
 /** The selected server: its country's flag and name, its own name, and the way to the list. */
 export const ServerCard = memo(function ServerCard({ server, country, onOpenServers }: Props) {
+  const text = useTextStyles();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={HomeTestIds.serverCard}>
       <FlagPicture country={country?.name} size={HomeSizes.cardFlag} />
       <View style={styles.names}>
-        <Text style={styles.country} numberOfLines={1} testID={HomeTestIds.serverCountry}>
+        <Text style={text.country} numberOfLines={1} testID={HomeTestIds.serverCountry}>
           {country?.name ?? (server ? HomeTexts.serverCaption : HomeTexts.noCountry)}
         </Text>
-        <Text style={styles.server} numberOfLines={1} testID={HomeTestIds.serverName}>
+        <Text style={text.server} numberOfLines={1} testID={HomeTestIds.serverName}>
           {server?.name ?? HomeTexts.noServer}
         </Text>
       </View>
@@ -56,16 +57,6 @@ const styles = StyleSheet.create({
     paddingEnd: 14,
   },
   names: { flex: 1 },
-  country: {
-    color: Palette.thirdTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(12),
-  },
-  server: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(16),
-  },
   open: {
     width: HomeSizes.roundButton,
     height: HomeSizes.roundButton,
@@ -75,5 +66,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    country: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+    },
+    server: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(16),
+    },
+  }),
+);
 
 const openButtonStyle = dimWhenPressed(styles.open);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
@@ -17,6 +17,7 @@ type Props = {
 
 function ServerRowView({ server, country, chosen, onChoose }: Props) {
   const countryName = country?.name ?? '';
+  const text = useTextStyles();
   return (
     <Pressable
       onPress={() => onChoose(server.id)}
@@ -28,10 +29,10 @@ function ServerRowView({ server, country, chosen, onChoose }: Props) {
     >
       <FlagPicture country={country?.name} size={HomeSizes.rowFlag} />
       <View style={styles.names}>
-        <Text style={styles.server} numberOfLines={1}>
+        <Text style={text.server} numberOfLines={1}>
           {server.name}
         </Text>
-        <Text style={styles.country} numberOfLines={1}>
+        <Text style={text.country} numberOfLines={1}>
           {countryName}
         </Text>
       </View>
@@ -68,14 +69,19 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: HomeColours.chosenRow },
   pressed: { backgroundColor: Palette.newGray2 },
   names: { flex: 1 },
-  server: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(15),
-  },
-  country: {
-    color: Palette.thirdTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(12),
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    server: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(15),
+    },
+    country: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+    },
+  }),
+);

@@ -7,7 +7,7 @@ import { memo, useCallback, useMemo, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, heightPercent, sizedStyles, useColumnSize } from '../../theme';
 import { HomeColours, HomeSizes, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds, HomeTexts } from './homeTexts';
 import { countriesById, sameId } from './serverLookup';
@@ -15,6 +15,8 @@ import { ServerRow } from './ServerRow';
 
 type Props = {
   sheetRef: Ref<BottomSheet>;
+  /** The sheet is open (snapped to its one point). */
+  open: boolean;
   servers: ServerRecord[] | undefined;
   countryList: CountryRecord[] | undefined;
   /** The selected server's id, as given. */
@@ -23,7 +25,8 @@ type Props = {
   onClosed: () => void;
 };
 
-const snapPoints = ['45%'];
+/** The sheet's one snap point, as a share of the screen height. */
+const snapHeightPercent = 45;
 
 /** Rows sit at fixed offsets, so opening a list of any length lays out only the rows in view. */
 const rowWindow = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
@@ -51,6 +54,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 /** The sheet that lists every server; choosing one reconnects to it. */
 export const ServerSheet = memo(function ServerSheet({
   sheetRef,
+  open,
   servers,
   countryList,
   chosenId,
@@ -58,6 +62,9 @@ export const ServerSheet = memo(function ServerSheet({
   onClosed,
 }: Props) {
   const countries = useMemo(() => countriesById(countryList), [countryList]);
+  const column = useColumnSize();
+  const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
+  const text = useTextStyles();
   const renderRow = useCallback(
     ({ item }: { item: ServerRecord }) => (
       <ServerRow
@@ -71,9 +78,13 @@ export const ServerSheet = memo(function ServerSheet({
   );
 
   return (
+    // The sheet keeps its closed place from the screen height it first measured: after a change
+    // of that height a new sheet takes over, open or closed as the old one was, so a closed sheet
+    // does not show above the foot of a taller screen.
     <BottomSheet
+      key={column.height}
       ref={sheetRef}
-      index={-1}
+      index={open ? 0 : -1}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
@@ -82,7 +93,7 @@ export const ServerSheet = memo(function ServerSheet({
       backgroundStyle={styles.surface}
       handleIndicatorStyle={styles.handle}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={text.title} accessibilityRole="header">
         {HomeTexts.sheetTitle}
       </Text>
       <BottomSheetFlatList
@@ -102,11 +113,16 @@ export const ServerSheet = memo(function ServerSheet({
 const styles = StyleSheet.create({
   surface: { backgroundColor: HomeColours.sheet },
   handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
-  title: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(17),
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    title: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(17),
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+  }),
+);

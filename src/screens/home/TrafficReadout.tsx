@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventSubscription } from '../../platform/eventBus';
-import { Palette, TypeFaces, scaledFontSize } from '../../theme';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
@@ -57,7 +57,7 @@ export const TrafficReadout = memo(function TrafficReadout() {
   }, []);
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={HomeTestIds.traffic}>
       <Figure
         icon={HomeIcons.download}
         tint={Palette.secondAccentColor}
@@ -86,14 +86,15 @@ type FigureProps = {
 };
 
 function Figure({ icon, tint, label, value, testID }: FigureProps) {
+  const text = useTextStyles();
   return (
     <View style={styles.figure}>
       <View style={[styles.badge, { borderColor: tint }]}>
         <Ionicons name={icon} size={16} color={tint} />
       </View>
       <View>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} testID={testID}>
+        <Text style={text.label}>{label}</Text>
+        <Text style={text.value} testID={testID}>
           {value}
         </Text>
       </View>
@@ -127,15 +128,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: {
-    color: Palette.thirdTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(12),
-  },
-  value: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(15),
-    fontVariant: ['tabular-nums'],
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    label: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+    },
+    value: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(15),
+      fontVariant: ['tabular-nums'],
+    },
+  }),
+);

@@ -38,6 +38,8 @@ export const HomeColours = {
 export const HomeSizes = {
   headerButton: 40,
   connectButtonWidthPercent: 44,
+  /** The button's diameter never passes this share of the screen height. */
+  connectButtonHeightPercent: 26,
   haloRatio: 1.32,
   cardFlag: { width: 40, height: 28 },
   rowFlag: { width: 36, height: 26 },

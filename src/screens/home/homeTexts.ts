@@ -60,11 +60,13 @@ export const HomeTestIds = {
   state: 'home-state',
   timer: 'home-timer',
   connect: 'home-connect',
+  serverCard: 'home-server-card',
   serverName: 'home-server-name',
   serverCountry: 'home-server-country',
   openServers: 'home-open-servers',
   rx: 'home-rx',
   tx: 'home-tx',
+  traffic: 'home-traffic',
   sheet: 'server-sheet',
   row: (id: string | number) => `server-row-${id}`,
 } as const;

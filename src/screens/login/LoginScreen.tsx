@@ -7,7 +7,7 @@ import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { refreshConfiguration, requestSignIn, type ServiceReply } from '../../service';
 import { signInTokenField } from '../../service/protocol';
-import { heightPercent, widthPercent } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { SignInForm } from './SignInForm';
@@ -81,6 +81,7 @@ function mergeState(state: LoginState, patch: LoginPatch): LoginState {
 export function LoginScreen() {
   const { setisLoggedIn } = useAccount();
   const [state, dispatch] = useReducer(mergeState, initialState);
+  const sized = useSizedStyles();
 
   // The state as of the last update, for the handlers: a second press in the same tick sees the
   // first one's busy flag, and a submit sees text typed just before it.
@@ -199,13 +200,13 @@ export function LoginScreen() {
   const { formShown, userName, password, message, submitting } = state;
   return (
     <View style={styles.root}>
-      <Image source={backgroundPicture} style={styles.background} resizeMode="cover" />
+      <Image source={backgroundPicture} style={sized.background} resizeMode="cover" />
       <ScrollView
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scrollContent}
       >
-        <View style={styles.spacer} />
+        <View style={sized.spacer} />
         {formShown ? (
           <SignInForm
             userName={userName}
@@ -228,14 +229,19 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   // Transparent: the navigators' backdrop shows through, under the faint picture.
   root: { flex: 1 },
-  background: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    width: widthPercent(100),
-    opacity: 0.3,
-  },
   scrollContent: { flexGrow: 1, paddingBottom: 24 },
-  spacer: { height: heightPercent(39) },
 });
+
+const useSizedStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    background: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      start: 0,
+      width: size.widthPercent(100),
+      opacity: 0.3,
+    },
+    spacer: { height: size.heightPercent(39) },
+  }),
+);

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TypeFaces, heightPercent, scaledFontSize } from '../../theme';
+import { TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { GradientButton } from '../../components/GradientButton';
 import { LoaderAnimation } from './LoaderAnimation';
-import { keyboardBehaviour, panelStyles } from './loginStyles';
+import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours, LoginTexts, backIconName } from './loginTexts';
 
 type SignInFormProps = {
@@ -21,8 +21,6 @@ type SignInFormProps = {
   onSubmit: () => void;
 };
 
-const messageLineHeight = scaledFontSize(17);
-
 const backHitSlop = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** The sign-in form: back button, title, the two fields, the message line and the submit button. */
@@ -36,6 +34,8 @@ export const SignInForm = memo(function SignInForm({
   onBack,
   onSubmit,
 }: SignInFormProps) {
+  const panelStyles = usePanelStyles();
+  const sized = useSizedStyles();
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.form}>
       <View style={styles.header}>
@@ -57,7 +57,7 @@ export const SignInForm = memo(function SignInForm({
         <Text style={[panelStyles.subtitle, styles.formSubtitle]}>{LoginTexts.formSubtitle}</Text>
 
         <View style={styles.fieldBlock}>
-          <Text style={styles.label}>{LoginTexts.userNameLabel}</Text>
+          <Text style={sized.label}>{LoginTexts.userNameLabel}</Text>
           <TextInput
             value={userName}
             onChangeText={onChangeUserName}
@@ -69,13 +69,13 @@ export const SignInForm = memo(function SignInForm({
             autoComplete="username"
             textContentType="username"
             returnKeyType="next"
-            style={styles.field}
+            style={[styles.field, sized.fieldSize]}
             testID="login-username"
           />
         </View>
 
         <View style={styles.fieldBlock}>
-          <Text style={styles.label}>{LoginTexts.passwordLabel}</Text>
+          <Text style={sized.label}>{LoginTexts.passwordLabel}</Text>
           <TextInput
             value={password}
             onChangeText={onChangePassword}
@@ -89,12 +89,12 @@ export const SignInForm = memo(function SignInForm({
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={onSubmit}
-            style={styles.field}
+            style={[styles.field, sized.fieldSize]}
             testID="login-password"
           />
         </View>
 
-        <Text style={styles.message} accessibilityLiveRegion="polite" testID="login-message">
+        <Text style={sized.message} accessibilityLiveRegion="polite" testID="login-message">
           {message}
         </Text>
 
@@ -108,7 +108,7 @@ export const SignInForm = memo(function SignInForm({
           fillStyle={styles.submitFill}
         >
           {busy ? (
-            <View style={styles.loaderBox}>
+            <View style={sized.loaderBox}>
               <LoaderAnimation />
             </View>
           ) : (
@@ -143,15 +143,8 @@ const styles = StyleSheet.create({
   },
   formSubtitle: { opacity: 0.7 },
   fieldBlock: { marginTop: '5%' },
-  label: {
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(16),
-    marginStart: 15,
-    color: LoginColours.text,
-  },
   field: {
     fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: scaledFontSize(14),
     marginTop: 10,
     padding: 10,
     borderRadius: 25,
@@ -160,24 +153,37 @@ const styles = StyleSheet.create({
     backgroundColor: LoginColours.fieldFill,
     color: LoginColours.text,
   },
-  message: {
-    fontFamily: TypeFaces.Poppins_Light,
-    fontSize: scaledFontSize(11),
-    // One line's height even while empty, so the submit button stays put when a message comes.
-    lineHeight: messageLineHeight,
-    minHeight: messageLineHeight,
-    marginTop: '4%',
-    color: LoginColours.error,
-    textAlign: 'center',
-  },
   submitButton: { borderRadius: 100, paddingBottom: 20, marginTop: '3%' },
   submitFill: { elevation: 3, borderRadius: 100, alignItems: 'center' },
-  loaderBox: {
-    width: 80,
-    height: heightPercent(6.4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+});
+
+const useSizedStyles = sizedStyles((size) => {
+  const messageLineHeight = size.scaledFontSize(17);
+  return StyleSheet.create({
+    label: {
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(16),
+      marginStart: 15,
+      color: LoginColours.text,
+    },
+    fieldSize: { fontSize: size.scaledFontSize(14) },
+    message: {
+      fontFamily: TypeFaces.Poppins_Light,
+      fontSize: size.scaledFontSize(11),
+      // One line's height even while empty, so the submit button stays put when a message comes.
+      lineHeight: messageLineHeight,
+      minHeight: messageLineHeight,
+      marginTop: '4%',
+      color: LoginColours.error,
+      textAlign: 'center',
+    },
+    loaderBox: {
+      width: 80,
+      height: size.heightPercent(6.4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
 });
 
 const backButtonStyle = dimWhenPressed(styles.backButton);

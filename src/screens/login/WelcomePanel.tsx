@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces, scaledFontSize } from '../../theme';
+import { TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { GradientButton } from '../../components/GradientButton';
-import { keyboardBehaviour, panelStyles } from './loginStyles';
+import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours, LoginTexts } from './loginTexts';
 
 type WelcomePanelProps = {
@@ -14,9 +14,13 @@ type WelcomePanelProps = {
 
 /** The signed-out greeting: title, subtitle, the entry button and the link to the web site. */
 export const WelcomePanel = memo(function WelcomePanel({ onOpenForm, onOpenSite }: WelcomePanelProps) {
+  const panelStyles = usePanelStyles();
+  const text = useTextStyles();
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.panel}>
-      <Text style={panelStyles.title}>{LoginTexts.welcomeTitle}</Text>
+      <Text style={panelStyles.title} testID="login-title">
+        {LoginTexts.welcomeTitle}
+      </Text>
       <Text style={panelStyles.subtitle}>{LoginTexts.welcomeSubtitle}</Text>
 
       <View style={styles.buttonBlock}>
@@ -41,7 +45,7 @@ export const WelcomePanel = memo(function WelcomePanel({ onOpenForm, onOpenSite 
             testID="login-site-link"
             style={linkButtonStyle}
           >
-            <Text style={styles.linkCaption} numberOfLines={1}>
+            <Text style={text.linkCaption} numberOfLines={1}>
               {LoginTexts.siteLinkCaption}
             </Text>
           </Pressable>
@@ -77,13 +81,18 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  linkCaption: {
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: scaledFontSize(15),
-    padding: 12,
-    color: LoginColours.text,
-    textAlign: 'center',
-  },
 });
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    linkCaption: {
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(15),
+      padding: 12,
+      color: LoginColours.text,
+      textAlign: 'center',
+    },
+  }),
+);
 
 const linkButtonStyle = dimWhenPressed(styles.linkButton);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
@@ -195,6 +195,29 @@ describe('server sheet', () => {
     const started = fakeTunnelService.callsOf('startTunnel');
     expect(started).toHaveLength(1);
     expect(started[0][0]).toEqual(threeServers[2]);
+  });
+
+  it('keeps open or closed, as it was, when the screen changes height', async () => {
+    fetchServers.mockResolvedValue(serverListReply());
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    const window = Dimensions.get('window');
+    const resize = (height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+      });
+    try {
+      await openSheet();
+      await resize(window.height - 200);
+      expect(screen.getByTestId(HomeTestIds.row(12))).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId(HomeTestIds.row(12)));
+      await advance(0);
+      await resize(window.height);
+      expect(screen.queryByTestId(HomeTestIds.sheet)).toBeNull();
+    } finally {
+      await resize(window.height);
+    }
   });
 
   it('closes on the back button, which it then consumes; a closed sheet leaves the press alone', async () => {

@@ -1,4 +1,5 @@
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
 
 import {
   Gradients,
@@ -7,7 +8,9 @@ import {
   TypeFaces,
   heightPercent,
   scaledFontSize,
+  sizedStyles,
   themeFontFiles,
+  useColumnSize,
   widthPercent,
 } from '..';
 
@@ -114,6 +117,45 @@ describe('sizing', () => {
     expect(scaledFontSize(20)).toBe(17); // floored at 0.85x
     screen(412, 915);
     expect(scaledFontSize(15)).toBeCloseTo(49 / 3, 5); // 16.48 is 49.44 device pixels: 49 of them
+  });
+});
+
+describe('sized styles', () => {
+  const useBoxStyles = sizedStyles((size) =>
+    StyleSheet.create({
+      box: { width: size.widthPercent(50), height: size.heightPercent(10), margin: size.scaledFontSize(10) },
+    }),
+  );
+  function Box({ testID }: { testID: string }) {
+    const styles = useBoxStyles();
+    const column = useColumnSize();
+    return <View testID={testID} style={styles.box} accessibilityHint={`${column.width}x${column.height}`} />;
+  }
+
+  it('draw again, at the new size, when the window changes; views of one size share one sheet', async () => {
+    const window = Dimensions.get('window');
+    const resize = (width: number, height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...window, width, height }, screen: { ...window, width, height } });
+      });
+    try {
+      await resize(400, 800);
+      await render(
+        <>
+          <Box testID="first" />
+          <Box testID="second" />
+        </>,
+      );
+      const style = (id: string) => screen.getByTestId(id).props.style;
+      expect(StyleSheet.flatten(style('first'))).toEqual({ width: 200, height: 80, margin: 10.5 });
+      expect(style('second')).toBe(style('first'));
+
+      await resize(360, 640);
+      expect(StyleSheet.flatten(style('first'))).toMatchObject({ width: 180, height: 64 });
+      expect(screen.getByTestId('second').props.accessibilityHint).toBe('360x640');
+    } finally {
+      await resize(window.width, window.height);
+    }
   });
 });
 
