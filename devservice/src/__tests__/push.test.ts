@@ -34,6 +34,7 @@ async function register(name: string, token: string, noteToken: string): Promise
 
 describe('push stream', () => {
   it('is an event stream with keep-alive comments', async () => {
+    await register('ida', await userWithToken(service, 'ida', 'pw-ida'), 'idle-token');
     const stream = await openPushStream('idle-token');
     expect(stream.status).toBe(200);
     expect(stream.contentType).toMatch(/^text\/event-stream/);
