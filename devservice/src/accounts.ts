@@ -256,7 +256,8 @@ export class Accounts {
 
   /** Stores the password at the current cost when its hash was made at another one. */
   private async upgradeHash(user: UserRow, password: string): Promise<void> {
-    if (!needsRehash(user.passwordHash, this.options.hasher)) return;
+    const stillStored = () => this.store.userById(user.id)?.passwordHash.equals(user.passwordHash) === true;
+    if (!needsRehash(user.passwordHash, this.options.hasher) || !stillStored()) return;
     let hashed: { salt: Buffer; hash: Buffer };
     try {
       hashed = await hashPassword(password, this.options.hasher);
@@ -264,10 +265,7 @@ export class Accounts {
       if (error instanceof HasherBusy) return; // the next sign-in tries again
       throw error;
     }
-    // Unless the password was changed meanwhile.
-    const current = this.store.userById(user.id);
-    if (current !== undefined && current.passwordHash.equals(user.passwordHash)) {
-      this.store.setPassword(user.id, hashed.salt, hashed.hash);
-    }
+    // Unless the password was changed (or upgraded by a sign-in alongside) meanwhile.
+    if (stillStored()) this.store.setPassword(user.id, hashed.salt, hashed.hash);
   }
 }

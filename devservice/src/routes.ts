@@ -84,10 +84,10 @@ export function createListener(options: ListenerOptions): RequestListener {
     } catch {
       url = new URL('http://127.0.0.1/');
     }
-    let aborted = false;
     if (logRequests) {
       res.on('close', () => {
-        const status = aborted ? 'aborted' : res.headersSent ? String(res.statusCode) : 'no reply';
+        // A request the client left before sending all of it was aborted; else nobody answered.
+        const status = res.headersSent ? String(res.statusCode) : req.complete ? 'no reply' : 'aborted';
         log(`${name} ${method} ${loggedPath(url.pathname)} ${status} ${Date.now() - started}ms`);
       });
     }
@@ -153,7 +153,6 @@ export function createListener(options: ListenerOptions): RequestListener {
     run().catch((error: unknown) => {
       if (error instanceof ClientAborted) {
         // The client went away before its request was complete: nobody to answer.
-        aborted = true;
         res.destroy();
         return;
       }

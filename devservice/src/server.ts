@@ -140,7 +140,8 @@ function closeServer(server: http.Server): Promise<void> {
 /** Starts the three listeners on 127.0.0.1 over one database. */
 export async function startService(options: StartOptions): Promise<RunningService> {
   const settings = readServiceSettings();
-  const security: SecuritySettings = { ...readSecuritySettings(), ...options.security };
+  const overrides = Object.entries(options.security ?? {}).filter(([, value]) => value !== undefined);
+  const security: SecuritySettings = { ...readSecuritySettings(), ...Object.fromEntries(overrides) };
   const log = options.log ?? ((line: string) => console.log(line));
   const logRequests = options.requestLog ?? true;
   const webRoot = options.webRoot ?? defaultWebRoot;
