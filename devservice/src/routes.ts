@@ -57,8 +57,9 @@ export function loggedPath(pathname: string): string {
 }
 
 /**
- * One listener's request handling: logging (one line per request, without query strings),
- * preflights, method checks, body limits, faults, and a JSON error for anything that fails.
+ * One listener's request handling: logging (one line per request, without query strings), the
+ * Host and Origin checks, preflights, method checks, body limits and deadline, faults, and a
+ * JSON error for anything that fails.
  */
 export function createListener(options: ListenerOptions): RequestListener {
   const { routes, fallback, faults, origins, hosts, bodyTimeoutMs, log, name, logRequests = true } = options;
