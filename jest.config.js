@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A screen test's first case loads and transforms the whole screen on a cold cache; on a busy
+  // machine that alone can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       // The application, on the device (Android) side of every platform split.
