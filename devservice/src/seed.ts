@@ -6,7 +6,8 @@ import { hashPassword } from './passwords';
 
 /**
  * The countries and cities of the seeded server list. Country names are keys of the
- * application's flag catalogue, so every row gets its flag.
+ * application's flag catalogue, so every row gets its flag; cities are spelt as people write
+ * them, accents included (the list travels as UTF-8 inside the cipher).
  */
 const catalogue: { country: string; code: string; cities: string[] }[] = [
   { country: 'USA', code: 'us', cities: ['New York', 'Los Angeles', 'Dallas'] },
@@ -18,17 +19,17 @@ const catalogue: { country: string; code: string; cities: string[] }[] = [
   { country: 'Japan', code: 'jp', cities: ['Tokyo', 'Osaka'] },
   { country: 'Singapore', code: 'sg', cities: ['Singapore', 'Jurong'] },
   { country: 'Sweden', code: 'se', cities: ['Stockholm', 'Gothenburg'] },
-  { country: 'Switzerland', code: 'ch', cities: ['Zurich', 'Geneva'] },
+  { country: 'Switzerland', code: 'ch', cities: ['Zürich', 'Geneva'] },
   { country: 'Spain', code: 'es', cities: ['Madrid', 'Barcelona'] },
   { country: 'Italy', code: 'it', cities: ['Milan', 'Rome'] },
-  { country: 'Poland', code: 'pl', cities: ['Warsaw', 'Krakow'] },
+  { country: 'Poland', code: 'pl', cities: ['Warsaw', 'Kraków'] },
   { country: 'Finland', code: 'fi', cities: ['Helsinki'] },
   { country: 'Norway', code: 'no', cities: ['Oslo'] },
   { country: 'Denmark', code: 'dk', cities: ['Copenhagen'] },
   { country: 'Austria', code: 'at', cities: ['Vienna'] },
   { country: 'Ireland', code: 'ie', cities: ['Dublin'] },
   { country: 'Australia', code: 'au', cities: ['Sydney'] },
-  { country: 'Brazil', code: 'br', cities: ['Sao Paulo'] },
+  { country: 'Brazil', code: 'br', cities: ['São Paulo'] },
   { country: 'India', code: 'in', cities: ['Mumbai'] },
   { country: 'Turkey', code: 'tr', cities: ['Istanbul'] },
   { country: 'UAE', code: 'ae', cities: ['Dubai'] },
