@@ -32,7 +32,11 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
                                update ("version ${seedVersionCode}" undoes a mandatory update)
   fault OPERATION KIND         make one client operation fail until cleared
   fault clear [OPERATION]      clear the fault of one operation, or all faults
-  status                       show the running service's ports, faults and open streams
+  latency SERVER_ID MS         make the server's latency probe (GET /probe/SERVER_ID) answer
+                               after MS ms exactly
+  latency SERVER_ID clear      back to the server's seeded round trip (by region, with jitter)
+  status                       show the running service's ports, faults, set latencies and
+                               open streams
   help                         show this text
 
 OPERATION: ${OperationNames.join(', ')}
@@ -99,6 +103,15 @@ function numberOf(text: string | true | undefined, what: string): number | undef
   const value = typeof text === 'string' && /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new UsageError(`${what} must be a number, not "${String(text)}".`);
   return value;
+}
+
+function serverIdOf(text: string, form: string): number {
+  if (!/^[1-9]\d{0,8}$/.test(text)) {
+    throw new UsageError(
+      `SERVER_ID must be a server's number, not "${text}".\nUsage: npm run service -- ${form}`,
+    );
+  }
+  return Number(text);
 }
 
 function expectCount(positional: string[], count: number, form: string): void {
@@ -170,6 +183,13 @@ export function parseCommand(argv: string[]): AdminCall {
       expectCount(rest, 2, 'fault OPERATION KIND');
       return { method: 'POST', path: AdminPaths.fault, body: { operation: rest[0], kind: rest[1] } };
     }
+    case 'latency': {
+      const form = 'latency SERVER_ID MS | latency SERVER_ID clear';
+      expectCount(rest, 2, form);
+      const server = serverIdOf(rest[0], form);
+      if (rest[1] === 'clear') return { method: 'POST', path: AdminPaths.latencyClear, body: { server } };
+      return { method: 'POST', path: AdminPaths.latency, body: { server, ms: numberOf(rest[1], 'MS') } };
+    }
     default:
       throw new UsageError(`Unknown command "${command}".`);
   }
@@ -184,6 +204,14 @@ function describeReply(reply: AdminReply): string {
       entries.length === 0
         ? 'No faults set.'
         : `Faults: ${entries.map(([op, kind]) => `${op}=${kind}`).join(', ')}`,
+    );
+  }
+  const latency = reply.latency as Record<string, number> | undefined;
+  if (latency !== undefined && Object.keys(latency).length > 0) {
+    lines.push(
+      `Latency set: ${Object.entries(latency)
+        .map(([server, ms]) => `server ${server}=${ms} ms`)
+        .join(', ')}`,
     );
   }
   const user = reply.user as Record<string, unknown> | undefined;

@@ -18,6 +18,7 @@ import { adminRecordPath, removeAdminRecord, writeAdminRecord, type AdminRecord 
 import { inMemory, openDatabase, Store } from './db';
 import { FaultBoard } from './faults';
 import { Messages } from './messages';
+import { probeRoute } from './probe';
 import { PushHub } from './push';
 import { corsHeaders, HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
 import { createListener, exact, type Route } from './routes';
@@ -250,6 +251,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
         sendFile(req, res, lottiePlayerFile, CacheRules.day, 'application/wasm');
       },
     },
+    probeRoute(store),
   ];
   /** The service's own prefixes never fall back to the browser build. */
   const ownPrefixes = [
