@@ -1,6 +1,7 @@
 import './quietWarnings';
 
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { AdminPaths, type AdminReply } from './adminProtocol';
 import { readAdminRecord, type AdminEndpoint, type AdminRecord } from './adminRecord';
@@ -69,30 +70,37 @@ interface AdminCall {
   body?: Record<string, unknown>;
 }
 
+type OptionKinds = Record<string, 'string' | 'boolean'>;
+
+/**
+ * Splits a command's arguments into words and --options (`--name value` or `--name=value`;
+ * `--` ends the options). A word with a single dash, such as a password "-x1" or a figure "-5",
+ * stays a word: this command line has no short options.
+ */
 function takeOptions(
   args: string[],
-  names: readonly string[],
+  kinds: OptionKinds,
 ): { positional: string[]; options: Map<string, string | true> } {
+  const { tokens } = parseArgs({
+    // Single-dash words are handed over with a shield so that they parse as words (or as the
+    // value of the option before them); every text is then taken from args by its index.
+    args: args.map((arg) => (/^-[^-]/.test(arg) ? `_${arg}` : arg)),
+    options: Object.fromEntries(Object.entries(kinds).map(([name, type]) => [name, { type }])),
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   const positional: string[] = [];
   const options = new Map<string, string | true>();
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (!arg.startsWith('--') || arg === '--') {
-      positional.push(arg);
-      continue;
-    }
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const name = flag.slice(2);
-    if (!names.includes(name)) throw new UsageError(`Unknown option ${flag}.`);
-    if (name === 'mandatory') {
-      options.set(name, true);
-    } else if (inline !== undefined) {
-      options.set(name, inline);
-    } else {
-      const value = args[i + 1];
-      if (value === undefined) throw new UsageError(`Option ${flag} needs a value.`);
-      options.set(name, value);
-      i += 1;
+  for (const token of tokens) {
+    if (token.kind === 'positional') {
+      positional.push(args[token.index]);
+    } else if (token.kind === 'option') {
+      const kind = Object.hasOwn(kinds, token.name) ? kinds[token.name] : undefined;
+      if (kind === undefined) throw new UsageError(`Unknown option ${token.rawName}.`);
+      if (kind === 'boolean') options.set(token.name, true);
+      else if (token.value === undefined) throw new UsageError(`Option ${token.rawName} needs a value.`);
+      else options.set(token.name, token.inlineValue ? token.value : args[token.index + 1]);
     }
   }
   return { positional, options };
@@ -126,7 +134,11 @@ export function parseCommand(argv: string[]): AdminCall {
       expectCount(rest, 0, 'status');
       return { method: 'GET', path: AdminPaths.status };
     case 'user': {
-      const { positional, options } = takeOptions(rest, ['days', 'total-mb', 'used-mb']);
+      const { positional, options } = takeOptions(rest, {
+        days: 'string',
+        'total-mb': 'string',
+        'used-mb': 'string',
+      });
       const form = 'user add NAME PASSWORD [--days N] [--total-mb N] [--used-mb N]';
       if (positional[0] !== 'add') throw new UsageError(`Usage: npm run service -- ${form}`);
       expectCount(positional, 3, form);
@@ -167,7 +179,7 @@ export function parseCommand(argv: string[]): AdminCall {
       throw new UsageError('Usage: npm run service -- push usage NAME MB | push sign-out NAME');
     }
     case 'version': {
-      const { positional, options } = takeOptions(rest, ['mandatory']);
+      const { positional, options } = takeOptions(rest, { mandatory: 'boolean' });
       expectCount(positional, 1, 'version CODE [--mandatory]');
       return {
         method: 'POST',
