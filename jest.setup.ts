@@ -2,21 +2,21 @@
  * Unit and screen tests: every platform port is replaced by its in-memory fake (HTTP stays real:
  * tests talk to servers on 127.0.0.1), and the fakes start clean for each test.
  */
-import { resetFakes } from './src/platform/fakes';
+import { resetFakes } from './src/platform/testing';
 
-jest.mock('./src/platform/keyValueStore', () => require('./src/platform/fakes/keyValueStore'));
-jest.mock('./src/platform/credentialStore', () => require('./src/platform/fakes/credentialStore'));
-jest.mock('./src/platform/eventBus', () => require('./src/platform/fakes/eventBus'));
-jest.mock('./src/platform/pushMessaging', () => require('./src/platform/fakes/pushMessaging'));
+jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValueStore/fake'));
+jest.mock('./src/platform/credentialStore', () => require('./src/platform/credentialStore/fake'));
+jest.mock('./src/platform/eventBus', () => require('./src/platform/eventBus/fake'));
+jest.mock('./src/platform/pushMessaging', () => require('./src/platform/pushMessaging/fake'));
 jest.mock('./src/platform/notificationPermission', () =>
-  require('./src/platform/fakes/notificationPermission'),
+  require('./src/platform/notificationPermission/fake'),
 );
-jest.mock('./src/platform/appRegistry', () => require('./src/platform/fakes/appRegistry'));
-jest.mock('./src/platform/deviceFacts', () => require('./src/platform/fakes/deviceFacts'));
-jest.mock('./src/platform/browserOpener', () => require('./src/platform/fakes/browserOpener'));
-jest.mock('./src/platform/aes', () => require('./src/platform/fakes/aes'));
-jest.mock('./src/platform/nativeModules', () => require('./src/platform/fakes/nativeModules'));
-jest.mock('./src/platform/tunnelService', () => require('./src/platform/fakes/tunnelService'));
+jest.mock('./src/platform/appRegistry', () => require('./src/platform/appRegistry/fake'));
+jest.mock('./src/platform/deviceFacts', () => require('./src/platform/deviceFacts/fake'));
+jest.mock('./src/platform/browserOpener', () => require('./src/platform/browserOpener/fake'));
+jest.mock('./src/platform/aes', () => require('./src/platform/aes/fake'));
+jest.mock('./src/platform/nativeModules', () => require('./src/platform/nativeModules/fake'));
+jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelService/fake'));
 
 beforeEach(() => {
   resetFakes();

@@ -8,7 +8,7 @@ import { benchHomeTimer } from './homeTimer';
 import { benchServerSheet } from './serverSheet';
 
 jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('../src/component/home/__tests__/bottomSheetStandIn'),
+  jest.requireActual('../src/screens/home/__tests__/bottomSheetStandIn'),
 );
 jest.mock(
   'react-native-safe-area-context',

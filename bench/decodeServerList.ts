@@ -1,95 +1,171 @@
 /**
- * Decoding the server list against parsing its plaintext: the cipher and the re-encoding should
- * cost little beside the parse, and the memory they take should stay a small multiple of the text.
- * The decoder runs with its own hex and base64 codecs and Node's AES.
+ * Decoding the server list on the device's path, against its floor: the AES and the JSON.parse
+ * that any decoder must pay, here Node's AES and JSON.parse of the very same bytes. The decoder
+ * runs as on the device (its hex to base64 code, the ciphertext handed over as base64), with
+ * Node's crypto in the native library's place.
  */
+import { createDecipheriv } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
+import { GCProfiler } from 'node:v8';
 
-import { aesCipher } from '../src/platform/fakes/aes';
+import { aesCipher } from '../src/platform/aes/fake';
 import { settings } from '../src/settings';
-import { decodeServerList } from '../src/utils/decipher';
-import { bytesToBase64, hexToBytes } from '../src/utils/hexBytes';
+import { decodeServerList } from '../src/domain/decipher';
+import { hexToBase64 } from '../src/domain/hexBytes';
 import { redirected } from './deviceModules';
-import { Goals, Runs, Sizes } from './goals';
+import { DecodeRuns, Goals, Sizes } from './goals';
 import {
   canCollectGarbage,
   collectGarbage,
   median,
-  medianTimes,
+  medianOfRuns,
   memoryInUse,
   msText,
   note,
   ratioText,
+  repeatsToLast,
   report,
+  timeOnce,
 } from './measure';
 import { encipherText, manyServers } from './serverLists';
 
-/** Bytes by which memory grows while `work` runs, with what it returns still held. */
-async function growthWhile(work: () => Promise<unknown>): Promise<number> {
-  collectGarbage();
-  const before = memoryInUse();
-  const held = await work();
-  const grown = memoryInUse() - before;
-  if (held === undefined) throw new Error('nothing decoded');
-  return grown;
-}
-
-export async function benchDecodeServerList(): Promise<void> {
-  const plaintext = JSON.stringify(manyServers(Sizes.largeList));
-  const enciphered = encipherText(plaintext);
-  const plaintextBytes = Buffer.byteLength(plaintext);
-  if (!redirected.aes) throw new Error('the decoder is not the device one');
-
-  const decoded = await decodeServerList(enciphered);
-  if (decoded.length !== Sizes.largeList) throw new Error(`decoded ${decoded.length} servers`);
-
-  const times = await medianTimes({
-    decode: () => decodeServerList(enciphered),
-    parse: () => JSON.parse(plaintext),
-  });
-  const timeRatio = times.decode / times.parse;
-  report({
-    name: `decode ${Sizes.largeList} servers vs JSON.parse`,
-    measured: `${ratioText(timeRatio)} (${msText(times.decode)} vs ${msText(times.parse)})`,
-    goal: `at most ${Goals.decodeTimeRatio}x`,
-    met: timeRatio <= Goals.decodeTimeRatio,
-  });
-
-  const growth: number[] = [];
-  const parseGrowth: number[] = [];
-  for (let run = 0; run < Runs.timed; run += 1) {
-    growth.push(await growthWhile(() => decodeServerList(enciphered)));
-    parseGrowth.push(await growthWhile(async () => JSON.parse(plaintext)));
-  }
-  const heapRatio = median(growth) / plaintextBytes;
-  report({
-    name: 'heap growth while decoding vs plaintext size',
-    measured: `${ratioText(heapRatio)} (${mb(median(growth))} for ${mb(plaintextBytes)} of text)`,
-    goal: `at most ${Goals.decodeHeapRatio}x`,
-    met: heapRatio <= Goals.decodeHeapRatio,
-  });
-  note(`JSON.parse alone grows it ${ratioText(median(parseGrowth) / plaintextBytes)}`);
-  await noteSteps(enciphered);
-  if (!canCollectGarbage) note('no global.gc (run node with --expose-gc): growth includes earlier garbage');
+/** An enciphered list of `count` servers as a reply brings it, and its floor. */
+function preparedList(count: number) {
+  // Through JSON, as the reply's text reaches the decoder: one flat string.
+  const enciphered = JSON.parse(JSON.stringify(encipherText(JSON.stringify(manyServers(count))))) as string;
+  const key = Buffer.from(settings.cipherKey, 'hex');
+  const iv = Buffer.from(enciphered.slice(0, 32), 'hex');
+  const ciphertext = Buffer.from(enciphered.slice(32), 'hex');
+  const floor = async (): Promise<unknown> => {
+    const decipher = createDecipheriv(settings.cipherAlgorithm, key, iv);
+    return JSON.parse(Buffer.concat([decipher.update(ciphertext), decipher.final()]).toString('utf8'));
+  };
+  return { enciphered, floor, decode: () => decodeServerList(enciphered) };
 }
 
 /**
- * The decoder's steps one by one, redone here with the same codecs, so a MISS shows where the
- * time goes.
+ * Median milliseconds of one run of each kind of work. Each timed run repeats the work `repeat`
+ * times, the same for every kind, so that short work is not lost in the clock's noise.
  */
+async function decodeTimes<K extends string>(
+  kinds: Record<K, () => Promise<unknown>>,
+  repeat: number,
+): Promise<Record<K, number>> {
+  const runs = Object.fromEntries(
+    Object.entries<() => Promise<unknown>>(kinds).map(([name, work]) => [
+      name,
+      async () =>
+        (await timeOnce(async () => {
+          for (let time = 0; time < repeat; time += 1) await work();
+        })) / repeat,
+    ]),
+  ) as Record<K, () => Promise<number>>;
+  return medianOfRuns(runs, DecodeRuns);
+}
+
+type Heap = { peak: number; retained: number };
+
+/**
+ * A full collection, twice, with a turn of the event loop after each: the memory of byte buffers
+ * is given back only after the collection that found them unreachable.
+ */
+async function collectFully(): Promise<void> {
+  for (let pass = 0; pass < 2; pass += 1) {
+    collectGarbage();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
+ * The heap that one run of `work` takes beyond what was in use before it, JavaScript heap and
+ * byte buffers together: at its highest (just before any collection during the run, or at its
+ * end) and what stays after a full collection while its result is still held.
+ */
+async function heapOf(work: () => Promise<unknown>): Promise<Heap> {
+  await collectFully();
+  const before = memoryInUse();
+  const profiler = new GCProfiler();
+  profiler.start();
+  const held = await work();
+  const atEnd = memoryInUse();
+  const { statistics } = profiler.stop();
+  const highs = statistics.map(
+    ({ beforeGC }) => beforeGC.heapStatistics.usedHeapSize + beforeGC.heapStatistics.externalMemory,
+  );
+  await collectFully();
+  const retained = memoryInUse() - before;
+  // Read after the collection, so the result is held through it.
+  if (held === undefined) throw new Error('nothing decoded');
+  return { peak: Math.max(atEnd, ...highs) - before, retained };
+}
+
+async function medianHeap(work: () => Promise<unknown>): Promise<Heap> {
+  const samples: Heap[] = [];
+  for (let run = 0; run < DecodeRuns.timed; run += 1) samples.push(await heapOf(work));
+  return {
+    peak: median(samples.map((sample) => sample.peak)),
+    retained: median(samples.map((sample) => sample.retained)),
+  };
+}
+
+export async function benchDecodeServerList(): Promise<void> {
+  if (!redirected.aes) throw new Error('the decoder is not the device one');
+  if (!canCollectGarbage) throw new Error('no global.gc: run node with --expose-gc for the heap figures');
+
+  for (const count of Sizes.decodeLists) {
+    const list = preparedList(count);
+    const decoded = await list.decode();
+    if (decoded.length !== count || !isDeepStrictEqual(decoded, await list.floor())) {
+      throw new Error(`decoding ${count} servers does not give the floor's list`);
+    }
+    const kinds = { decode: list.decode, floor: list.floor };
+    const times = await decodeTimes(kinds, repeatsToLast(DecodeRuns.runMs, await timeOnce(list.floor)));
+    const ratio = times.decode / times.floor;
+    report({
+      name: `decode ${count} servers, device path, vs Node AES + JSON.parse`,
+      measured: `${ratioText(ratio)} (${msText(times.decode)} vs ${msText(times.floor)})`,
+      goal: `at most ${Goals.decodeTimeRatio}x`,
+      met: ratio <= Goals.decodeTimeRatio,
+    });
+  }
+
+  const list = preparedList(Sizes.largeList);
+  const decodeHeap = await medianHeap(list.decode);
+  const floorHeap = await medianHeap(list.floor);
+  const peakRatio = decodeHeap.peak / floorHeap.peak;
+  report({
+    name: `peak heap decoding ${Sizes.largeList} servers vs Node AES + JSON.parse`,
+    measured: `${ratioText(peakRatio)} (${mb(decodeHeap.peak)} vs ${mb(floorHeap.peak)})`,
+    goal: `at most ${Goals.decodePeakHeapRatio}x`,
+    met: peakRatio <= Goals.decodePeakHeapRatio,
+  });
+  const retainedRatio = decodeHeap.retained / floorHeap.retained;
+  report({
+    name: `retained heap after decoding ${Sizes.largeList} servers vs Node AES + JSON.parse`,
+    measured: `${ratioText(retainedRatio)} (${mb(decodeHeap.retained)} vs ${mb(floorHeap.retained)})`,
+    goal: `at most ${Goals.decodeRetainedHeapRatio}x`,
+    met: retainedRatio <= Goals.decodeRetainedHeapRatio,
+  });
+  await noteSteps(list.enciphered);
+}
+
+/** The decoder's steps one by one, redone here with the same code, so a MISS shows where the time goes. */
 async function noteSteps(enciphered: string): Promise<void> {
   const iv = enciphered.slice(0, 32);
-  const bytes = hexToBytes(enciphered, 32);
-  if (!bytes) throw new Error('the enciphered list is not hex');
-  const base64 = bytesToBase64(bytes);
+  const base64 = hexToBase64(enciphered, 32);
+  if (base64 === undefined) throw new Error('the enciphered list is not hex');
   const plaintext = await aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm);
-  const steps = await medianTimes({
-    'hex to bytes': () => hexToBytes(enciphered, 32),
-    'bytes to base64': () => bytesToBase64(bytes),
-    'AES and UTF-8': () => aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
-    'JSON.parse': () => JSON.parse(plaintext),
-  });
+  const steps = await decodeTimes(
+    {
+      'hex to base64': async () => hexToBase64(enciphered, 32),
+      'base64, AES and UTF-8': () =>
+        aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
+      'JSON.parse': async () => JSON.parse(plaintext) as unknown,
+    },
+    1,
+  );
   note(
-    `steps: ${Object.entries(steps)
+    `steps at ${Sizes.largeList}: ${Object.entries(steps)
       .map(([step, ms]) => `${step} ${msText(ms)}`)
       .join(', ')}`,
   );

@@ -11,8 +11,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(__dirname, '..');
 const sourceFolder = path.join(root, 'src') + path.sep;
-const aesContract = path.join(root, 'src', 'platform', 'aes.ts');
-const aesFake = pathToFileURL(path.join(root, 'src', 'platform', 'fakes', 'aes.ts')).href;
+const aesContract = path.join(root, 'src', 'platform', 'aes', 'index.ts');
+const aesFake = pathToFileURL(path.join(root, 'src', 'platform', 'aes', 'fake.ts')).href;
 
 /** What was redirected, so a benchmark can confirm it measured the device's path. */
 export const redirected = { aes: 0 };

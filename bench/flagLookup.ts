@@ -1,5 +1,5 @@
 /** Flag lookup against a plain Map holding the same entries, over every key of the catalogue. */
-import { FlagCatalogue, lookUpFlag, type FlagEntry } from '../src/utils/flagCatalogue';
+import { FlagCatalogue, lookUpFlag, type FlagEntry } from '../src/domain/flagCatalogue';
 import { Goals, Sizes } from './goals';
 import { medianTimes, msText, ratioText, report } from './measure';
 

@@ -7,10 +7,17 @@ export const Goals = {
   sheetOpenRatio: 3,
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,
-  /** decodeServerList on `largeList` servers, against JSON.parse of the same plaintext. */
-  decodeTimeRatio: 5,
-  /** Heap growth while decoding, against the plaintext's size in bytes. */
-  decodeHeapRatio: 10,
+  /**
+   * decodeServerList on the device's path (Node's AES in the native library's place), against
+   * Node's AES and JSON.parse of the same bytes: time ratio, at every size of `decodeLists`.
+   */
+  decodeTimeRatio: 1.5,
+  /** decodeServerList in Chromium, against WebCrypto and JSON.parse of the same bytes: time ratio. */
+  browserDecodeTimeRatio: 1.5,
+  /** Highest heap in use while decoding `largeList` servers (device path), against the same floor. */
+  decodePeakHeapRatio: 2,
+  /** Heap still held after decoding `largeList` servers, with the list kept, against the same floor. */
+  decodeRetainedHeapRatio: 1.1,
   /** lookUpFlag over every key, against a plain Map lookup of the same keys. */
   flagLookupRatio: 3,
   /** Home screen renders over `timerTicks` ticks of the connection timer while connected. */
@@ -19,6 +26,8 @@ export const Goals = {
 
 export const Sizes = {
   largeList: 10_000,
+  /** Server counts at which decoding is timed. */
+  decodeLists: [1_000, 10_000],
   smallList: 10,
   /** Passes over the 199 flag keys per timed run. */
   flagPasses: 1000,
@@ -29,4 +38,14 @@ export const Sizes = {
 export const Runs = {
   warmUp: 3,
   timed: 9,
+} as const;
+
+/**
+ * Runs of the decoding benchmarks: their figures sit close to 1, where the median of a few runs
+ * wanders on a busy machine. Each timed run repeats the work until it takes about `runMs`.
+ */
+export const DecodeRuns = {
+  warmUp: 5,
+  timed: 21,
+  runMs: 20,
 } as const;

@@ -5,12 +5,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AccountProvider } from '../src/account/AccountContext';
-import { HomeScreen } from '../src/component/home/HomeScreen';
-import { HomeTestIds } from '../src/component/home/homeTexts';
-import { HomeTimings } from '../src/component/home/homeTimings';
-import { fakeTunnelService } from '../src/platform/fakes';
-import { TunnelStates } from '../src/platform/tunnelProtocol';
-import { formatDuration } from '../src/utils/formatDuration';
+import { HomeScreen } from '../src/screens/home/HomeScreen';
+import { HomeTestIds } from '../src/screens/home/homeTexts';
+import { HomeTimings } from '../src/screens/home/homeTimings';
+import { fakeTunnelService } from '../src/platform/testing';
+import { TunnelStates } from '../src/platform/tunnelService/tunnelProtocol';
+import { formatDuration } from '../src/domain/formatDuration';
 import { Goals, Sizes } from './goals';
 import { report } from './measure';
 

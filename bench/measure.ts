@@ -42,6 +42,11 @@ export async function medianOfRuns<K extends string>(
   return Object.fromEntries(names.map((name) => [name, median(samples[name])])) as Record<K, number>;
 }
 
+/** How many times work lasting `onceMs` is repeated so that a timed run lasts about `runMs`. */
+export function repeatsToLast(runMs: number, onceMs: number): number {
+  return Math.max(1, Math.ceil(runMs / Math.max(onceMs, 0.01)));
+}
+
 /** Median milliseconds that each kind of work takes, after warm-up runs. */
 export function medianTimes<K extends string>(kinds: Record<K, () => unknown>): Promise<Record<K, number>> {
   const timed = Object.fromEntries(

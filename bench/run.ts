@@ -1,7 +1,8 @@
 /**
  * Runs every benchmark and prints a summary line. The plain-computation benchmarks run on Node,
- * the screen benchmarks under Jest with the app's test setup; both with a collectable heap
- * (--expose-gc). A MISS does not fail the run; a benchmark that cannot run does.
+ * the screen benchmarks under Jest with the app's test setup, all with a collectable heap
+ * (--expose-gc); the browser build's decoding runs in Chromium. A MISS does not fail the run; a
+ * benchmark that cannot run does.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,6 +24,11 @@ const env = {
 
 const stages: { name: string; command: string; args: string[] }[] = [
   { name: 'computation (Node)', command: bin('tsx'), args: [path.join(__dirname, 'nodeBenchmarks.ts')] },
+  {
+    name: 'decoding in the browser (Chromium)',
+    command: bin('tsx'),
+    args: [path.join(__dirname, 'browserBenchmarks.ts')],
+  },
   {
     name: 'screens (Jest)',
     command: bin('jest'),

@@ -9,9 +9,9 @@ import { Dimensions } from 'react-native';
 
 import type BottomSheet from '@gorhom/bottom-sheet';
 
-import { HomeSizes } from '../src/component/home/homeLook';
-import { HomeTestIds } from '../src/component/home/homeTexts';
-import { ServerSheet } from '../src/component/home/ServerSheet';
+import { HomeSizes } from '../src/screens/home/homeLook';
+import { HomeTestIds } from '../src/screens/home/homeTexts';
+import { ServerSheet } from '../src/screens/home/ServerSheet';
 import type { ServerRecord } from '../src/service';
 import { Goals, Sizes } from './goals';
 import { medianOfRuns, msText, note, ratioText, report, timeOnce } from './measure';
@@ -36,6 +36,7 @@ async function openSheet(servers: ServerRecord[]): Promise<Opened> {
   const view = await render(
     <ServerSheet
       sheetRef={sheetRef}
+      open={false}
       servers={servers}
       countryList={countries}
       chosenId={servers[0].id}

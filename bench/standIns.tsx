@@ -1,6 +1,6 @@
 /**
  * The service client as with the network down, so the home screen only restores and listens.
- * The bottom sheet is the home tests' stand-in (src/component/home/__tests__/bottomSheetStandIn).
+ * The bottom sheet is the home tests' stand-in (src/screens/home/__tests__/bottomSheetStandIn).
  */
 function offline(): Promise<never> {
   return Promise.reject(new Error('offline'));

@@ -3,7 +3,9 @@
  *   npx tsx e2e/run.ts [--reuse-build] [name-filter]
  * Builds the browser build once for a free port, then runs every scenario (or those whose name
  * contains the filter) in headless Chromium, each against a fresh service with an empty data
- * folder. Prints `e2e: N passed, M failed` last and exits non-zero on any failure.
+ * folder. The browser is the headless Chromium of the npm package @sparticuz/chromium, or the
+ * one CHROMIUM_PATH names; it is started before the build. Prints `e2e: N passed, M failed`
+ * last and exits non-zero on any failure.
  * --reuse-build skips the build when dist/e2e-web holds one from an earlier run (for working on
  * the tests themselves); its port must still be free.
  */
@@ -54,14 +56,15 @@ async function main(): Promise<number> {
 
   let results: ScenarioResult[];
   try {
-    const { port, webRoot } = await prepareBuild(reuse, log);
-    // The demo account as the service seeds it (the environment, then .env). Read after the
-    // build: it loads .env into this process.
-    const { demoUser, demoPassword } = readServiceSettings();
-    if (!demoUser || !demoPassword)
-      throw new Error('DEVSERVICE_DEMO_USER / DEVSERVICE_DEMO_PASSWORD are not set');
-    const browser = await launchBrowser();
+    // The browser first: one that cannot start fails the run in seconds, not after the build.
+    const browser = await launchBrowser(log);
     try {
+      const { port, webRoot } = await prepareBuild(reuse, log);
+      // The demo account as the service seeds it (the environment, then .env). Read after the
+      // build: it loads .env into this process.
+      const { demoUser, demoPassword } = readServiceSettings();
+      if (!demoUser || !demoPassword)
+        throw new Error('DEVSERVICE_DEMO_USER / DEVSERVICE_DEMO_PASSWORD are not set');
       const env: E2EEnv = {
         browser,
         port,

@@ -1,5 +1,5 @@
 /**
- * Regenerates the picture assets in src/component/assets/ from the SVG sources in art/, and the
+ * Regenerates the picture assets in src/assets/ from the SVG sources in art/, and the
  * busy animation loader.json from the description below. Run: npx tsx scripts/build-artwork.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import { svgToPng } from './svgToPng';
 
 const root = join(__dirname, '..');
-const assets = join(root, 'src', 'component', 'assets');
+const assets = join(root, 'src', 'assets');
 
 /** Each picture: its source in art/ and its size in pixels. */
 const pictures = [
-  { name: 'core5', width: 560, height: 560 },
+  { name: 'core5', width: 1120, height: 1120 },
   { name: 'logo', width: 256, height: 256 },
   { name: 'background', width: 1080, height: 1920 },
   { name: 'decor', width: 1080, height: 1200 },

@@ -24,6 +24,18 @@ export function originOf(port: number): string {
   return `http://${listenHost}:${port}`;
 }
 
+/** The port of the web dev server (`npm run web`), which serves the browser build on its own. */
+export const webDevServerPort = 19006;
+
+/**
+ * Where the browser build runs, for a service on this port: served by the main listener (opened
+ * as 127.0.0.1 or as localhost), or by the web dev server. Its pages call the main listener and
+ * the account fallback on the next port.
+ */
+export function browserBuildOrigins(port: number): string[] {
+  return [port, webDevServerPort].flatMap((p) => [`http://${listenHost}:${p}`, `http://localhost:${p}`]);
+}
+
 /**
  * The application's build settings (EXPO_PUBLIC_*) that point at a service on this port, its
  * fallback on the next one.

@@ -73,12 +73,13 @@ export class ApiHandlers {
     return reply(true, '', { [VersionFields.records]: records });
   }
 
-  async signIn(url: URL): Promise<ReplyEnvelope> {
+  /** `client`: the caller's address, whose failed attempts are throttled besides the user name's. */
+  async signIn(url: URL, client?: string): Promise<ReplyEnvelope> {
     const name = queryParam(url, ApiParams.userName, Limits.userName);
     const password = queryParam(url, ApiParams.password, Limits.password);
     const deviceInfo = queryParam(url, ApiParams.deviceInfo, Limits.deviceInfo) ?? '';
     const deviceKey = queryParam(url, ApiParams.deviceKey, Limits.deviceKey) ?? '';
-    const result = await this.ctx.accounts.signIn(name, password, deviceInfo, deviceKey);
+    const result = await this.ctx.accounts.signIn(name, password, deviceInfo, deviceKey, client);
     if (!result.ok) return reply(false, result.message);
     return reply(true, Messages.signedIn, { [signInTokenField]: result.token });
   }

@@ -95,6 +95,18 @@ export const SettingNames = {
   port: 'PORT',
   dataDir: 'DATA_DIR',
   requestLog: 'DEVSERVICE_REQUEST_LOG',
+  tokenDays: 'DEVSERVICE_TOKEN_DAYS',
+  signInsPerUser: 'DEVSERVICE_SIGN_INS_PER_USER',
+  signInFailures: 'DEVSERVICE_SIGN_IN_FAILURES',
+  signInWindowMinutes: 'DEVSERVICE_SIGN_IN_WINDOW_MINUTES',
+  passwordCost: 'DEVSERVICE_PASSWORD_COST',
+  hashWorkers: 'DEVSERVICE_HASH_WORKERS',
+  hashQueue: 'DEVSERVICE_HASH_QUEUE',
+  allowedOrigins: 'DEVSERVICE_ALLOWED_ORIGINS',
+  allowedHosts: 'DEVSERVICE_ALLOWED_HOSTS',
+  pushStreamsPerUser: 'DEVSERVICE_PUSH_STREAMS_PER_USER',
+  requestTimeoutSeconds: 'DEVSERVICE_REQUEST_TIMEOUT_SECONDS',
+  maxConnections: 'DEVSERVICE_MAX_CONNECTIONS',
 } as const;
 
 /** Reads and checks the service's settings. Errors name the setting, never its value. */
@@ -151,4 +163,124 @@ export function readRequestLog(): boolean {
   if (text === undefined || ['on', 'true', 'yes', '1'].includes(text)) return true;
   if (['off', 'false', 'no', '0'].includes(text)) return false;
   throw new Error(`Setting ${SettingNames.requestLog} must be on or off`);
+}
+
+/** How the service guards itself: sign-ins, password hashing, browsers and connections. */
+export interface SecuritySettings {
+  /** A sign-in token ends this long after the sign-in. */
+  tokenLifetimeMs: number;
+  /** Live sign-ins a user holds at most; a new one beyond it ends the oldest. */
+  signInsPerUser: number;
+  /** Failed sign-ins per user name, and per client address, within the window before refusals. */
+  signInFailures: number;
+  signInWindowMs: number;
+  /** scrypt cost as log2 of N (r = 8, p = 1). */
+  passwordCost: number;
+  /** Password hashes computed at once (each on its own thread), and how many more may wait. */
+  hashWorkers: number;
+  hashQueue: number;
+  /**
+   * Web page origins whose scripts may read the service's replies. Undefined: the browser
+   * build's own origins (the main listener's, and the web dev server's).
+   */
+  allowedOrigins: readonly string[] | undefined;
+  /** Host names the main and fallback listeners answer besides the loopback names. */
+  allowedHosts: readonly string[];
+  /** Open push streams per user; a new one beyond it closes the oldest. */
+  pushStreamsPerUser: number;
+  /** Request headers must arrive within this time, and then the body within the same again. */
+  requestTimeoutMs: number;
+  /** Open connections per listener. */
+  maxConnections: number;
+}
+
+export const SecurityDefaults: SecuritySettings = {
+  tokenLifetimeMs: 30 * 86_400_000,
+  signInsPerUser: 10,
+  signInFailures: 10,
+  signInWindowMs: 10 * 60_000,
+  passwordCost: 17,
+  hashWorkers: 2,
+  hashQueue: 16,
+  allowedOrigins: undefined,
+  allowedHosts: [],
+  pushStreamsPerUser: 4,
+  requestTimeoutMs: 30_000,
+  maxConnections: 256,
+};
+
+/** Lowest and highest scrypt cost the service hashes with (log2 of N). */
+export const passwordCostRange = { min: 10, max: 20 } as const;
+
+function wholeNumber(name: string, min: number, max: number): number | undefined {
+  const text = readEnv(name);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function list(name: string): string[] | undefined {
+  const text = readEnv(name);
+  if (text === undefined) return undefined;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** An origin as browsers send it: scheme, host and port, nothing else. */
+function checkedOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    url === undefined ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '')
+  ) {
+    throw new Error(
+      `Setting ${SettingNames.allowedOrigins} must list origins such as http://localhost:19006, separated by commas`,
+    );
+  }
+  return url.origin;
+}
+
+function checkedHost(text: string): string {
+  const host = text.toLowerCase();
+  if (!/^[a-z0-9.-]+(:\d{1,5})?$/.test(host)) {
+    throw new Error(
+      `Setting ${SettingNames.allowedHosts} must list host names (optionally with :port), separated by commas`,
+    );
+  }
+  return host;
+}
+
+/** Reads the security settings; each one left unset takes its default. */
+export function readSecuritySettings(): SecuritySettings {
+  loadEnvironment();
+  const d = SecurityDefaults;
+  const days = wholeNumber(SettingNames.tokenDays, 1, 3650);
+  const minutes = wholeNumber(SettingNames.signInWindowMinutes, 1, 1440);
+  const seconds = wholeNumber(SettingNames.requestTimeoutSeconds, 1, 600);
+  return {
+    tokenLifetimeMs: days === undefined ? d.tokenLifetimeMs : days * 86_400_000,
+    signInsPerUser: wholeNumber(SettingNames.signInsPerUser, 1, 1000) ?? d.signInsPerUser,
+    signInFailures: wholeNumber(SettingNames.signInFailures, 1, 1000) ?? d.signInFailures,
+    signInWindowMs: minutes === undefined ? d.signInWindowMs : minutes * 60_000,
+    passwordCost:
+      wholeNumber(SettingNames.passwordCost, passwordCostRange.min, passwordCostRange.max) ?? d.passwordCost,
+    hashWorkers: wholeNumber(SettingNames.hashWorkers, 1, 16) ?? d.hashWorkers,
+    hashQueue: wholeNumber(SettingNames.hashQueue, 0, 1000) ?? d.hashQueue,
+    allowedOrigins: list(SettingNames.allowedOrigins)?.map(checkedOrigin) ?? d.allowedOrigins,
+    allowedHosts: list(SettingNames.allowedHosts)?.map(checkedHost) ?? d.allowedHosts,
+    pushStreamsPerUser: wholeNumber(SettingNames.pushStreamsPerUser, 1, 100) ?? d.pushStreamsPerUser,
+    requestTimeoutMs: seconds === undefined ? d.requestTimeoutMs : seconds * 1000,
+    maxConnections: wholeNumber(SettingNames.maxConnections, 8, 100_000) ?? d.maxConnections,
+  };
 }

@@ -9,7 +9,11 @@ import { databaseFileName } from './config';
 /** In-memory database, for tests. */
 export const inMemory = ':memory:';
 
-const schemaVersion = 1;
+/**
+ * 2: password hashes carry their scrypt cost (older 64-byte hashes stay readable), and sign-ins
+ * are indexed by user. Nothing in a version 1 database needs rewriting.
+ */
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -31,6 +35,7 @@ CREATE TABLE IF NOT EXISTS sign_ins (
   device_key TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sign_ins_by_user ON sign_ins(user_id);
 CREATE TABLE IF NOT EXISTS push_tokens (
   note_token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -155,16 +160,26 @@ export class Store {
       insertSignIn: prepare(
         'INSERT INTO sign_ins (user_id, token_hash, device_info, device_key, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
-      signInByHash: prepare('SELECT id, user_id FROM sign_ins WHERE token_hash = ?'),
+      signInByHash: prepare('SELECT id, user_id, created_at FROM sign_ins WHERE token_hash = ?'),
       deleteSignIn: prepare('DELETE FROM sign_ins WHERE id = ?'),
       deleteUserSignIns: prepare('DELETE FROM sign_ins WHERE user_id = ?'),
+      deleteSignInsBefore: prepare('DELETE FROM sign_ins WHERE created_at < ?'),
+      deleteSignInsBeyond: prepare(
+        `DELETE FROM sign_ins WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM sign_ins WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+      ),
       upsertPushToken: prepare(
         `INSERT INTO push_tokens (note_token, user_id, sign_in_id, registered_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (note_token) DO UPDATE SET user_id = excluded.user_id, sign_in_id = excluded.sign_in_id,
          registered_at = excluded.registered_at`,
       ),
       pushTokensOfUser: prepare(
-        'SELECT note_token FROM push_tokens WHERE user_id = ? ORDER BY registered_at',
+        `SELECT note_token FROM push_tokens JOIN sign_ins ON sign_ins.id = push_tokens.sign_in_id
+         WHERE push_tokens.user_id = ? AND sign_ins.created_at >= ? ORDER BY registered_at`,
+      ),
+      pushTokenOwner: prepare(
+        `SELECT push_tokens.user_id FROM push_tokens JOIN sign_ins ON sign_ins.id = push_tokens.sign_in_id
+         WHERE note_token = ? AND sign_ins.created_at >= ?`,
       ),
       insertCountry: prepare('INSERT INTO countries (id, name) VALUES (?, ?)'),
       countries: prepare('SELECT id, name FROM countries ORDER BY id'),
@@ -242,13 +257,31 @@ export class Store {
     this.s.updateNotice.run(notice, userId);
   }
 
-  insertSignIn(userId: number, tokenHash: string, deviceInfo: string, deviceKey: string, now: number): void {
-    this.s.insertSignIn.run(userId, tokenHash, deviceInfo, deviceKey, now);
+  insertSignIn(
+    userId: number,
+    tokenHash: string,
+    deviceInfo: string,
+    deviceKey: string,
+    now: number,
+  ): number {
+    return Number(this.s.insertSignIn.run(userId, tokenHash, deviceInfo, deviceKey, now).lastInsertRowid);
   }
 
-  signInByHash(tokenHash: string): { id: number; userId: number } | undefined {
+  signInByHash(tokenHash: string): { id: number; userId: number; createdAt: number } | undefined {
     const row = this.s.signInByHash.get(tokenHash);
-    return row === undefined ? undefined : { id: Number(row.id), userId: Number(row.user_id) };
+    return row === undefined
+      ? undefined
+      : { id: Number(row.id), userId: Number(row.user_id), createdAt: Number(row.created_at) };
+  }
+
+  /** Ends every sign-in made before the given time (expired ones), with their push registrations. */
+  deleteSignInsBefore(time: number): number {
+    return Number(this.s.deleteSignInsBefore.run(time).changes);
+  }
+
+  /** Ends all but the user's `keep` newest sign-ins; returns how many ended. */
+  deleteSignInsBeyond(userId: number, keep: number): number {
+    return Number(this.s.deleteSignInsBeyond.run(userId, userId, keep).changes);
   }
 
   /** Ends one sign-in; its push registrations go with it. */
@@ -265,8 +298,15 @@ export class Store {
     this.s.upsertPushToken.run(noteToken, userId, signInId, now);
   }
 
-  pushTokensOfUser(userId: number): string[] {
-    return this.s.pushTokensOfUser.all(userId).map((row) => String(row.note_token));
+  /** The push tokens registered by the user's sign-ins made at or after `since`. */
+  pushTokensOfUser(userId: number, since: number): string[] {
+    return this.s.pushTokensOfUser.all(userId, since).map((row) => String(row.note_token));
+  }
+
+  /** The user whose sign-in (made at or after `since`) registered the push token. */
+  pushTokenOwner(noteToken: string, since: number): number | undefined {
+    const row = this.s.pushTokenOwner.get(noteToken, since);
+    return row === undefined ? undefined : Number(row.user_id);
   }
 
   insertCountry(country: CountryRow): void {

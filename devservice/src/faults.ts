@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { heldRequestMs, Limits } from './config';
 import { Messages } from './messages';
-import { corsHeaders, sendFailure } from './replies';
+import { sendFailure } from './replies';
 
 /** The client operations a fault can be set on, by the names the application gives them. */
 export const OperationNames = [
@@ -117,7 +117,6 @@ export class FaultBoard {
         return;
       case 'malformed':
         res.writeHead(200, {
-          ...corsHeaders,
           'Content-Type': 'application/json; charset=utf-8',
           'Content-Length': Buffer.byteLength(malformedBody),
         });
@@ -125,9 +124,9 @@ export class FaultBoard {
         return;
       case 'status':
         if (fault.body) {
-          sendFailure(res, fault.status, Messages.simulatedFailure(fault.status), corsHeaders);
+          sendFailure(res, fault.status, Messages.simulatedFailure(fault.status));
         } else {
-          res.writeHead(fault.status, { ...corsHeaders, 'Content-Length': 0 });
+          res.writeHead(fault.status, { 'Content-Length': 0 });
           res.end();
         }
         return;

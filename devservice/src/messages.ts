@@ -6,6 +6,8 @@ export const Messages = {
   accountEnded: 'Your subscription has ended. Renew it on the website to keep using the service.',
   signInEnded: 'You have been signed out. Please sign in again.',
   signedOut: 'You are signed out.',
+  signInThrottled: (wait: string) => `Too many failed sign-ins. Try again in ${wait}.`,
+  hashingBusy: 'The service is busy. Try again in a moment.',
   noteTokenSaved: 'Push token saved.',
   noteTokenMissing: 'No push token was given.',
   allowanceUsed: 'Your traffic allowance is used up.',
@@ -15,6 +17,8 @@ export const Messages = {
   notFound: 'There is nothing at this address.',
   methodNotAllowed: (method: string) => `This address does not answer ${method} requests.`,
   bodyTooLarge: 'The request body is larger than 64 KB.',
+  bodyTooSlow: 'The request body did not arrive in time.',
+  originRefused: 'This service answers only the pages of its own browser build.',
   badJson: 'The request body is not valid JSON.',
   notAnObject: 'The request body must be a JSON object.',
   parameterTooLong: (name: string) => `The parameter "${name}" is too long.`,
@@ -34,6 +38,8 @@ export const Messages = {
   serverUnknown: (id: number) => `There is no server ${id}.`,
   pushTokenMissing: 'The query parameter "token" is missing or too long.',
   pushBusy: 'The push channel is at capacity. Try again later.',
+  /** The comment on a push stream that is refused (its token is not held by a live sign-in). */
+  pushNotRegistered: 'no live sign-in registered this push token',
 
   adminForbidden: 'The admin API only answers local command-line requests.',
   adminJsonOnly: 'Send the admin command as application/json.',

@@ -2,10 +2,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { PushFields, PushKinds } from '../../src/service/protocol';
 import { keepAliveMs } from './config';
-import { openEventStream, sendComment, sendEvent } from './sse';
+import { Messages } from './messages';
+import { openEventStream, refuseEventStream, sendComment, sendEvent } from './sse';
 
 /** Open push streams the hub holds at most. */
 export const maxPushStreams = 500;
+
+/**
+ * When a browser asks again after its stream was refused. Browsers open the stream before the
+ * sign-in that registers their token, so a refused one keeps asking, at this pace.
+ */
+export const refusedStreamRetryMs = 5000;
 
 export type PushData = Record<string, string>;
 
@@ -17,67 +24,110 @@ export function signOutPush(): PushData {
   return { [PushFields.pushKind]: PushKinds.signOutKind };
 }
 
+export interface PushHubOptions {
+  /** Open streams per user; a new one beyond it closes that user's oldest. */
+  perUser: number;
+  /** The user whose live sign-in registered the push token, if any. */
+  ownerOf: (token: string) => number | undefined;
+  keepAliveMs?: number;
+}
+
+interface Stream {
+  token: string;
+  userId: number;
+  res: ServerResponse;
+}
+
+export type OpenResult = 'opened' | 'refused' | 'busy';
+
 /**
- * The browser build's push channel: open event streams by push token. A message for a token
- * reaches every stream open under it; tokens without a stream miss the message, as a device
- * that is offline would.
+ * The browser build's push channel: open event streams by push token. A stream opens only for
+ * a token that a live sign-in registered, and lasts as long as that sign-in. A message for a
+ * token reaches every stream open under it; tokens without a stream miss the message, as a
+ * device that is offline would.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Every open stream, oldest first. */
+  private readonly streams: Stream[] = [];
   private keepAlive: NodeJS.Timeout | undefined;
+  private readonly keepAliveInterval: number;
 
-  constructor(private readonly keepAliveInterval: number = keepAliveMs) {}
+  constructor(private readonly options: PushHubOptions) {
+    this.keepAliveInterval = options.keepAliveMs ?? keepAliveMs;
+  }
 
-  /** Opens a stream; false (and nothing sent) when the hub already holds its maximum. */
-  open(token: string, req: IncomingMessage, res: ServerResponse): boolean {
-    if (this.openStreams >= maxPushStreams) return false;
-    openEventStream(res);
-    let set = this.streams.get(token);
-    if (set === undefined) {
-      set = new Set();
-      this.streams.set(token, set);
+  /**
+   * Opens a stream. A token no live sign-in holds gets a stream that ends at once and asks the
+   * browser to come back later ('refused'); at the hub's maximum nothing is sent ('busy').
+   */
+  open(token: string, req: IncomingMessage, res: ServerResponse): OpenResult {
+    const userId = this.options.ownerOf(token);
+    if (userId === undefined) {
+      refuseEventStream(res, refusedStreamRetryMs, Messages.pushNotRegistered);
+      return 'refused';
     }
-    set.add(res);
+    const own = this.streams.filter((stream) => stream.userId === userId);
+    for (const stream of own.slice(0, Math.max(0, own.length - this.options.perUser + 1))) this.end(stream);
+    if (this.streams.length >= maxPushStreams) return 'busy';
+    openEventStream(res);
+    const stream: Stream = { token, userId, res };
+    this.streams.push(stream);
     this.keepAlive ??= setInterval(() => this.ping(), this.keepAliveInterval);
-    const drop = () => this.drop(token, res);
+    const drop = () => this.drop(stream);
     req.on('close', drop);
     res.on('close', drop);
-    return true;
+    return 'opened';
   }
 
   /** Sends to every stream of the given tokens; returns how many streams got it. */
   deliver(tokens: string[], data: PushData): number {
+    const wanted = new Set(tokens);
     let delivered = 0;
-    for (const token of tokens) {
-      for (const res of this.streams.get(token) ?? []) {
-        sendEvent(res, data);
-        delivered += 1;
-      }
+    for (const stream of this.streams) {
+      if (!wanted.has(stream.token)) continue;
+      sendEvent(stream.res, data);
+      delivered += 1;
     }
     return delivered;
   }
 
+  /** Ends the streams whose token no live sign-in of their user holds any more. */
+  revalidate(): void {
+    const owners = new Map<string, number | undefined>();
+    for (const stream of [...this.streams]) {
+      if (!owners.has(stream.token)) owners.set(stream.token, this.options.ownerOf(stream.token));
+      if (owners.get(stream.token) !== stream.userId) this.end(stream);
+    }
+  }
+
   get openStreams(): number {
-    let count = 0;
-    for (const set of this.streams.values()) count += set.size;
-    return count;
+    return this.streams.length;
   }
 
   close(): void {
-    for (const set of this.streams.values()) for (const res of set) res.end();
-    this.streams.clear();
+    for (const stream of [...this.streams]) this.end(stream);
     this.stopKeepAlive();
   }
 
   private ping(): void {
-    for (const set of this.streams.values()) for (const res of set) sendComment(res, 'keep-alive');
+    try {
+      this.revalidate();
+    } catch {
+      // The database went away (the service is closing); the streams close with it.
+    }
+    for (const stream of this.streams) sendComment(stream.res, 'keep-alive');
   }
 
-  private drop(token: string, res: ServerResponse): void {
-    const set = this.streams.get(token);
-    if (set === undefined || !set.delete(res)) return;
-    if (set.size === 0) this.streams.delete(token);
-    if (this.streams.size === 0) this.stopKeepAlive();
+  private end(stream: Stream): void {
+    this.drop(stream);
+    stream.res.end();
+  }
+
+  private drop(stream: Stream): void {
+    const index = this.streams.indexOf(stream);
+    if (index < 0) return;
+    this.streams.splice(index, 1);
+    if (this.streams.length === 0) this.stopKeepAlive();
   }
 
   private stopKeepAlive(): void {

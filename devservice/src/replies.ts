@@ -1,16 +1,13 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { clockHeader } from '../../src/service/protocol';
 import { Limits } from './config';
 import { Messages } from './messages';
 
-/** Every reply of the public listeners may be read by a page of any origin. */
-export const corsHeaders: OutgoingHttpHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': `${clockHeader}, content-type`,
-  'Access-Control-Max-Age': '600',
-};
+/**
+ * Replies carry no CORS headers of their own: the public listeners set them per request, for
+ * the origins they allow (browserGuards.ts). Kept empty for the replies that still spread it.
+ */
+export const corsHeaders: OutgoingHttpHeaders = Object.freeze({});
 
 /** A request that cannot be served, with the status and the message of its reply. */
 export class HttpError extends Error {
@@ -56,8 +53,23 @@ export function sendFailure(
   sendJson(res, status, { ok: false, message }, headers);
 }
 
-/** Reads the whole body as text; more than the limit is refused with 413. */
-export function readBody(req: IncomingMessage, limit: number = Limits.bodyBytes): Promise<string> {
+/** The client went away before its request was complete. */
+export class ClientAborted extends Error {
+  constructor() {
+    super('the client went away before its request was complete');
+    this.name = 'ClientAborted';
+  }
+}
+
+/**
+ * Reads the whole body as text; more than the limit is refused with 413, a body still incomplete
+ * after `timeoutMs` with 408, and a client that goes away mid-body rejects with ClientAborted.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit: number = Limits.bodyBytes,
+  timeoutMs?: number,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -66,23 +78,35 @@ export function readBody(req: IncomingMessage, limit: number = Limits.bodyBytes)
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let settled = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () => settle(new HttpError(408, Messages.bodyTooSlow, { Connection: 'close' })),
+            timeoutMs,
+          );
+    function settle(outcome: Error | string): void {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      chunks.length = 0;
+      if (typeof outcome === 'string') resolve(outcome);
+      else reject(outcome);
+    }
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(new HttpError(413, Messages.bodyTooLarge, { Connection: 'close' }));
+        settle(new HttpError(413, Messages.bodyTooLarge, { Connection: 'close' }));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (error) => {
-      if (!refused) reject(error);
+    req.on('end', () => settle(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => settle(new ClientAborted()));
+    req.on('close', () => {
+      if (!req.complete) settle(new ClientAborted());
     });
   });
 }

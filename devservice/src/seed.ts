@@ -1,4 +1,4 @@
-import { AppVersion } from '../../src/utils/appVersion';
+import { AppVersion } from '../../src/domain/appVersion';
 import { dayMs } from './accounts';
 import type { CountryRow, ServerRow, Store } from './db';
 import { Messages } from './messages';

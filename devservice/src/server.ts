@@ -6,27 +6,38 @@ import { ApiPaths } from '../../src/service/protocol';
 import { Accounts } from './accounts';
 import { AdminHandlers, checkAdminRequest } from './admin';
 import { ApiHandlers } from './api';
+import { HostCheck, OriginPolicy } from './browserGuards';
 import {
   adminPortOffset,
   fallbackPortOffset,
   Limits,
   listenHost,
+  readSecuritySettings,
   readServiceSettings,
   repoRoot,
+  type SecuritySettings,
 } from './config';
 import { adminRecordPath, removeAdminRecord, writeAdminRecord, type AdminRecord } from './adminRecord';
 import { inMemory, openDatabase, Store } from './db';
 import { FaultBoard } from './faults';
 import { Messages } from './messages';
+import { PasswordHasher, type HasherStats } from './passwordHasher';
+import { releaseHasher, scryptCost, shareHasher } from './passwords';
 import { probeRoute } from './probe';
 import { PushHub } from './push';
-import { corsHeaders, HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
+import { HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
 import { createListener, exact, type Route } from './routes';
 import { seedIfEmpty } from './seed';
 import { sitePage } from './site';
 import { CacheRules, resolveUnder, sendFile } from './static';
 import { TunnelSimulator } from './tunnel';
-import { ConfigurationPaths, fallbackAccountPath, originOf, Prefixes } from './addresses';
+import {
+  browserBuildOrigins,
+  ConfigurationPaths,
+  fallbackAccountPath,
+  originOf,
+  Prefixes,
+} from './addresses';
 import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, serveWebBuild } from './web';
 
 /** Flag images, as the flag build script writes them. */
@@ -50,6 +61,10 @@ export interface StartOptions {
   keepAliveMs?: number;
   /** How long a tunnel session without an open event stream lives on, for tests. */
   tunnelUnwatchedMs?: number;
+  /** Settings that win over the environment's (tests lower the hashing cost, shorten time-outs). */
+  security?: Partial<SecuritySettings>;
+  /** The clock of sign-ins, token lifetimes, throttling and account days; default Date.now. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -62,7 +77,37 @@ export interface RunningService {
   seeded: boolean;
   /** The file that tells the admin command line where this service listens (none in memory). */
   adminRecordFile: string | undefined;
+  /** Password hashing so far: hashes started, running, waiting, refused. */
+  hashing(): HasherStats;
   close(): Promise<void>;
+}
+
+/** The listeners' guards against slow and piled-up connections. */
+function createServer(
+  listener: http.RequestListener,
+  security: SecuritySettings,
+  log: (line: string) => void,
+  name: string,
+): http.Server {
+  const timeout = security.requestTimeoutMs;
+  const server = http.createServer(
+    {
+      headersTimeout: timeout,
+      // Headers, then the body (which the listener also times, from the end of the headers).
+      requestTimeout: 2 * timeout,
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(timeout / 4))),
+    },
+    listener,
+  );
+  server.maxConnections = security.maxConnections;
+  let lastDropLog = 0;
+  server.on('drop', () => {
+    const now = Date.now();
+    if (now - lastDropLog < 10_000) return;
+    lastDropLog = now;
+    log(`${name}: ${security.maxConnections} connections are open; new ones are refused until some close`);
+  });
+  return server;
 }
 
 function listen(server: http.Server, port: number): Promise<number> {
@@ -96,21 +141,44 @@ function closeServer(server: http.Server): Promise<void> {
 /** Starts the three listeners on 127.0.0.1 over one database. */
 export async function startService(options: StartOptions): Promise<RunningService> {
   const settings = readServiceSettings();
+  const overrides = Object.entries(options.security ?? {}).filter(([, value]) => value !== undefined);
+  const security: SecuritySettings = { ...readSecuritySettings(), ...Object.fromEntries(overrides) };
   const log = options.log ?? ((line: string) => console.log(line));
   const logRequests = options.requestLog ?? true;
   const webRoot = options.webRoot ?? defaultWebRoot;
   const flagRoot = options.flagRoot ?? defaultFlagRoot;
 
+  const hasher = new PasswordHasher({
+    cost: scryptCost(security.passwordCost),
+    workers: security.hashWorkers,
+    queue: security.hashQueue,
+  });
   const store = new Store(openDatabase(options.dataDir));
   let seeded: boolean;
   try {
+    // Seeding hashes the demo password with this service's hasher.
+    shareHasher(hasher);
     seeded = await seedIfEmpty(store, { user: settings.demoUser, password: settings.demoPassword });
   } catch (error) {
     store.close();
+    releaseHasher(hasher);
+    await hasher.close();
     throw error;
   }
-  const accounts = new Accounts(store);
-  const push = new PushHub(options.keepAliveMs);
+  const accounts: Accounts = new Accounts(store, {
+    hasher,
+    tokenLifetimeMs: security.tokenLifetimeMs,
+    signInsPerUser: security.signInsPerUser,
+    signInFailures: security.signInFailures,
+    signInWindowMs: security.signInWindowMs,
+    now: options.now,
+    onSignInsEnded: () => push.revalidate(),
+  });
+  const push: PushHub = new PushHub({
+    perUser: security.pushStreamsPerUser,
+    ownerOf: (token) => accounts.pushTokenOwner(token),
+    keepAliveMs: options.keepAliveMs,
+  });
   const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs, options.tunnelUnwatchedMs);
   const faults = new FaultBoard();
   const ports = { port: 0, fallbackPort: 0, adminPort: 0 };
@@ -127,7 +195,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const json =
     (answer: (url: URL) => ReplyEnvelope | Record<string, unknown> | Promise<ReplyEnvelope>) =>
     async ({ res, url }: { res: http.ServerResponse; url: URL }) =>
-      sendJson(res, 200, await answer(url), corsHeaders);
+      sendJson(res, 200, await answer(url));
   const apiRoute = (apiPath: string): RegExp => exact(Prefixes.api + apiPath);
   const accountRoute: Route = {
     pattern: exact(fallbackAccountPath),
@@ -158,7 +226,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       pattern: apiRoute(ApiPaths.signInPath),
       methods: ['POST'],
       operation: 'requestSignIn',
-      handle: json((u) => api.signIn(u)),
+      handle: async ({ req, res, url }) =>
+        sendJson(res, 200, await api.signIn(url, req.socket.remoteAddress)),
     },
     {
       pattern: apiRoute(ApiPaths.noteTokenPath),
@@ -191,7 +260,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       handle: ({ req, res, url }) => {
         const token = queryParam(url, 'token', Limits.noteToken);
         if (token === undefined) throw new HttpError(400, Messages.pushTokenMissing);
-        if (!push.open(token, req, res)) throw new HttpError(503, Messages.pushBusy);
+        if (push.open(token, req, res) === 'busy') throw new HttpError(503, Messages.pushBusy);
       },
     },
     {
@@ -199,7 +268,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       methods: ['POST'],
       handle: async ({ res, body }) => {
         const reply = await tunnel.create(parseJsonObject(body));
-        sendJson(res, reply.status, reply.body, corsHeaders);
+        sendJson(res, reply.status, reply.body);
       },
     },
     {
@@ -214,7 +283,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       methods: ['POST'],
       handle: ({ res, match }) => {
         if (!tunnel.stop(match[1])) throw new HttpError(404, Messages.tunnelNoSession);
-        sendJson(res, 200, { ok: true, message: Messages.tunnelStopped }, corsHeaders);
+        sendJson(res, 200, { ok: true, message: Messages.tunnelStopped });
       },
     },
     {
@@ -233,7 +302,6 @@ export async function startService(options: StartOptions): Promise<RunningServic
         const page = sitePage(match[1] ?? '');
         if (page === undefined) throw new HttpError(404, Messages.notFound);
         res.writeHead(200, {
-          ...corsHeaders,
           'Content-Type': 'text/html; charset=utf-8',
           'Content-Length': Buffer.byteLength(page),
           'Cache-Control': CacheRules.revalidate,
@@ -263,30 +331,43 @@ export async function startService(options: StartOptions): Promise<RunningServic
     '/lottie',
   ];
 
-  const mainServer = http.createServer(
+  const origins = new OriginPolicy(() => security.allowedOrigins ?? browserBuildOrigins(ports.port));
+  const hostCheck = new HostCheck(security.allowedHosts);
+  const guarded = { origins, bodyTimeoutMs: security.requestTimeoutMs, log, logRequests };
+  const mainServer = createServer(
     createListener({
+      ...guarded,
       name: 'main',
       routes: mainRoutes,
       faults,
-      cors: true,
-      log,
-      logRequests,
+      hosts: { check: hostCheck, port: () => ports.port },
       fallback: (req, res, url) => {
         if (ownPrefixes.some((prefix) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`))) {
-          sendJson(res, 404, { ok: false, message: Messages.notFound }, corsHeaders);
+          sendJson(res, 404, { ok: false, message: Messages.notFound });
           return;
         }
         serveWebBuild(req, res, webRoot, url.pathname);
       },
     }),
+    security,
+    log,
+    'main',
   );
-  const fallbackServer = http.createServer(
-    createListener({ name: 'fallback', routes: [accountRoute], cors: true, log, logRequests }),
+  const fallbackServer = createServer(
+    createListener({
+      ...guarded,
+      name: 'fallback',
+      routes: [accountRoute],
+      hosts: { check: hostCheck, port: () => ports.fallbackPort },
+    }),
+    security,
+    log,
+    'fallback',
   );
-  const adminServer = http.createServer(
+  const adminServer = createServer(
     createListener({
       name: 'admin',
-      cors: false,
+      bodyTimeoutMs: security.requestTimeoutMs,
       log,
       logRequests,
       routes: [
@@ -301,6 +382,9 @@ export async function startService(options: StartOptions): Promise<RunningServic
         },
       ],
     }),
+    security,
+    log,
+    'admin',
   );
   const servers = [mainServer, fallbackServer, adminServer];
 
@@ -310,6 +394,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     faults.close();
     await Promise.all(servers.map(closeServer));
     store.close();
+    releaseHasher(hasher);
+    await hasher.close();
   };
 
   try {
@@ -357,6 +443,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     origin: origin(),
     seeded,
     adminRecordFile: record === undefined ? undefined : adminRecordPath(options.dataDir),
+    hashing: () => hasher.stats(),
     close: () => (closing ??= stop()),
   };
 }

@@ -1,4 +1,4 @@
-import { SitePaths } from '../../src/component/sitePaths';
+import { SitePaths } from '../../src/components/sitePaths';
 import { Prefixes } from './addresses';
 
 const sitePrefix = Prefixes.site;

@@ -1,19 +1,28 @@
 import type { ServerResponse } from 'node:http';
 
 import { sseRetryMs } from './config';
-import { corsHeaders } from './replies';
+
+const streamHeaders = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-store',
+  Connection: 'keep-alive',
+  'X-Accel-Buffering': 'no',
+} as const;
 
 /** Starts a Server-Sent Events reply; the response stays open until one side closes it. */
 export function openEventStream(res: ServerResponse): void {
-  res.writeHead(200, {
-    ...corsHeaders,
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-store',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
+  res.writeHead(200, streamHeaders);
   res.socket?.setNoDelay(true);
   res.write(`retry: ${sseRetryMs}\n\n`);
+}
+
+/**
+ * A stream that ends at once, with the reason as a comment. Browsers take any other status as
+ * the end of the channel for good; this one they ask again for after `retryMs`.
+ */
+export function refuseEventStream(res: ServerResponse, retryMs: number, reason: string): void {
+  res.writeHead(200, streamHeaders);
+  res.end(`retry: ${retryMs}\n: ${reason}\n\n`);
 }
 
 /** One message whose data line is the JSON of `data`. */

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { TunnelStates, type TunnelState } from '../../src/platform/tunnelProtocol';
+import { TunnelStates, type TunnelState } from '../../src/platform/tunnelService/tunnelProtocol';
 import { allowanceUsed, type Accounts } from './accounts';
 import { Limits } from './config';
 import type { Store } from './db';

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -14,6 +13,14 @@ export const phoneViewport = { width: 412, height: 915 };
 /** Generous: the splash alone holds 3 s, and a loaded machine is slower. */
 export const defaultWaitMs = 20_000;
 
+/** A browser that has not answered by then will not: fail the run rather than wait. */
+const launchTimeoutMs = 20_000;
+
+/**
+ * Playwright adds --no-sandbox and --headless itself. The packaged browser's own list of
+ * switches is meant for cloud functions (it turns web security off, among others): none of it
+ * is passed.
+ */
 const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -22,21 +29,81 @@ const chromiumArgs = [
   '--disable-gpu',
 ];
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+/** Where the packaged browser is unpacked, one folder per package version (npm ci clears it). */
+const unpackRoot = path.join(projectRoot, 'node_modules', '.cache', 'e2e-chromium');
+
+/**
+ * The headless Chromium that the npm package @sparticuz/chromium carries compressed, unpacked
+ * once. The package unpacks into the temp folder and takes whatever is already there for its
+ * own; pointing the temp folder at a fresh staging folder for the one call, and moving that into
+ * place when complete, keeps two versions (or two runs at once) from reading half a file.
+ */
+async function packagedChromium(): Promise<string> {
+  const manifest = path.join(projectRoot, 'node_modules', '@sparticuz', 'chromium', 'package.json');
+  if (!fs.existsSync(manifest))
+    throw new Error('@sparticuz/chromium is not installed: run npm install, or set CHROMIUM_PATH');
+  const { version } = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { version: string };
+  const home = path.join(unpackRoot, version);
+  const binary = path.join(home, 'chromium');
+  if (fs.existsSync(binary)) return binary;
+
+  fs.mkdirSync(unpackRoot, { recursive: true });
+  const staging = fs.mkdtempSync(path.join(unpackRoot, `${version}-unpacking-`));
+  const savedTmp = process.env.TMPDIR;
   try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // reported below
+    process.env.TMPDIR = staging;
+    const { default: packaged } = await import('@sparticuz/chromium');
+    const unpacked = await packaged.executablePath();
+    if (path.dirname(unpacked) !== staging) throw new Error(`unpacked to ${unpacked}, not into ${staging}`);
+  } catch (error) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    throw error;
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
   }
-  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+  try {
+    fs.renameSync(staging, home);
+  } catch (error) {
+    // Another run moved its copy into place first.
+    fs.rmSync(staging, { recursive: true, force: true });
+    if (!fs.existsSync(binary)) throw error;
+  }
+  return binary;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  // Playwright adds --no-sandbox itself.
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+/**
+ * The browser the tests drive: the one CHROMIUM_PATH names, else the headless Chromium that
+ * comes with npm install. A Chromium on PATH is never picked up by itself.
+ */
+export async function chromiumPath(): Promise<{ executable: string; source: string }> {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
+    return { executable: configured, source: 'CHROMIUM_PATH' };
+  }
+  return { executable: await packagedChromium(), source: '@sparticuz/chromium' };
+}
+
+/** Starts the browser, or fails within seconds saying which browser would not start and why. */
+export async function launchBrowser(log: (line: string) => void): Promise<Browser> {
+  const { executable, source } = await chromiumPath();
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: executable,
+      headless: true,
+      args: chromiumArgs,
+      timeout: launchTimeoutMs,
+    });
+  } catch (error) {
+    // Playwright's message holds the browser's own output; its call log only repeats the command.
+    const detail = (error instanceof Error ? error.message : String(error)).split('\nCall log:')[0];
+    throw new Error(`the browser ${executable} (from ${source}) did not start:\n${detail}`);
+  }
+  log(`e2e: browser Chromium ${browser.version()} from ${source} (${executable})`);
+  return browser;
 }
 
 export class PageFailure extends Error {}
@@ -269,6 +336,31 @@ export class AppSession {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
+  }
+
+  /** What the page reads for its notification permission ('granted', 'denied' or 'prompt'). */
+  notificationPermission(): Promise<string> {
+    // The Permissions API: the headless shell's Notification.permission always reads "denied".
+    return this.race(
+      this.page.evaluate(async () => (await navigator.permissions.query({ name: 'notifications' })).state),
+    );
+  }
+
+  /** Blocks notifications for the app's origin, as the user's "Block" in the site settings does. */
+  async blockNotifications(): Promise<void> {
+    // Playwright only grants or clears permissions; the browser's own protocol can deny one. The
+    // setting lasts as long as the protocol session that made it: that stays open with the page.
+    const pageSession = await this.context.newCDPSession(this.page);
+    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+    await pageSession.detach();
+    const browserSession = await this.context.browser()!.newBrowserCDPSession();
+    this.page.once('close', () => browserSession.detach().catch(() => undefined));
+    await browserSession.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: new URL(this.baseUrl).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
   }
 
   /** Runs `action` and returns the tab it opens (the app opens web pages in a new window). */

@@ -3,10 +3,10 @@
  * caption does not break a test while a changed behaviour does. (The login and drawer text
  * modules pull in the theme, which needs React Native, so their figures are checked instead.)
  */
-export { HomeTestIds, HomeTexts } from '../../src/component/home/homeTexts';
+export { HomeTestIds, HomeTexts } from '../../src/screens/home/homeTexts';
 export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
-export { SitePaths } from '../../src/component/sitePaths';
-export { AppVersion } from '../../src/utils/appVersion';
+export { SitePaths } from '../../src/components/sitePaths';
+export { AppVersion } from '../../src/domain/appVersion';
 export { serviceUnreachableText } from '../../src/service/messages';
 export { StoredItems } from '../../src/account/storedItems';
 export { Messages as ServiceMessages } from '../../devservice/src/messages';

@@ -59,15 +59,29 @@ export function dialogScenarios(env: E2EEnv): Scenario[] {
         );
         await app.shot('notification-dialog');
 
-        // Headless Chromium answers the browser's permission prompt with "denied".
+        // A headless browser answers the permission prompt itself: Debian's Chromium blocks, the
+        // packaged headless shell dismisses it.
         await app.click(DialogIds.notificationAllow);
         await app.click(DialogIds.notificationDone);
         // The button's status request answers "not granted"; nothing marks that it has, so the
         // dialog is given a moment to (wrongly) close.
         await app.race(app.page.waitForTimeout(1000));
         await app.waitVisible(DialogIds.notificationDialog);
-        const permission = await app.page.evaluate(() => Notification.permission);
-        if (permission === 'granted') throw new Error('the permission is granted without the user');
+        if ((await app.notificationPermission()) === 'granted')
+          throw new Error('the permission is granted without the user');
+
+        // Blocked in the site settings: asking cannot help any more, the dialog says where to go.
+        await app.blockNotifications();
+        await app.click(DialogIds.notificationDone);
+        await app.waitText(
+          DialogIds.notificationDialog,
+          (t) => t.includes(DialogTexts.notificationBlockedInBrowser),
+          'points to the site settings',
+        );
+        await app.shot('notifications-blocked');
+        await app.click(DialogIds.notificationAllow);
+        await app.race(app.page.waitForTimeout(500));
+        await app.waitVisible(DialogIds.notificationDialog);
 
         // Once the user allows notifications, the second button closes the dialog.
         await app.context.grantPermissions(['notifications'], { origin: app.baseUrl });

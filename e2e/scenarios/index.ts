@@ -1,6 +1,7 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
 import { dialogScenarios } from './dialogs';
+import { geometryScenarios } from './geometry';
 import { noticeScenarios } from './notice';
 import { pushScenarios } from './push';
 import { roadScenarios } from './road';
@@ -18,5 +19,6 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...dialogScenarios(env),
     ...serverScenarios(env),
     ...unreachableScenarios(env),
+    ...geometryScenarios(env),
   ];
 }

@@ -4,38 +4,28 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '../account/AccountContext';
-import { SplashView } from '../component/splash/SplashView';
 import { browserOpener } from '../platform/browserOpener';
-import { isWebAddress } from '../platform/webAddress';
+import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
 import { NavigationShell } from './NavigationShell';
 import { NotificationDialog } from './NotificationDialog';
+import { ScreenColumn } from './ScreenColumn';
 import { runStartupTasks } from './startupTasks';
 import { UpdateDialog } from './UpdateDialog';
 
-/** The longest the shell waits for the type faces; past it the app goes on with system faces. */
-export const fontGraceMs = 2000;
-
-/** Shows the splash until the fonts are loaded or the grace has passed, then the shell. */
-function useShellReady(): boolean {
-  const fontsLoaded = useThemeFonts();
-  const [graceOver, setGraceOver] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setGraceOver(true), fontGraceMs);
-    return () => clearTimeout(timer);
-  }, []);
-  // Once loaded the fonts stay loaded, and the grace never comes back: the shell stays.
-  return fontsLoaded || graceOver;
-}
-
-/** The root of the screen tree: start-up tasks, the two system dialogs and the navigation shell. */
+/**
+ * The root of the screen tree: start-up tasks, the two system dialogs and the navigation shell,
+ * drawn in the application's column.
+ */
 export function ApplicationRoot() {
   const [updateVisible, setUpdateVisible] = useState(false);
   const [updateIsMandatory, setUpdateIsMandatory] = useState(false);
   const [notificationDialogVisible, setNotificationDialogVisible] = useState(false);
   const updateAddress = useRef('');
   const started = useRef(false);
-  const shellReady = useShellReady();
+  // The type faces load while the shell holds its splash: the screens come up in their own faces,
+  // and text drawn before its face has loaded uses the platform's face for that moment only.
+  useThemeFonts();
 
   useEffect(() => {
     if (started.current) return;
@@ -61,18 +51,20 @@ export function ApplicationRoot() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AccountProvider>
-          <UpdateDialog
-            visible={updateVisible}
-            mandatory={updateIsMandatory}
-            onOpen={openUpdate}
-            onLater={hideUpdate}
-          />
-          <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
-          {shellReady ? <NavigationShell /> : <SplashView />}
-        </AccountProvider>
-      </SafeAreaProvider>
+      <ScreenColumn>
+        <SafeAreaProvider>
+          <AccountProvider>
+            <UpdateDialog
+              visible={updateVisible}
+              mandatory={updateIsMandatory}
+              onOpen={openUpdate}
+              onLater={hideUpdate}
+            />
+            <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
+            <NavigationShell />
+          </AccountProvider>
+        </SafeAreaProvider>
+      </ScreenColumn>
     </GestureHandlerRootView>
   );
 }

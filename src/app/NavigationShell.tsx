@@ -4,20 +4,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../account/AccountContext';
 import { signInItem } from '../account/storedItems';
-import { AccountDrawer } from '../component/drawer/AccountDrawer';
-import { HomeScreen } from '../component/home/HomeScreen';
-import { LoginScreen } from '../component/login/LoginScreen';
-import { SplashView } from '../component/splash/SplashView';
+import { AccountDrawer } from '../screens/drawer/AccountDrawer';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SplashView } from '../screens/splash/SplashView';
 import { keyValueStore } from '../platform/keyValueStore';
+import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { refreshConfiguration } from '../service';
-import { heightPercent, widthPercent } from '../theme';
+import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
 
-const moonImage = require('../component/assets/core5.png');
+const moonImage = require('../assets/core5.png');
 
 const Drawer = createDrawerNavigator();
 /** The account drawer receives the drawer's own properties, should it want them. */
@@ -37,6 +38,11 @@ async function readSignedIn(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** What is left of the splash hold when `elapsed` milliseconds of the launch have passed. */
+export function splashHoldLeft(elapsed: number): number {
+  return Number.isFinite(elapsed) ? Math.max(0, splashHoldMs - Math.max(0, elapsed)) : splashHoldMs;
 }
 
 /** Start and end points of a gradient running at `degrees` (CSS convention: 0 up, clockwise). */
@@ -71,21 +77,25 @@ function SignedOutNavigator() {
 
 /** The moon, gliding between its two stages as `progress` runs from 0 (signed out) to 1. */
 function MoonView({ progress }: { progress: Animated.Value }) {
-  const { width, height } = useWindowDimensions();
+  const column = useColumnSize();
   const placement = useMemo(() => {
-    const size = heightPercent(Moon.sizePercent);
+    const size = heightPercent(Moon.sizePercent, column);
     const top = progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [heightPercent(Moon.stageSignedOut.top), widthPercent(Moon.stageSignedIn.top)],
+      outputRange: [
+        heightPercent(Moon.stageSignedOut.top, column),
+        widthPercent(Moon.stageSignedIn.top, column),
+      ],
     });
     const left = progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [heightPercent(Moon.stageSignedOut.left), widthPercent(Moon.stageSignedIn.left)],
+      outputRange: [
+        heightPercent(Moon.stageSignedOut.left, column),
+        widthPercent(Moon.stageSignedIn.left, column),
+      ],
     });
     return { size, top, left };
-    // The sizing functions read the window, so the placement follows its size.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [progress, width, height]);
+  }, [progress, column]);
 
   return (
     <Animated.View
@@ -123,7 +133,8 @@ export function NavigationShell() {
     readSignedIn().then((signedIn) => {
       if (live) setisLoggedIn(signedIn);
     });
-    const hold = setTimeout(() => setSplashHold(false), splashHoldMs);
+    // The hold counts from the launch as the user saw it (in a browser, from the navigation).
+    const hold = setTimeout(() => setSplashHold(false), splashHoldLeft(millisecondsSinceLaunch()));
     return () => {
       live = false;
       clearTimeout(hold);

@@ -1,3 +1,6 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { deviceFacts } from '../platform/deviceFacts';
 import { notificationPermission } from '../platform/notificationPermission';
 import { DialogIds, DialogTexts } from './dialogTexts';
 import { SystemDialog } from './SystemDialog';
@@ -8,16 +11,43 @@ interface NotificationDialogProps {
   onGranted: () => void;
 }
 
-/** Asks the user to allow notifications; it stays until the permission reads granted. */
+/** Where a blocked permission is allowed again: a browser's site settings, or the app's settings. */
+function blockedDescription(): string {
+  return deviceFacts.osName === 'web'
+    ? DialogTexts.notificationBlockedInBrowser
+    : DialogTexts.notificationBlockedOnDevice;
+}
+
+/**
+ * Asks the user to allow notifications; it stays until the permission reads granted. Once the
+ * permission is blocked, asking shows nothing: the dialog then says where to allow it instead.
+ */
 export function NotificationDialog({ visible, onGranted }: NotificationDialogProps) {
+  const [blocked, setBlocked] = useState(false);
+
+  const readBlocked = useCallback(() => {
+    notificationPermission
+      .isBlocked()
+      .then(setBlocked)
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (visible) readBlocked();
+  }, [visible, readBlocked]);
+
   const askAgain = () => {
-    notificationPermission.request().catch(() => undefined);
+    notificationPermission
+      .request()
+      .catch(() => undefined)
+      .then(readBlocked);
   };
   const checkAgain = () => {
     notificationPermission
       .isGranted()
       .then((granted) => {
         if (granted) onGranted();
+        else readBlocked();
       })
       .catch(() => undefined);
   };
@@ -26,7 +56,7 @@ export function NotificationDialog({ visible, onGranted }: NotificationDialogPro
       visible={visible}
       testID={DialogIds.notificationDialog}
       title={DialogTexts.title}
-      description={DialogTexts.notificationDescription}
+      description={blocked ? blockedDescription() : DialogTexts.notificationDescription}
       buttons={[
         { label: DialogTexts.notificationAllow, testID: DialogIds.notificationAllow, onPress: askAgain },
         { label: DialogTexts.notificationDone, testID: DialogIds.notificationDone, onPress: checkAgain },

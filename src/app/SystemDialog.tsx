@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TypeFaces } from '../theme';
+
 export interface DialogButton {
   label: string;
   testID: string;
@@ -67,13 +69,20 @@ const styles = StyleSheet.create({
     padding: 22,
     backgroundColor: '#1B1F3B',
   },
-  title: { fontSize: 19, fontWeight: '700', color: '#FFFFFF' },
-  description: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#C9CCE0' },
+  // The faces carry their own weight: a bold setting on top would thicken them a second time.
+  title: { fontFamily: TypeFaces.Poppins_Bold, fontSize: 19, color: '#FFFFFF' },
+  description: {
+    marginTop: 10,
+    fontFamily: TypeFaces.Poppins_Regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#C9CCE0',
+  },
   buttonColumn: { marginTop: 22, gap: 10 },
   button: { alignItems: 'center', borderRadius: 100, paddingVertical: 11, paddingHorizontal: 18 },
   primaryButton: { backgroundColor: '#6C63FF' },
   secondaryButton: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#5A5F85' },
   pressed: { opacity: 0.7 },
-  primaryLabel: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
-  secondaryLabel: { fontSize: 14, fontWeight: '600', color: '#C9CCE0' },
+  primaryLabel: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 14, color: '#FFFFFF' },
+  secondaryLabel: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 14, color: '#C9CCE0' },
 });

@@ -5,17 +5,11 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { PushData, PushMessage } from '../platform/pushMessaging';
 import { PushFields, PushKinds } from '../service/protocol';
 import { stopTunnel } from '../tunnel/tunnelBridge';
+import { readFigure } from '../utils/figures';
 import { runQuietly } from '../utils/runQuietly';
-import { pushDataEvent } from './pushEvents';
 
-const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A usage figure or stored usage text read as a decimal number; undefined when it is not one. */
-export function readDecimal(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string' || !decimalPattern.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
+/** Device-wide event that republishes every push message's data map, unchanged. */
+export const pushDataEvent = 'PushDataReceived';
 
 /**
  * Keeps the stored usage figure rising: a new figure replaces the stored one when it is at least
@@ -24,9 +18,9 @@ export function readDecimal(text: string | null | undefined): number | undefined
  * so it cannot block later figures. Store failures propagate.
  */
 async function storeUsageFigure(figure: string): Promise<void> {
-  const next = readDecimal(figure);
+  const next = readFigure(figure);
   if (next === undefined) return;
-  const stored = readDecimal(await keyValueStore.getItem(StoredItems.storedUsage));
+  const stored = readFigure(await keyValueStore.getItem(StoredItems.storedUsage));
   if (next !== 0 && stored !== undefined && stored > next) return;
   await keyValueStore.setItem(StoredItems.storedUsage, figure);
 }

@@ -1,3 +1,5 @@
+const notificationDone = 'I have allowed them';
+
 /** Texts of the application root's two system dialogs (both share one title). */
 export const DialogTexts = {
   title: 'Please note',
@@ -8,7 +10,14 @@ export const DialogTexts = {
   notificationDescription:
     'Allow notifications so the app can keep you informed about your connection, your traffic and your account.',
   notificationAllow: 'Allow notifications',
-  notificationDone: 'I have allowed them',
+  notificationDone,
+  notificationBlockedInBrowser:
+    'Notifications are blocked for this site, so the app cannot ask for them again. To allow them, ' +
+    'open the site settings of this page (the icon beside the address), set Notifications to ' +
+    `Allow, then press "${notificationDone}".`,
+  notificationBlockedOnDevice:
+    'Notifications are turned off for this app, and it cannot ask for them again. To allow them, ' +
+    `open the app's settings on your phone, turn Notifications on, then press "${notificationDone}".`,
 } as const;
 
 /** Test identifiers of the dialogs and their buttons. */

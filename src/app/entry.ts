@@ -3,8 +3,13 @@ import { createElement } from 'react';
 import { appRegistry, type LaunchProps } from '../platform/appRegistry';
 import { pushMessaging } from '../platform/pushMessaging';
 import { ApplicationRoot } from './ApplicationRoot';
-import { AppRecord } from './appRecord';
 import { handleBackgroundPush } from './backgroundPush';
+
+/** The application record: the root component is registered under `name`. */
+export const AppRecord = {
+  name: 'duvevorev',
+  displayName: 'DuvevoREVApp',
+} as const;
 
 /** A headless launch only delivers a push message: no screen is built for it. */
 export function rootFactory(props: LaunchProps) {

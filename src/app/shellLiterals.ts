@@ -35,7 +35,9 @@ export const Moon = {
   cornerRadius: 2000,
   stackingIndex: -10,
   backgroundColor: 'transparent',
-  shadowColor: 'rgba(214, 222, 255, 0.45)',
+  // The moonlight glow is drawn in the picture around the disc; the view's own shadow, cast by
+  // the picture's whole square far outside the disc, only deepens the sky there.
+  shadowColor: 'rgba(4, 6, 26, 0.5)',
   shadowRadius: 60,
   shadowOpacity: 1,
   imageMode: 'cover',

@@ -6,7 +6,8 @@ import { pushMessaging } from '../platform/pushMessaging';
 import { fetchVersionInfo, type VersionRecord } from '../service';
 import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
-import { AppVersion } from '../utils/appVersion';
+import { AppVersion } from '../domain/appVersion';
+import { readWholeNumber } from '../utils/figures';
 import { runQuietly } from '../utils/runQuietly';
 
 /** What the start-up tasks may ask of the application root. */
@@ -18,16 +19,6 @@ export interface StartupHooks {
 }
 
 function ignore(): void {}
-
-const wholeNumberPattern = /^[+-]?\d+$/;
-
-/** A version code read as a whole number; undefined for anything else. */
-export function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !wholeNumberPattern.test(value.trim())) return undefined;
-  const number = Number(value.trim());
-  return Number.isSafeInteger(number) ? number : undefined;
-}
 
 function isSet(flag: unknown): boolean {
   return flag === true || flag === 'true' || flag === 1 || flag === '1';

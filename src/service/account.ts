@@ -6,7 +6,8 @@ import { runQuietly } from '../utils/runQuietly';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { ApiPaths, usageFigureField } from './protocol';
-import { postAccountCall, type QueryParams } from './request';
+import { readAccountRecord, readReplyEnvelope, readServerListReply, readUsageReply } from './replies';
+import { postAccountCall, readReply, type QueryParams } from './request';
 import { removeWithoutWaiting, writeWithoutWaiting } from './storedValues';
 import { Timeouts } from './timeouts';
 import type { AccountRecord, ServerListReply, ServiceReply } from './types';
@@ -25,12 +26,15 @@ async function prepare(path: string): Promise<{ address: string; params: QueryPa
 export async function fetchAccount(): Promise<AccountRecord> {
   const { address, params } = await prepare(ApiPaths.accountPath);
   try {
-    return await postAccountCall(address, params, Timeouts.account);
+    return readReply(await postAccountCall(address, params, Timeouts.account), readAccountRecord);
   } catch {
     // The second address is complete on its own: it is not joined with the base address.
   }
   try {
-    return await postAccountCall(settings.accountFallbackAddress, params, Timeouts.accountFallback);
+    return readReply(
+      await postAccountCall(settings.accountFallbackAddress, params, Timeouts.accountFallback),
+      readAccountRecord,
+    );
   } catch {
     return Promise.reject(undefined);
   }
@@ -40,7 +44,7 @@ export async function fetchAccount(): Promise<AccountRecord> {
 export async function fetchServers(): Promise<ServerListReply | undefined> {
   const { address, params } = await prepare(ApiPaths.serversPath);
   try {
-    return await postAccountCall(address, params, Timeouts.servers);
+    return readReply(await postAccountCall(address, params, Timeouts.servers), readServerListReply);
   } catch {
     return undefined;
   }
@@ -54,7 +58,7 @@ export async function requestSignOut(): Promise<ServiceReply | undefined> {
   const { address, params } = await prepare(ApiPaths.signOutPath);
   let body: ServiceReply;
   try {
-    body = await postAccountCall(address, params, Timeouts.signOut);
+    body = readReply(await postAccountCall(address, params, Timeouts.signOut), readReplyEnvelope);
   } catch {
     return undefined;
   }
@@ -64,18 +68,12 @@ export async function requestSignOut(): Promise<ServiceReply | undefined> {
   return body;
 }
 
-/** The usage figure as stored text: a non-empty text or a finite number, else nothing. */
-function usageText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 async function refreshUsage(): Promise<void> {
   const { address, params } = await prepare(ApiPaths.usagePath);
-  const body = await postAccountCall(address, params, Timeouts.usage);
-  const usage = usageText(body[usageFigureField]);
-  if (usage !== undefined) writeWithoutWaiting(StoredItems.storedUsage, usage);
+  const reply = readReply(await postAccountCall(address, params, Timeouts.usage), readUsageReply);
+  // Stored as the shortest text of the figure; a figure that is not a number changes nothing.
+  const usage = reply[usageFigureField];
+  if (usage !== undefined) writeWithoutWaiting(StoredItems.storedUsage, String(usage));
 }
 
 /** Fetches the usage figure and stores it; the caller is never told the outcome. */

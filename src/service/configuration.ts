@@ -4,22 +4,25 @@
  */
 import { StoredItems } from '../account/storedItems';
 import { keyValueStore } from '../platform/keyValueStore';
+import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { settings } from '../settings';
 import { parseJsonObject } from '../utils/jsonObject';
 import { ConfigurationFields } from './protocol';
-import { fetchDocument } from './request';
+import { fetchDocument, type ReplyBody } from './request';
 import { readStored } from './storedValues';
 import { Timeouts } from './timeouts';
-import type { ServiceReply } from './types';
 
-/** A usable address field: a text that is not empty. */
+/**
+ * A usable address field: an absolute http(s) address. Anything else (empty, not a text, a
+ * relative path, another scheme) counts as missing.
+ */
 function addressIn(document: Record<string, unknown> | undefined, field: string): string | undefined {
   const value = document?.[field];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return isWebAddress(value) ? value : undefined;
 }
 
 async function refreshFrom(source: string, onMissingApiAddress?: () => void): Promise<void> {
-  let body: ServiceReply;
+  let body: ReplyBody;
   try {
     body = await fetchDocument(source, { timeoutMs: Timeouts.documentFetch, sendClock: true });
   } catch {
@@ -29,7 +32,7 @@ async function refreshFrom(source: string, onMissingApiAddress?: () => void): Pr
   // The request helper hands on only JSON objects; one whose text is 5 characters or fewer
   // (such as "{}") carries nothing and is ignored, without trying the second source.
   if (JSON.stringify(body).length <= 5) return;
-  const copy: ServiceReply = { ...body };
+  const copy: ReplyBody = { ...body };
   await keyValueStore.setItem(StoredItems.storedConfiguration, JSON.stringify(copy));
   const apiAddress = addressIn(copy, ConfigurationFields.apiAddress);
   if (apiAddress !== undefined) {
@@ -51,8 +54,8 @@ export function refreshConfiguration2(): void {
 
 /**
  * One address field of the cached document, or the fallback. A document that lacks the field,
- * holds an empty or non-text value there, or does not parse yields the fallback: an empty base
- * would send every request to a bare path.
+ * holds anything but an http(s) address there, or does not parse yields the fallback: an empty
+ * base would send every request to a bare path.
  */
 async function cachedAddress(field: string, fallback: string): Promise<string> {
   const text = await readStored(StoredItems.storedConfiguration);

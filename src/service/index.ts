@@ -11,9 +11,12 @@ export { registerNoteToken, requestSignIn } from './signIn';
 export type {
   AccountRecord,
   CountryRecord,
+  ReplyEnvelope,
   ServerListReply,
   ServerRecord,
   ServiceReply,
+  SignInReply,
+  UsageReply,
   VersionRecord,
 } from './types';
 export { fetchVersionInfo } from './version';

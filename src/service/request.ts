@@ -7,7 +7,14 @@ import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
 import { parseJsonObject } from '../utils/jsonObject';
 import { serviceUnreachableText } from './messages';
 import { clockHeader } from './protocol';
+import { readReplyEnvelope } from './replies';
 import type { ServiceReply } from './types';
+
+/**
+ * A reply body as it came: the JSON of an object, not yet read. Calls hand on only what their
+ * reader in `replies.ts` makes of it.
+ */
+export type ReplyBody = Record<string, unknown>;
 
 /** Why a request gave no reply to hand on. */
 export type RequestFailureReason = 'status' | 'timeout' | 'network' | 'unreadable';
@@ -19,7 +26,7 @@ export type RequestFailureReason = 'status' | 'timeout' | 'network' | 'unreadabl
 export class RequestFailure extends Error {
   constructor(
     readonly reason: RequestFailureReason,
-    readonly body?: ServiceReply,
+    readonly body?: ReplyBody,
   ) {
     super(`service request failed (${reason})`);
     this.name = 'RequestFailure';
@@ -33,7 +40,18 @@ export function genericFailureReply(): ServiceReply {
 
 /** The failure value of a reporting call: the failed reply's body, else the generic failure reply. */
 export function failureReply(error: unknown): ServiceReply {
-  return (error instanceof RequestFailure && error.body) || genericFailureReply();
+  const body = error instanceof RequestFailure ? readReplyEnvelope(error.body) : undefined;
+  return body ?? genericFailureReply();
+}
+
+/**
+ * The reply as `read` makes it. A body that the reader cannot use counts as a failed request
+ * without a body, like one that is not an object.
+ */
+export function readReply<T>(body: ReplyBody, read: (value: unknown) => T | undefined): T {
+  const reply = read(body);
+  if (reply === undefined) throw new RequestFailure('unreadable');
+  return reply;
 }
 
 /** The client's clock, in milliseconds since the Unix epoch. Tests replace `now`. */
@@ -54,7 +72,7 @@ export function secondsText(milliseconds: number): string {
   return `${seconds}.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
 }
 
-async function exchange(request: HttpRequest): Promise<ServiceReply> {
+async function exchange(request: HttpRequest): Promise<ReplyBody> {
   let ok: boolean;
   let bodyText: string;
   try {
@@ -65,7 +83,7 @@ async function exchange(request: HttpRequest): Promise<ServiceReply> {
     );
   }
   // The reply envelope, when the body is the JSON of an object.
-  const body: ServiceReply | undefined = parseJsonObject(bodyText);
+  const body: ReplyBody | undefined = parseJsonObject(bodyText);
   if (!ok) throw new RequestFailure('status', body);
   // A success status whose body is not the JSON of an object (empty, cut short, an HTML page,
   // a bare value) holds no reply envelope to hand on: it counts as a failed request without a
@@ -81,7 +99,7 @@ export interface DocumentFetchOptions {
 }
 
 /** Document fetch: GET of the full address. Resolves with the reply body; rejects with `RequestFailure`. */
-export function fetchDocument(address: string, options: DocumentFetchOptions): Promise<ServiceReply> {
+export function fetchDocument(address: string, options: DocumentFetchOptions): Promise<ReplyBody> {
   const headers = options.sendClock ? { [clockHeader]: secondsText(RequestClock.now()) } : undefined;
   return exchange({ method: 'GET', url: address, headers, timeoutMs: options.timeoutMs });
 }
@@ -99,10 +117,6 @@ export function withQuery(address: string, params: QueryParams): string {
 }
 
 /** Account call: POST with an empty body and the parameters in the query. Rejects with `RequestFailure`. */
-export function postAccountCall(
-  address: string,
-  params: QueryParams,
-  timeoutMs: number,
-): Promise<ServiceReply> {
+export function postAccountCall(address: string, params: QueryParams, timeoutMs: number): Promise<ReplyBody> {
   return exchange({ method: 'POST', url: withQuery(address, params), timeoutMs });
 }

@@ -1,15 +1,16 @@
 /** Sign-in and device registration. */
 import { StoredItems, storedSessionItem } from '../account/storedItems';
 import { deviceFacts } from '../platform/deviceFacts';
-import { AppVersion } from '../utils/appVersion';
+import { AppVersion } from '../domain/appVersion';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { NativeSupport, NativeSupportNames } from './nativeSupport';
 import { ApiParams, ApiPaths } from './protocol';
-import { failureReply, postAccountCall } from './request';
+import { readReplyEnvelope, readSignInReply } from './replies';
+import { failureReply, postAccountCall, readReply } from './request';
 import { readStored, removeWithoutWaiting } from './storedValues';
 import { Timeouts } from './timeouts';
-import type { ServiceReply } from './types';
+import type { ServiceReply, SignInReply } from './types';
 
 /** Model, operating system, its version and the app version, joined by ';' as they stand. */
 function deviceInfo(): string {
@@ -28,21 +29,24 @@ function startBeforeSignIn(): void {
  * with any reply, 'ok' or not; rejects with the failed reply's body, the generic failure reply,
  * or the linking error when the native support module is missing (then nothing is sent).
  */
-export async function requestSignIn(user: string, password: string): Promise<ServiceReply> {
+export async function requestSignIn(user: string, password: string): Promise<SignInReply> {
   const base = await apiBaseAddress();
   startBeforeSignIn();
   const deviceKey = await deviceFacts.deviceKey();
-  let body: ServiceReply;
+  let body: SignInReply;
   try {
-    body = await postAccountCall(
-      base + ApiPaths.signInPath,
-      {
-        [ApiParams.userName]: user,
-        [ApiParams.password]: password,
-        [ApiParams.deviceInfo]: deviceInfo(),
-        [ApiParams.deviceKey]: deviceKey,
-      },
-      Timeouts.signIn,
+    body = readReply(
+      await postAccountCall(
+        base + ApiPaths.signInPath,
+        {
+          [ApiParams.userName]: user,
+          [ApiParams.password]: password,
+          [ApiParams.deviceInfo]: deviceInfo(),
+          [ApiParams.deviceKey]: deviceKey,
+        },
+        Timeouts.signIn,
+      ),
+      readSignInReply,
     );
   } catch (error) {
     return Promise.reject(failureReply(error));
@@ -57,10 +61,13 @@ export async function registerNoteToken(): Promise<ServiceReply> {
   const noteToken = await readStored(StoredItems.storedPushToken);
   const base = await apiBaseAddress();
   try {
-    return await postAccountCall(
-      base + ApiPaths.noteTokenPath,
-      { ...credentials, [ApiParams.noteToken]: noteToken },
-      Timeouts.noteToken,
+    return readReply(
+      await postAccountCall(
+        base + ApiPaths.noteTokenPath,
+        { ...credentials, [ApiParams.noteToken]: noteToken },
+        Timeouts.noteToken,
+      ),
+      readReplyEnvelope,
     );
   } catch {
     return Promise.reject(undefined);

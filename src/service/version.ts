@@ -1,6 +1,7 @@
 import { apiBaseAddress } from './configuration';
 import { ApiPaths, VersionFields } from './protocol';
-import { failureReply, fetchDocument } from './request';
+import { readReplyEnvelope, readVersionRecord } from './replies';
+import { failureReply, fetchDocument, readReply } from './request';
 import { Timeouts } from './timeouts';
 import type { ServiceReply, VersionRecord } from './types';
 
@@ -13,12 +14,14 @@ export async function fetchVersionInfo(): Promise<VersionRecord | undefined> {
   const base = await apiBaseAddress();
   let body: ServiceReply;
   try {
-    body = await fetchDocument(base + ApiPaths.versionPath, { timeoutMs: Timeouts.documentFetch });
+    body = readReply(
+      await fetchDocument(base + ApiPaths.versionPath, { timeoutMs: Timeouts.documentFetch }),
+      readReplyEnvelope,
+    );
   } catch (error) {
     return Promise.reject(failureReply(error));
   }
   if (body.ok !== true) return Promise.reject(body);
   const records = body[VersionFields.records];
-  const first: unknown = Array.isArray(records) ? records[0] : undefined;
-  return typeof first === 'object' && first !== null ? (first as VersionRecord) : undefined;
+  return Array.isArray(records) ? readVersionRecord(records[0]) : undefined;
 }

@@ -1,4 +1,7 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { useMemo } from 'react';
+import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+
+import { columnMaxWidth } from '../platform/screenColumn';
 
 /** The screen the designs are drawn for, in layout units. */
 export const referenceScreen = { width: 375, height: 812 } as const;
@@ -6,31 +9,88 @@ export const referenceScreen = { width: 375, height: 812 } as const;
 /** Bounds of the text scale, so that text stays readable on tiny screens and tablets. */
 export const fontScaleLimits = { smallest: 0.85, largest: 1.3 } as const;
 
-function windowSize() {
-  return Dimensions.get('window');
+/**
+ * The part of the window the application draws in: the whole window on a phone, a centred
+ * column of at most `columnMaxWidth` in a wider window. Every screen size below is measured on it.
+ */
+export interface ColumnSize {
+  readonly width: number;
+  readonly height: number;
 }
 
-/** `percent` percent of the current window width, snapped to device pixels. */
-export function widthPercent(percent: number): number {
-  return PixelRatio.roundToNearestPixel((windowSize().width * percent) / 100);
+/** The column inside a window of the given size. */
+export function columnOf(window: { width: number; height: number }): ColumnSize {
+  return { width: Math.min(window.width, columnMaxWidth), height: window.height };
 }
 
-/** `percent` percent of the current window height, snapped to device pixels. */
-export function heightPercent(percent: number): number {
-  return PixelRatio.roundToNearestPixel((windowSize().height * percent) / 100);
+/** The column as the window is now; views that draw with it use `useColumnSize` to follow changes. */
+export function currentColumn(): ColumnSize {
+  return columnOf(Dimensions.get('window'));
 }
 
 /**
- * A font size designed for the reference screen, scaled by the device's shorter window side
- * (which stays the same when the device turns) within the limits above, snapped to device pixels.
- * The user's own text-size setting is applied on top by the text views.
+ * The column, following the window: a view that sizes itself from it draws again when the window
+ * changes size (a browser window resized, a tablet turned).
  */
-export function scaledFontSize(size: number): number {
-  const { width, height } = windowSize();
-  const shorter = Math.min(width, height);
+export function useColumnSize(): ColumnSize {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => columnOf({ width, height }), [width, height]);
+}
+
+/** `percent` percent of the column's width, snapped to device pixels. */
+export function widthPercent(percent: number, column: ColumnSize = currentColumn()): number {
+  return PixelRatio.roundToNearestPixel((column.width * percent) / 100);
+}
+
+/** `percent` percent of the column's height, snapped to device pixels. */
+export function heightPercent(percent: number, column: ColumnSize = currentColumn()): number {
+  return PixelRatio.roundToNearestPixel((column.height * percent) / 100);
+}
+
+/**
+ * A font size designed for the reference screen, scaled by the column's shorter side (which stays
+ * the same when the device turns) within the limits above, snapped to device pixels. The user's
+ * own text-size setting is applied on top by the text views.
+ */
+export function scaledFontSize(size: number, column: ColumnSize = currentColumn()): number {
+  const shorter = Math.min(column.width, column.height);
   const scale = Math.min(
     fontScaleLimits.largest,
     Math.max(fontScaleLimits.smallest, shorter / referenceScreen.width),
   );
   return PixelRatio.roundToNearestPixel(size * scale);
+}
+
+/** The three sizing functions, bound to one column. */
+export interface Sizing {
+  readonly column: ColumnSize;
+  widthPercent(percent: number): number;
+  heightPercent(percent: number): number;
+  scaledFontSize(size: number): number;
+}
+
+export function sizingFor(column: ColumnSize): Sizing {
+  return {
+    column,
+    widthPercent: (percent) => widthPercent(percent, column),
+    heightPercent: (percent) => heightPercent(percent, column),
+    scaledFontSize: (size) => scaledFontSize(size, column),
+  };
+}
+
+/**
+ * Styles that depend on the column's size, made once per size for all the views that use them:
+ * `const useStyles = sizedStyles((size) => StyleSheet.create({ ... size.heightPercent(5) ... }))`
+ * at module level, then `const styles = useStyles()` in the view, which draws again with new
+ * styles when the column changes.
+ */
+export function sizedStyles<T>(make: (size: Sizing) => T): () => T {
+  let made: { width: number; height: number; styles: T } | undefined;
+  return function useSizedStyles(): T {
+    const column = useColumnSize();
+    if (!made || made.width !== column.width || made.height !== column.height) {
+      made = { width: column.width, height: column.height, styles: make(sizingFor(column)) };
+    }
+    return made.styles;
+  };
 }

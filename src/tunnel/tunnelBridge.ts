@@ -1,6 +1,6 @@
 import type { EventSubscription } from '../platform/eventBus';
 import { deviceFacts } from '../platform/deviceFacts';
-import { linkingPlaceholder } from '../platform/linkingPlaceholder';
+import { linkingPlaceholder } from '../platform/nativeModules/linkingPlaceholder';
 import { tunnelServicePort } from '../platform/tunnelService';
 import type { TunnelServiceModule } from '../platform/tunnelService';
 import {
@@ -8,7 +8,7 @@ import {
   tunnelStatePayloadField,
   tunnelTrafficEvent,
   tunnelTrafficPayloadField,
-} from '../platform/tunnelProtocol';
+} from '../platform/tunnelService/tunnelProtocol';
 
 /** Platform B: the other mobile platform, where events come from an emitter bound to the service. */
 const isPlatformB = deviceFacts.osName === 'ios';

@@ -10,7 +10,7 @@ import {
   usageFigureField,
   VersionFields,
 } from '../../../src/service/protocol';
-import { flagCountries } from '../../../src/utils/flagTable';
+import { flagCountries } from '../../../src/domain/flagTable';
 import {
   call,
   cipherSettings,
@@ -275,20 +275,23 @@ describe('server list', () => {
 });
 
 describe('cross-origin requests', () => {
+  // The web dev server's origin (npm run web), one of the browser build's own.
+  const webDevServer = 'http://localhost:19006';
+
   it('answers the preflight of a configuration fetch with its clock header', async () => {
     const response = await fetch(service.origin + '/config/primary.json', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:19006',
+        Origin: webDevServer,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': clockHeader,
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(webDevServer);
     expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toContain(clockHeader);
     expect(response.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(
-      expect.arrayContaining(['GET', 'POST', 'OPTIONS']),
+      expect.arrayContaining(['GET', 'OPTIONS']),
     );
   });
 
@@ -297,11 +300,12 @@ describe('cross-origin requests', () => {
     [(service) => service.fallback, 'POST'],
     [(service) => service.origin + '/nowhere/at-all.js', 'GET'],
   ] as [(s: TestService) => string, string][])(
-    'carries the CORS header on replies (%#)',
+    'carries the CORS header on replies to the browser build (%#)',
     async (address, method) => {
-      const response = await fetch(address(service), { method });
+      const response = await fetch(address(service), { method, headers: { Origin: service.origin } });
       await response.arrayBuffer();
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-origin')).toBe(service.origin);
+      expect(response.headers.get('vary')).toBe('Origin');
     },
   );
 });

@@ -1,4 +1,14 @@
-import { readDataDir, readPort, readRequestLog, readServiceSettings, repoRoot } from '../config';
+import {
+  readDataDir,
+  readPort,
+  readRequestLog,
+  readSecuritySettings,
+  readServiceSettings,
+  repoRoot,
+  SecurityDefaults,
+  SettingNames,
+} from '../config';
+import { scryptCost } from '../passwords';
 
 const env: NodeJS.ProcessEnv = process.env;
 const names = [
@@ -7,7 +17,8 @@ const names = [
   'PORT',
   'DATA_DIR',
   'DEVSERVICE_REQUEST_LOG',
-] as const;
+  ...Object.values(SettingNames).filter((name) => name.startsWith('DEVSERVICE_')),
+];
 let saved: Record<string, string | undefined>;
 
 beforeEach(() => {
@@ -76,5 +87,63 @@ describe('service settings', () => {
   it('refuses a DEVSERVICE_REQUEST_LOG that is neither on nor off', () => {
     env.DEVSERVICE_REQUEST_LOG = 'loud';
     expect(() => readRequestLog()).toThrow('DEVSERVICE_REQUEST_LOG must be on or off');
+  });
+});
+
+describe('security settings', () => {
+  const kept: string[] = [SettingNames.demoUser, SettingNames.demoPassword, SettingNames.requestLog];
+  beforeEach(() => {
+    for (const name of names) if (name.startsWith('DEVSERVICE_') && !kept.includes(name)) delete env[name];
+  });
+
+  it('hashes at scrypt N = 2^17, r = 8, p = 1 when nothing is set', () => {
+    const settings = readSecuritySettings();
+    expect(settings).toEqual(SecurityDefaults);
+    expect(scryptCost(settings.passwordCost)).toEqual({ N: 131072, r: 8, p: 1 });
+  });
+
+  it('reads each setting in its unit', () => {
+    Object.assign(env, {
+      DEVSERVICE_TOKEN_DAYS: '7',
+      DEVSERVICE_SIGN_INS_PER_USER: '3',
+      DEVSERVICE_SIGN_IN_FAILURES: '5',
+      DEVSERVICE_SIGN_IN_WINDOW_MINUTES: '15',
+      DEVSERVICE_PASSWORD_COST: '12',
+      DEVSERVICE_HASH_WORKERS: '1',
+      DEVSERVICE_HASH_QUEUE: '0',
+      DEVSERVICE_ALLOWED_ORIGINS: 'http://localhost:19006, https://app.example.test/',
+      DEVSERVICE_ALLOWED_HOSTS: 'DevBox.test,proxy.test:8443',
+      DEVSERVICE_PUSH_STREAMS_PER_USER: '2',
+      DEVSERVICE_REQUEST_TIMEOUT_SECONDS: '10',
+      DEVSERVICE_MAX_CONNECTIONS: '64',
+    });
+    expect(readSecuritySettings()).toEqual({
+      tokenLifetimeMs: 7 * 86_400_000,
+      signInsPerUser: 3,
+      signInFailures: 5,
+      signInWindowMs: 15 * 60_000,
+      passwordCost: 12,
+      hashWorkers: 1,
+      hashQueue: 0,
+      allowedOrigins: ['http://localhost:19006', 'https://app.example.test'],
+      allowedHosts: ['devbox.test', 'proxy.test:8443'],
+      pushStreamsPerUser: 2,
+      requestTimeoutMs: 10_000,
+      maxConnections: 64,
+    });
+  });
+
+  it.each([
+    ['DEVSERVICE_PASSWORD_COST', '9'],
+    ['DEVSERVICE_PASSWORD_COST', '21'],
+    ['DEVSERVICE_TOKEN_DAYS', '0'],
+    ['DEVSERVICE_TOKEN_DAYS', '1.5'],
+    ['DEVSERVICE_SIGN_IN_FAILURES', 'ten'],
+    ['DEVSERVICE_ALLOWED_ORIGINS', 'localhost:19006'],
+    ['DEVSERVICE_ALLOWED_ORIGINS', 'http://localhost:19006/app'],
+    ['DEVSERVICE_ALLOWED_HOSTS', 'evil.example/path'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    env[name] = value;
+    expect(() => readSecuritySettings()).toThrow(name);
   });
 });

@@ -32,10 +32,10 @@ describe('fault kinds on fetchAccount', () => {
 
   it('status:CODE answers that status with an empty body', async () => {
     await fault('fetchAccount', 'status:503');
-    const response = await fetch(accountAddress(), { method: 'POST' });
+    const response = await fetch(accountAddress(), { method: 'POST', headers: { Origin: service.origin } });
     expect(response.status).toBe(503);
     expect(await response.text()).toBe('');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(service.origin);
   });
 
   it('status:CODE:body answers that status with a failure envelope', async () => {

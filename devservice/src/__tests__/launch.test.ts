@@ -8,6 +8,7 @@ const service: RunningService = {
   origin: 'http://127.0.0.1:18080',
   seeded: true,
   adminRecordFile: undefined,
+  hashing: () => ({ hashes: 0, running: 0, queued: 0, refused: 0 }),
   close: async () => undefined,
 };
 const settings = { demoUser: 'demo', demoPassword: 'pw-demo' };

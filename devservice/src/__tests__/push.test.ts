@@ -1,5 +1,8 @@
 import { ApiParams, ApiPaths, PushFields, PushKinds, signOutCode } from '../../../src/service/protocol';
+import { Messages } from '../messages';
+import { refusedStreamRetryMs } from '../push';
 import { EventStream } from './support/eventStream';
+import { rawRequest } from './support/rawHttp';
 import { call, cli, eventually, startTestService, userWithToken, type TestService } from './support/service';
 
 jest.setTimeout(30000);
@@ -17,14 +20,19 @@ afterEach(() => {
 
 afterAll(() => service.close());
 
-async function openPushStream(token: string): Promise<EventStream> {
-  const stream = await EventStream.open(`${service.origin}/push/stream?token=${encodeURIComponent(token)}`);
+async function openPushStream(token: string, on: TestService = service): Promise<EventStream> {
+  const stream = await EventStream.open(`${on.origin}/push/stream?token=${encodeURIComponent(token)}`);
   streams.push(stream);
   return stream;
 }
 
-async function register(name: string, token: string, noteToken: string): Promise<void> {
-  const { body } = await call(service.api, ApiPaths.noteTokenPath, {
+async function register(
+  name: string,
+  token: string,
+  noteToken: string,
+  on: TestService = service,
+): Promise<void> {
+  const { body } = await call(on.api, ApiPaths.noteTokenPath, {
     [ApiParams.userName]: name,
     [ApiParams.token]: token,
     [ApiParams.noteToken]: noteToken,
@@ -34,6 +42,7 @@ async function register(name: string, token: string, noteToken: string): Promise
 
 describe('push stream', () => {
   it('is an event stream with keep-alive comments', async () => {
+    await register('ida', await userWithToken(service, 'ida', 'pw-ida'), 'idle-token');
     const stream = await openPushStream('idle-token');
     expect(stream.status).toBe(200);
     expect(stream.contentType).toMatch(/^text\/event-stream/);
@@ -104,5 +113,69 @@ describe('push stream', () => {
       ({ out }) => out.includes('0 open push streams'),
     );
     expect(result.out).toContain('0 open push streams');
+  });
+});
+
+describe('who may hold a push stream', () => {
+  const openStreams = async () =>
+    Number((await cli(service, 'status')).out.match(/open push streams: (\d+)/)?.[1]);
+
+  it('refuses a token no live sign-in registered: the stream ends at once, asking the browser to come back', async () => {
+    const before = await openStreams();
+    const stream = await openPushStream('nobody-registered-this');
+    expect(stream.status).toBe(200);
+    await expect(stream.nextComment()).resolves.toBe(Messages.pushNotRegistered);
+    await stream.closed();
+    expect(await openStreams()).toBe(before);
+    const raw = await rawRequest({ port: service.port, path: '/push/stream?token=nobody-registered-this' });
+    expect(raw.text).toContain(`retry: ${refusedStreamRetryMs}\n`);
+  });
+
+  it('lets the browser in once its sign-in registers the token', async () => {
+    const early = await openPushStream('late-browser');
+    await early.closed();
+    await register('lou', await userWithToken(service, 'lou', 'pw-lou'), 'late-browser');
+    const stream = await openPushStream('late-browser');
+    await stream.nextComment();
+    expect((await cli(service, 'push', 'usage', 'lou', '5')).out).toContain('1 open push stream.');
+  });
+
+  it('ends the stream when its sign-in signs out', async () => {
+    const token = await userWithToken(service, 'uma', 'pw-uma');
+    await register('uma', token, 'uma-browser');
+    const stream = await openPushStream('uma-browser');
+    await stream.nextComment();
+    await call(service.api, ApiPaths.signOutPath, { [ApiParams.userName]: 'uma', [ApiParams.token]: token });
+    await stream.closed();
+  });
+
+  it('keeps at most 4 streams per user: a fifth closes the oldest', async () => {
+    const token = await userWithToken(service, 'vic', 'pw-vic');
+    await register('vic', token, 'vic-browser');
+    const opened: EventStream[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      opened.push(await openPushStream('vic-browser'));
+      await opened[i].nextComment();
+    }
+    await opened[0].closed();
+    expect((await cli(service, 'push', 'usage', 'vic', '9')).out).toContain('4 open push streams');
+    for (const stream of opened.slice(1)) await stream.next((m) => m[PushFields.pushFigure] === '9');
+    expect(opened[0].received).toEqual([]);
+  });
+
+  it('ends the stream once its sign-in has expired', async () => {
+    const clock = { time: Date.now() };
+    const timed = await startTestService({ now: () => clock.time });
+    try {
+      const token = await userWithToken(timed, 'wes', 'pw-wes', '--days', '365');
+      await register('wes', token, 'wes-browser', timed);
+      const stream = await openPushStream('wes-browser', timed);
+      await stream.nextComment();
+      clock.time += 31 * 86_400_000;
+      // The keep-alive round notices.
+      await stream.closed();
+    } finally {
+      await timed.close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { SitePaths } from '../../../src/component/sitePaths';
+import { SitePaths } from '../../../src/components/sitePaths';
 import { ApiPaths } from '../../../src/service/protocol';
 import { chooseCoding } from '../compression';
 import { lottiePlayerFile } from '../web';

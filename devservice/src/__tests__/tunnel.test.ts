@@ -1,4 +1,4 @@
-import { TunnelStates } from '../../../src/platform/tunnelProtocol';
+import { TunnelStates } from '../../../src/platform/tunnelService/tunnelProtocol';
 import { ApiParams, ApiPaths } from '../../../src/service/protocol';
 import { EventStream } from './support/eventStream';
 import {

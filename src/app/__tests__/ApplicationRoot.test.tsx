@@ -1,19 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { StoredItems } from '../../account/storedItems';
 import {
   fakeAppRegistry,
   fakeBrowserOpener,
+  fakeDeviceFacts,
   fakeKeyValueStore,
   fakeNotificationPermission,
   fakePushMessaging,
   fakeTunnelService,
-} from '../../platform/fakes';
+} from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';
 import { useThemeFonts } from '../../theme/fonts';
-import { ApplicationRoot, fontGraceMs } from '../ApplicationRoot';
-import { DialogIds } from '../dialogTexts';
+import { TypeFaces } from '../../theme/typeFaces';
+import { ApplicationRoot } from '../ApplicationRoot';
+import { DialogIds, DialogTexts } from '../dialogTexts';
 
 // The gesture library binds itself to the UI runtime on the next turn, which the test runtime
 // does not have.
@@ -64,10 +67,17 @@ describe('update dialog', () => {
     ['an older version code: no dialog', { updateVersionCode: '11' }, undefined],
     ['a newer version code: both buttons', { updateVersionCode: '13' }, ['open', 'later']],
     ['a newer code given as a number: both buttons', { updateVersionCode: 13 }, ['open', 'later']],
+    [
+      'a newer whole code written with a fraction of 0: both buttons',
+      { updateVersionCode: '13.0' },
+      ['open', 'later'],
+    ],
+    ['a newer code with spaces around it: both buttons', { updateVersionCode: ' 13 ' }, ['open', 'later']],
     ['a newer mandatory version: open only', { updateVersionCode: '13', updateMandatory: true }, ['open']],
     ['a code that is not a number: no dialog', { updateVersionCode: 'thirteen' }, undefined],
     ['a code that is not a whole number: no dialog', { updateVersionCode: '13.5' }, undefined],
     ['a code with trailing text: no dialog', { updateVersionCode: '13b' }, undefined],
+    ['a code with trailing letters: no dialog', { updateVersionCode: '13abc' }, undefined],
     ['no code at all: no dialog', { updateLink: 'https://example.org/get' }, undefined],
   ])('%s', async (_case, record, buttons) => {
     fetchVersion.mockResolvedValue({ updateLink: 'https://example.org/get', ...record });
@@ -131,6 +141,8 @@ describe('update dialog', () => {
 });
 
 describe('notification permission', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks nothing and shows no dialog where the permission is not needed (before API 33)', async () => {
     fakeNotificationPermission.required = false;
     fakeNotificationPermission.granted = false;
@@ -168,6 +180,50 @@ describe('notification permission', () => {
     await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
     await settle();
     expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it.each([
+    ['android', DialogTexts.notificationBlockedOnDevice],
+    ['web', DialogTexts.notificationBlockedInBrowser],
+  ])('once blocked on %s, says where to allow it; the buttons still ask and check', async (os, hint) => {
+    fakeDeviceFacts.osName = os;
+    fakeNotificationPermission.granted = false;
+    fakeNotificationPermission.blocked = true;
+    await renderRoot();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByText(DialogTexts.notificationDescription)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationAllow));
+    await settle();
+    expect(fakeNotificationPermission.requests).toBe(1);
+    expect(screen.getByText(hint)).toBeTruthy();
+
+    // Allowed in the settings meanwhile.
+    fakeNotificationPermission.granted = true;
+    fakeNotificationPermission.blocked = false;
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationDone));
+    await settle();
+    expect(screen.queryByTestId(DialogIds.notificationDialog)).toBeNull();
+  });
+
+  it('turns to the settings hint when the user refuses for good from the dialog', async () => {
+    fakeNotificationPermission.granted = false;
+    fakeNotificationPermission.grantOnRequest = false;
+    fakeNotificationPermission.blockOnRefusal = true;
+    await renderRoot();
+    expect(screen.getByText(DialogTexts.notificationDescription)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId(DialogIds.notificationAllow));
+    await settle();
+    expect(screen.getByText(DialogTexts.notificationBlockedOnDevice)).toBeTruthy();
+    expect(screen.getByTestId(DialogIds.notificationDialog)).toBeTruthy();
+  });
+
+  it('keeps the plain request when reading the blocked state fails', async () => {
+    fakeNotificationPermission.granted = false;
+    jest.spyOn(fakeNotificationPermission, 'isBlocked').mockRejectedValue(new Error('no permission service'));
+    await renderRoot();
+    expect(screen.getByText(DialogTexts.notificationDescription)).toBeTruthy();
   });
 });
 
@@ -247,25 +303,34 @@ describe('start-up tasks', () => {
 });
 
 describe('type faces', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('hold the splash while loading, but never longer than the grace', async () => {
-    jest.useFakeTimers();
+  it('start loading at once and do not hold the shell back', async () => {
     fontsLoaded.mockReturnValue(false);
     await render(<ApplicationRoot />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByText('navigation shell')).toBeNull();
-
-    await act(async () => jest.advanceTimersByTime(fontGraceMs));
+    // The shell's own splash hold is where the faces load.
+    expect(fontsLoaded).toHaveBeenCalled();
     expect(screen.getByText('navigation shell')).toBeTruthy();
   });
+});
 
-  it('show the shell as soon as they are loaded', async () => {
-    fontsLoaded.mockReturnValue(false);
-    const { rerender } = await render(<ApplicationRoot />);
-    fontsLoaded.mockReturnValue(true);
-    await rerender(<ApplicationRoot />);
-    expect(screen.getByText('navigation shell')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+describe('dialog faces', () => {
+  it('draw every text of a dialog in one of the app faces', async () => {
+    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    await renderRoot();
+    const dialog = screen.getByTestId(DialogIds.updateDialog);
+    const texts = within(dialog).queryAllByText(/./);
+    expect(texts.length).toBeGreaterThanOrEqual(4);
+    const faces: string[] = Object.values(TypeFaces);
+    for (const text of texts) {
+      const style = StyleSheet.flatten(text.props.style);
+      expect(faces).toContain(style.fontFamily);
+      expect(style.fontWeight).toBeUndefined();
+    }
+  });
+});
+
+describe('screen column', () => {
+  it('draws the whole tree inside the column', async () => {
+    await renderRoot();
+    expect(within(screen.getByTestId('screen-column')).getByText('navigation shell')).toBeTruthy();
   });
 });

@@ -4,10 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
 import { signInItem } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/fakes';
+import { fakeKeyValueStore } from '../../platform/testing';
 import { refreshConfiguration } from '../../service';
 import { heightPercent, widthPercent } from '../../theme';
-import { NavigationShell } from '../NavigationShell';
+import { millisecondsSinceLaunch } from '../../platform/launchClock';
+import { NavigationShell, splashHoldLeft } from '../NavigationShell';
 import { splashHoldMs } from '../shellLiterals';
 
 jest.mock('react-native-worklets', () => ({
@@ -19,15 +20,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../service', () => ({ refreshConfiguration: jest.fn() }));
-jest.mock('../../component/home/HomeScreen', () => {
+jest.mock('../../platform/launchClock', () => ({ millisecondsSinceLaunch: jest.fn(() => 0) }));
+jest.mock('../../screens/home/HomeScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { HomeScreen: () => <StandIn>home screen</StandIn> };
 });
-jest.mock('../../component/login/LoginScreen', () => {
+jest.mock('../../screens/login/LoginScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { LoginScreen: () => <StandIn>login screen</StandIn> };
 });
-jest.mock('../../component/drawer/AccountDrawer', () => {
+jest.mock('../../screens/drawer/AccountDrawer', () => {
   const { Text: StandIn } = require('react-native');
   return { AccountDrawer: () => <StandIn>account drawer</StandIn> };
 });
@@ -164,5 +166,31 @@ describe('navigation shell', () => {
     await act(async () => answer('token-1234'));
     expect(shown()).not.toBe('splash');
     jest.restoreAllMocks();
+  });
+
+  it('counts the hold from the launch: time spent before the shell showed is splash time too', async () => {
+    jest.mocked(millisecondsSinceLaunch).mockReturnValue(700);
+    try {
+      await renderShell();
+      await advance(splashHoldMs - 700 - 1);
+      expect(shown()).toBe('splash');
+      await advance(1);
+      expect(shown()).toBe('stack');
+    } finally {
+      jest.mocked(millisecondsSinceLaunch).mockReturnValue(0);
+    }
+  });
+});
+
+describe('what is left of the splash hold', () => {
+  it.each([
+    [0, splashHoldMs],
+    [700, splashHoldMs - 700],
+    [splashHoldMs, 0],
+    [splashHoldMs + 500, 0],
+    [-50, splashHoldMs],
+    [Number.NaN, splashHoldMs],
+  ])('after %p ms of the launch: %p ms', (elapsed, left) => {
+    expect(splashHoldLeft(elapsed)).toBe(left);
   });
 });

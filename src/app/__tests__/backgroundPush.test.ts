@@ -4,10 +4,9 @@ import {
   fakeEventBus,
   fakeKeyValueStore,
   fakeTunnelService,
-} from '../../platform/fakes';
+} from '../../platform/testing';
 import { PushFields, PushKinds } from '../../service/protocol';
-import { handleBackgroundPush } from '../backgroundPush';
-import { pushDataEvent } from '../pushEvents';
+import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
 
 const usageKey = StoredItems.storedUsage;
 
@@ -35,6 +34,11 @@ describe('background push handler: usage figures', () => {
     ['a figure "0.0" reads as 0 and is written as sent', '500', '0.0', '0.0'],
     ['decimal figures compare as numbers', '99.5', '100', '100'],
     ['numbers compare as numbers, not as texts', '90', '100', '100'],
+    ['a figure with spaces around it reads as a number, written as sent', '500', ' 700', ' 700'],
+    ['a figure with an exponent reads as a number, written as sent', '500', '7e2', '7e2'],
+    ['a stored figure with an exponent reads as a number', '7e2', '600', '7e2'],
+    ['an infinite figure is never written', '500', 'Infinity', '500'],
+    ['a figure beyond the numbers is never written', undefined, '1e400', undefined],
   ])('%s', async (_case, stored, figure, expected) => {
     if (stored !== undefined) fakeKeyValueStore.seed({ [usageKey]: stored });
     const message = usageMessage(figure);

@@ -1,5 +1,5 @@
 import { StoredItems, storedSessionItem } from '../../account/storedItems';
-import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/fakes';
+import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/testing';
 import { settings } from '../../settings';
 import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';
 import { Timeouts } from '../timeouts';
@@ -135,6 +135,41 @@ describe('fetchAccount', () => {
     await expect(fetchAccount()).resolves.toEqual(record);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a figure that is an object',
+      { ok: true, active: true, daysLeft: { toString: null } },
+      { ok: true, active: true },
+    ],
+    [
+      'fields of the wrong kind',
+      {
+        ok: 'yes',
+        message: 7,
+        usedMB: { toString: null },
+        totalMB: [1],
+        notice: { toString: null },
+        status: 3,
+      },
+      {},
+    ],
+    [
+      'figures as texts, with spaces and exponents',
+      { ok: true, daysLeft: '12', usedMB: ' 700', totalMB: '1e4' },
+      { ok: true, daysLeft: 12, usedMB: 700, totalMB: 10000 },
+    ],
+    ['figures that are not finite', { ok: true, usedMB: 'Infinity', totalMB: '1e400' }, { ok: true }],
+    [
+      'a flag as text, and fields it does not know',
+      { ok: true, active: 'true', extra: { a: 1 } },
+      { ok: true, active: true },
+    ],
+  ])('completes with a record in which %s are absent or read', async (_name, json, expected) => {
+    service.on(paths.account, { status: 200, json });
+    const reply = await fetchAccount();
+    expect(reply).toStrictEqual(expected);
+  });
+
   it('fails without a value when both addresses fail, never with the service message', async () => {
     jest.replaceProperty(Timeouts, 'accountFallback', 100);
     service.on(paths.account, { status: 401, json: { ok: false, message: 'Session over' } });
@@ -149,6 +184,20 @@ describe('fetchServers', () => {
     const reply = { ok: true, servers: 'ab'.repeat(40), countries: [{ id: 1, name: 'Germany' }] };
     service.on(paths.servers, { status: 200, json: reply });
     await expect(fetchServers()).resolves.toEqual(reply);
+  });
+
+  it('completes with a reply that keeps only the usable countries and a text server list', async () => {
+    const countries = [
+      null,
+      { id: 1, name: { toString: null } },
+      { id: {}, name: 'USA' },
+      7,
+      { id: 2, name: 'USA' },
+    ];
+    service.on(paths.servers, { status: 200, json: { ok: true, servers: 42, countries } });
+    await expect(fetchServers()).resolves.toStrictEqual({ ok: true, countries: [{ id: 2, name: 'USA' }] });
+    service.on(paths.servers, { status: 200, json: { ok: true, servers: 'ab', countries: { 0: 'x' } } });
+    await expect(fetchServers()).resolves.toStrictEqual({ ok: true, servers: 'ab' });
   });
 
   it('completes without a value when the network is down', async () => {
@@ -238,6 +287,10 @@ describe('fetchUsage', () => {
     ['a reply without the field', { status: 200, json: { ok: true } }, '100'],
     ['an empty figure', { status: 200, json: { ok: true, usage: '' } }, '100'],
     ['a figure that is not a value', { status: 200, json: { ok: true, usage: { mb: 1 } } }, '100'],
+    ['a figure that is not a number', { status: 200, json: { ok: true, usage: 'lots' } }, '100'],
+    ['an infinite figure', { status: 200, json: { ok: true, usage: 'Infinity' } }, '100'],
+    ['a figure with spaces', { status: 200, json: { ok: true, usage: ' 700' } }, '700'],
+    ['a figure with an exponent', { status: 200, json: { ok: true, usage: '7e2' } }, '700'],
     ['an error status with a figure', { status: 500, json: { usage: '999' } }, '100'],
     ['a reset connection', 'reset', '100'],
   ])('%s leaves storedUsage at %#', async (_name, behaviour, stored) => {

@@ -1,5 +1,5 @@
 import { StoredItems } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/fakes';
+import { fakeKeyValueStore } from '../../platform/testing';
 import { settings } from '../../settings';
 import {
   configuredAddress,
@@ -76,6 +76,24 @@ describe('serviceAddress and configuredAddress', () => {
       'FALLBACK',
       'FALLBACK',
     ],
+    [
+      'addresses that are not absolute http(s) addresses',
+      JSON.stringify({ apiAddress: '/api', siteAddress: 'javascript:alert(1)' }),
+      'FALLBACK',
+      'FALLBACK',
+    ],
+    [
+      'addresses of another scheme or with spaces',
+      JSON.stringify({ apiAddress: 'ftp://s/api', siteAddress: 'https://s/ site' }),
+      'FALLBACK',
+      'FALLBACK',
+    ],
+    [
+      'addresses in capitals over https',
+      JSON.stringify({ apiAddress: 'HTTPS://S/api', siteAddress: 'https://s' }),
+      'HTTPS://S/api',
+      'https://s',
+    ],
     ['a text that is not JSON', '{"apiAddress": "http://s/api"', 'FALLBACK', 'FALLBACK'],
     ['JSON that is not an object', JSON.stringify(['http://s/api']), 'FALLBACK', 'FALLBACK'],
   ])('%s', async (_name, cached, api, site) => {
@@ -131,6 +149,21 @@ describe('refreshConfiguration', () => {
       `set ${storedApiAddress}=http://second/api`,
     ]);
     expect(JSON.parse(storedDocument()!)).toEqual(document('http://second'));
+  });
+
+  it('counts an apiAddress that is not an http(s) address as missing: the second source is fetched', async () => {
+    const firstDocument = { apiAddress: 'file:///etc/api', siteAddress: 'http://first/site' };
+    service.on(first, { status: 200, json: firstDocument });
+    service.on(second, { status: 200, json: document('http://second') });
+    refreshConfiguration();
+    await watch.requests.settle();
+
+    expect(service.received.map((r) => r.path)).toEqual([first, second]);
+    expect(writes()).toEqual([
+      `set ${storedConfiguration}=${JSON.stringify(firstDocument)}`,
+      `set ${storedConfiguration}=${JSON.stringify(document('http://second'))}`,
+      `set ${storedApiAddress}=http://second/api`,
+    ]);
   });
 
   it('when neither source has an apiAddress, keeps the second document and the API base falls back', async () => {
@@ -219,6 +252,17 @@ describe('fetchVersionInfo', () => {
       json: { ok: true, records: [{ updateVersionCode: '12' }] },
     });
     await expect(fetchVersionInfo()).resolves.toEqual({ updateVersionCode: '12' });
+  });
+
+  it('yields the record with its fields of the wrong kind left out', async () => {
+    const record = { updateVersionCode: { toString: null }, updateLink: 5, updateMandatory: 'true' };
+    service.on('/api/version', { status: 200, json: { ok: true, records: [record] } });
+    await expect(fetchVersionInfo()).resolves.toStrictEqual({ updateMandatory: true });
+    service.on('/api/version', {
+      status: 200,
+      json: { ok: true, records: [{ updateVersionCode: '13abc' }] },
+    });
+    await expect(fetchVersionInfo()).resolves.toStrictEqual({});
   });
 
   it.each([

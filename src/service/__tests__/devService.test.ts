@@ -3,10 +3,10 @@
  * account calls and the enciphered server list, end to end over real sockets.
  */
 import { StoredItems } from '../../account/storedItems';
-import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/fakes';
+import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/testing';
 import { settings } from '../../settings';
-import { decodeServerList } from '../../utils/decipher';
-import { NativeSupportNames } from '../../platform/nativeSupportProtocol';
+import { decodeServerList } from '../../domain/decipher';
+import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
 import { signInTokenField } from '../protocol';
 import { withNodeFetch, watchExchanges } from './testService';
 

@@ -1,8 +1,8 @@
 import { StoredItems, storedSessionItem } from '../../account/storedItems';
-import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/fakes';
-import { AppVersion } from '../../utils/appVersion';
+import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';
+import { AppVersion } from '../../domain/appVersion';
 import { nativeSupportLinkingMessage, serviceUnreachableText } from '../messages';
-import { NativeSupportNames } from '../../platform/nativeSupportProtocol';
+import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
 import { Timeouts } from '../timeouts';
 import type { ServiceReply } from '../types';
 import {
@@ -112,6 +112,13 @@ describe('requestSignIn', () => {
     support[NativeSupportNames.beforeSignIn] = jest.fn(() => Promise.reject(new Error('native trouble')));
     service.on(signInPath, { status: 200, json: { ok: true } });
     await expect(client.requestSignIn(user, password)).resolves.toEqual({ ok: true });
+  });
+
+  it('completes with the reply, its fields of the wrong kind left out', async () => {
+    service.on(signInPath, { status: 200, json: { ok: 1, message: { toString: null }, authToken: ['t-1'] } });
+    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({});
+    service.on(signInPath, { status: 403, json: { ok: false, message: { toString: null } } });
+    await expect(client.requestSignIn(user, password)).rejects.toStrictEqual({ ok: false });
   });
 
   it('completes with a refusal and still removes the session item', async () => {

@@ -7,7 +7,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { StoredItems } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/fakes';
+import { fakeKeyValueStore } from '../../platform/testing';
 import { httpClient } from '../../platform/http';
 
 export interface ReceivedRequest {
@@ -71,7 +71,7 @@ export class TestService {
  * Puts Node's own fetch under the HTTP port for the tests of this file (the runtime's fetch cannot
  * reach a socket under Jest). Call at the top level of a test file.
  */
-export { useNodeFetch as withNodeFetch } from '../../platform/__tests__/support/nodeFetch';
+export { useNodeFetch as withNodeFetch } from '../../platform/testing/nodeFetch';
 
 export async function startTestService(): Promise<TestService> {
   let service: TestService | undefined;

@@ -8,6 +8,9 @@ import { startService, type RunningService, type StartOptions } from '../../serv
 /** Tests run the tunnel and the keep-alive comments fast; nothing asserts on timing. */
 export const fastTimers = { tunnelTickMs: 40, keepAliveMs: 60 } as const;
 
+/** Password hashes at the lowest cost the service takes (its default, 2^17, is for real use). */
+export const testPasswordCost = 10;
+
 export interface TestService extends RunningService {
   lines: string[];
   api: string;
@@ -22,6 +25,7 @@ export async function startTestService(options: Partial<StartOptions> = {}): Pro
     log: (line) => lines.push(line),
     ...fastTimers,
     ...options,
+    security: { passwordCost: testPasswordCost, ...options.security },
   });
   return {
     ...service,

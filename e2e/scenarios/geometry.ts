@@ -1,0 +1,243 @@
+import { artifactDirFor, launchApp, type E2EEnv } from '../harness/app';
+import type { AppSession } from '../harness/browser';
+import {
+  columnTestId,
+  cutTexts,
+  describeBox,
+  expectLaidOut,
+  expectTheAppsFaces,
+  facesSettled,
+  firstSights,
+  firstSightScript,
+  isInside,
+  pressInPlace,
+  openInWindow,
+  resizeWindow,
+  sizeName,
+  type WindowSize,
+} from '../harness/geometry';
+import { AppVersion, DialogIds, HomeTestIds } from '../harness/literals';
+import type { Scenario } from '../harness/runner';
+import { startFreshService } from '../harness/service';
+import { TypeFaces } from '../../src/theme/typeFaces';
+
+/** A small and a common phone, a tablet, a laptop and a desktop screen. */
+const windows: WindowSize[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+
+/** The splash holds 3 s from the navigation; the login screen follows at once. */
+const loginVisibleWithinMs = 3300;
+
+const welcomeIds = ['login-title', 'login-open-form', 'login-site-link'];
+const formIds = ['login-back', 'login-username', 'login-password', 'login-message', 'login-submit'];
+const homeIds = [
+  HomeTestIds.menu,
+  HomeTestIds.notice,
+  HomeTestIds.sitePill,
+  HomeTestIds.state,
+  HomeTestIds.timer,
+  HomeTestIds.connect,
+  HomeTestIds.serverCard,
+  HomeTestIds.traffic,
+];
+const drawerHeaderIds = ['drawer-logo', 'drawer-user-name', 'drawer-sign-out'];
+const drawerIds = [
+  ...drawerHeaderIds,
+  'drawer-days-left',
+  'drawer-menu-0',
+  'drawer-menu-1',
+  'drawer-menu-2',
+  'drawer-menu-3',
+  'drawer-used',
+  'drawer-usage-bar',
+  'drawer-version',
+];
+
+/** The sheet's one snap point: its top stands at 55 % of the column's height. */
+const sheetTopShare = 0.55;
+
+async function checkSheet(app: AppSession, window: WindowSize): Promise<void> {
+  await pressInPlace(app, HomeTestIds.openServers);
+  const boxes = await expectLaidOut(app, window, 'server sheet', [HomeTestIds.sheet], []);
+  const column = boxes.get(columnTestId)!;
+  const sheet = boxes.get(HomeTestIds.sheet)!;
+  // The list starts under the handle and the title, a little below the sheet's top.
+  const top = (sheet.y - column.y) / column.height;
+  if (top < sheetTopShare - 0.01 || top > sheetTopShare + 0.12)
+    throw new Error(
+      `${sizeName(window)}: the server list starts at ${(top * 100).toFixed(0)} % of the column`,
+    );
+  if (sheet.y + sheet.height < column.y + column.height - 1)
+    throw new Error(
+      `${sizeName(window)}: the sheet (${describeBox(sheet)}) does not reach the column's foot`,
+    );
+  await app.shot(`sheet-${sizeName(window)}`);
+  // A press on the dimmed screen above the sheet closes it.
+  await app.page.mouse.click(column.x + column.width / 2, column.y + column.height * 0.2);
+  await app.until(
+    'the sheet closes below the column',
+    async () => {
+      const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
+      return !box || box.y >= column.y + column.height - 1;
+    },
+    (closed) => closed,
+  );
+}
+
+async function checkDrawer(app: AppSession, window: WindowSize): Promise<void> {
+  await pressInPlace(app, HomeTestIds.menu);
+  const boxes = await expectLaidOut(app, window, 'account drawer', ['drawer-panel', ...drawerIds], drawerIds);
+  const column = boxes.get(columnTestId)!;
+  const panel = boxes.get('drawer-panel')!;
+  const problems: string[] = [];
+  for (const id of drawerIds) {
+    if (!isInside(boxes.get(id)!, panel)) problems.push(`#${id} leaves the drawer`);
+  }
+  const logo = boxes.get('drawer-logo')!;
+  if (logo.width > column.width * 0.2) problems.push(`the logo is ${logo.width.toFixed(0)} wide`);
+  const cut = await cutTexts(app, 'drawer-panel');
+  if (cut.length > 0) problems.push(`texts cut short: ${cut.join(', ')}`);
+  if (problems.length > 0) throw new Error(`account drawer at ${sizeName(window)}: ${problems.join('; ')}`);
+  await app.shot(`drawer-${sizeName(window)}`);
+  // A press on the dimmed home screen beside the drawer closes it.
+  await app.page.mouse.click(column.x + column.width - 8, column.y + column.height / 2);
+  await app.until(
+    'the drawer slides out of the column',
+    async () => {
+      const box = await app.byId('drawer-panel').first().boundingBox();
+      return !box || box.x + box.width <= column.x + 1;
+    },
+    (closed) => closed,
+  );
+}
+
+export function geometryScenarios(env: E2EEnv): Scenario[] {
+  return [
+    {
+      name: 'every screen keeps to its column, without overlaps, at five window sizes',
+      timeoutMs: 300_000,
+      run: async (scope) => {
+        const artifactDir = artifactDirFor('geometry');
+        const service = await startFreshService(scope, { port: env.port, webRoot: env.webRoot, artifactDir });
+        const app = await openInWindow(scope, env, service, artifactDir, windows[0]);
+        await app.waitVisible('login-open-form');
+
+        // The same page throughout: every screen has to follow each resize.
+        for (const window of windows) {
+          await resizeWindow(app, window);
+          await expectLaidOut(app, window, 'welcome panel', welcomeIds);
+          await app.shot(`login-${sizeName(window)}`);
+        }
+        await expectTheAppsFaces(app, 'welcome panel');
+
+        await app.click('login-open-form');
+        await app.waitVisible('login-username');
+        for (const window of windows) {
+          await resizeWindow(app, window);
+          await expectLaidOut(app, window, 'sign-in form', formIds);
+          await app.shot(`login-form-${sizeName(window)}`);
+        }
+        await expectTheAppsFaces(app, 'sign-in form');
+
+        await app.fill('login-username', env.demoUser);
+        await app.fill('login-password', env.demoPassword);
+        await app.click('login-submit');
+        await app.waitVisible(HomeTestIds.menu);
+        await app.waitText(HomeTestIds.serverName, (t) => t.length > 0, 'shows a server');
+
+        for (const window of [...windows].reverse()) {
+          await resizeWindow(app, window);
+          await expectLaidOut(app, window, 'home screen', homeIds, homeIds, [HomeTestIds.notice]);
+          await app.shot(`home-${sizeName(window)}`);
+          await checkSheet(app, window);
+          await checkDrawer(app, window);
+        }
+        await expectTheAppsFaces(app, 'home screen and drawer');
+
+        // The account's welcome notice, in the app's own panel.
+        await resizeWindow(app, windows[3]);
+        await app.waitVisible(HomeTestIds.noticeDot);
+        await pressInPlace(app, HomeTestIds.notice);
+        await app.waitVisible(HomeTestIds.noticePanel);
+        await expectLaidOut(app, windows[3], 'notice panel', [HomeTestIds.noticePanel]);
+        await expectTheAppsFaces(app, 'notice panel', HomeTestIds.noticePanel);
+        await app.shot(`notice-${sizeName(windows[3])}`);
+        await app.click(HomeTestIds.noticeOk);
+        await app.waitHidden(HomeTestIds.noticePanel);
+      },
+    },
+    {
+      name: 'the login screen shows within 3.3 s of the navigation, in its faces, after a one-colour splash',
+      run: async (scope) => {
+        const window = windows[3];
+        const artifactDir = artifactDirFor('first-seconds');
+        const service = await startFreshService(scope, { port: env.port, webRoot: env.webRoot, artifactDir });
+        const app = await openInWindow(scope, env, service, artifactDir, window, [
+          firstSightScript(['splash', 'login-open-form']),
+        ]);
+
+        // While the splash is up the window shows its colour alone, around the column as well.
+        await app.waitVisible('splash');
+        // Plain script text: the test's compiler would wrap a named helper in a function the page lacks.
+        const colours = (await app.page.evaluate(`(() => {
+          const colour = (element) => getComputedStyle(element).backgroundColor;
+          const column = document.querySelector('[data-testid="screen-column"]');
+          return {
+            splash: colour(document.querySelector('[data-testid="splash"]')),
+            page: colour(column.parentElement),
+            body: colour(document.body),
+            html: colour(document.documentElement),
+          };
+        })()`)) as Record<string, string>;
+        if (new Set(Object.values(colours)).size !== 1)
+          throw new Error(`the splash shows more than one colour: ${JSON.stringify(colours)}`);
+        await app.shot('splash');
+
+        // A slow moment of the machine is not the app's: the best of three loads counts.
+        const times: number[] = [];
+        for (let load = 0; load < 3; load += 1) {
+          if (load > 0) await app.race(app.page.reload());
+          await app.waitVisible('login-open-form');
+          const sights = await firstSights(app);
+          const login = sights['login-open-form'];
+          times.push(login.at);
+          // The faces load during the splash: the screen comes up in them, not in a stand-in.
+          const missing = Object.values(TypeFaces).filter((face) => !login.facesFetched.includes(face));
+          if (missing.length > 0)
+            throw new Error(`the login screen showed before these faces had arrived: ${missing.join(', ')}`);
+          if (login.at <= loginVisibleWithinMs) break;
+        }
+        env.log(
+          `    login screen visible ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')} after navigation`,
+        );
+        const best = Math.min(...times);
+        if (best > loginVisibleWithinMs)
+          throw new Error(`the login screen showed ${best.toFixed(0)} ms after the navigation`);
+        await app.shot('login');
+      },
+    },
+    {
+      name: 'the update and notification dialogs draw in the app faces',
+      run: async (scope) => {
+        const { app } = await launchApp(scope, env, 'dialog-faces', {
+          grantNotifications: false,
+          beforeLoad: (service) =>
+            service.admin.version(AppVersion.versionCode + 1, false).then(() => undefined),
+        });
+        for (const dialog of [DialogIds.updateDialog, DialogIds.notificationDialog]) {
+          await app.waitVisible(dialog);
+          await expectTheAppsFaces(app, dialog, dialog);
+        }
+        await facesSettled(app);
+        // Past the dialogs' fade-in.
+        await app.race(app.page.waitForTimeout(500));
+        await app.shot('dialogs');
+      },
+    },
+  ];
+}

@@ -1,0 +1,14 @@
+import { AppRegistry, LogBox } from 'react-native';
+
+import type { AppRegistryPort } from '.';
+
+export const appRegistry: AppRegistryPort = {
+  registerRoot(name, factory) {
+    // The factory is the root component: the system hands it the launch properties, among them
+    // the push client's `isHeadless`.
+    AppRegistry.registerComponent(name, () => factory);
+  },
+  silenceWarningOverlay() {
+    LogBox.ignoreAllLogs();
+  },
+};

@@ -1,0 +1,20 @@
+import { AppRegistry, type RootTag } from 'react-native';
+
+import type { AppRegistryPort } from '.';
+
+/** The element of the page template that the application renders into. */
+const rootElementId = 'root';
+
+export const appRegistry: AppRegistryPort = {
+  registerRoot(name, factory) {
+    AppRegistry.registerComponent(name, () => factory);
+    const rootTag = document.getElementById(rootElementId);
+    if (!rootTag) throw new Error(`The page has no #${rootElementId} element to render into`);
+    // react-native-web takes the element itself where the device takes a numeric tag. A browser
+    // launch is never headless: the root gets empty launch properties.
+    AppRegistry.runApplication(name, { rootTag: rootTag as unknown as RootTag, initialProps: {} });
+  },
+  silenceWarningOverlay() {
+    // The browser build has no on-screen warning overlay.
+  },
+};

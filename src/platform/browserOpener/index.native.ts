@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+import type { BrowserOpener } from '.';
+import { isWebAddress } from './webAddress';
+
+export const browserOpener: BrowserOpener = {
+  async openAddress(address) {
+    // The address stays out of the message: it may carry account details in its query.
+    if (!isWebAddress(address)) throw new Error('Only http(s) addresses are opened in the browser');
+    await Linking.openURL(address);
+  },
+};

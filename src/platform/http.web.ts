@@ -1,2 +1,0 @@
-export { HttpFailure, type HttpFailureKind } from './httpFailure';
-export { fetchHttpClient as httpClient } from './fetchHttp';

@@ -1,1 +1,0 @@
-export { asyncStorageKeyValueStore as keyValueStore } from './asyncStorageKeyValueStore';

@@ -1,4 +1,0 @@
-import { settings } from '../settings';
-import { createWebPushMessaging } from './webPushChannel';
-
-export const pushMessaging = createWebPushMessaging(settings.webPushChannel);

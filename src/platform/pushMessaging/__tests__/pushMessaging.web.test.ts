@@ -1,0 +1,111 @@
+import '../../testing/browserGlobals';
+
+import type { PushMessage } from '..';
+import { createWebPushMessaging } from '../webPushChannel';
+import { eventually } from '../../testing/eventually';
+import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { NodeEventSource, withNodeEventSource } from '../../testing/nodeEventSource';
+import { openEventStream, type EventStream } from '../../testing/serverSentEvents';
+
+withNodeEventSource();
+
+/** The development service's push channel: one event stream per token. */
+let streams: Map<string, EventStream>;
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer((request, response) => {
+    const url = new URL(request.url ?? '', server.origin);
+    if (url.pathname !== '/push/stream') return void response.writeHead(404).end();
+    streams.set(url.searchParams.get('token') ?? '', openEventStream(request, response));
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  streams = new Map();
+  localStorage.clear();
+  showPage('visible');
+});
+
+function showPage(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+}
+
+const channel = () => `${server.origin}/push`;
+const usage = { kind: 'usage-update', usage: '512' };
+
+describe('browser push channel', () => {
+  it('makes one token per browser profile and never refreshes it', async () => {
+    const push = createWebPushMessaging(channel());
+    const token = await push.getToken();
+    expect(token).toMatch(/^[0-9a-f-]{32,36}$/);
+    // The next page load of the same profile.
+    await expect(createWebPushMessaging(channel()).getToken()).resolves.toBe(token);
+    expect(() => push.onTokenRefresh(() => undefined)()).not.toThrow();
+  });
+
+  it('opens the stream only for a listener, and hands a visible page the valid messages', async () => {
+    const push = createWebPushMessaging(channel());
+    const token = await push.getToken();
+    const opened = NodeEventSource.made.length;
+    await push.requestPermission();
+    expect(NodeEventSource.made.length).toBe(opened);
+
+    const received: PushMessage[] = [];
+    const unsubscribe = push.onMessage((message) => received.push(message));
+    const alsoUnsubscribe = push.onMessage(() => undefined);
+    await eventually(() => expect(streams.has(token)).toBe(true));
+    expect(NodeEventSource.made.length).toBe(opened + 1);
+
+    const stream = streams.get(token)!;
+    for (const data of ['not json', '[1,2]', 'null', JSON.stringify(usage)]) stream.send(data);
+    stream.send({ kind: 'sign-out' });
+    await eventually(() => expect(received).toHaveLength(2));
+    expect(received).toEqual([{ data: usage }, { data: { kind: 'sign-out' } }]);
+
+    // Nobody left to take messages: the stream is let go.
+    unsubscribe();
+    alsoUnsubscribe();
+    await eventually(() => expect(stream.closed).toBe(true));
+  });
+
+  it('hands a hidden page the messages one at a time, past a failing handler', async () => {
+    const push = createWebPushMessaging(channel());
+    const token = await push.getToken();
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    let finishFirst!: (failure: Error) => void;
+    push.onMessage((message) => foreground.push(message));
+    push.setBackgroundMessageHandler((message) => {
+      background.push(message);
+      // The first message's handling fails, and only after the second has arrived.
+      return background.length === 1
+        ? new Promise((_resolve, reject) => (finishFirst = reject))
+        : Promise.resolve();
+    });
+    await eventually(() => expect(streams.has(token)).toBe(true));
+
+    showPage('hidden');
+    // Both messages in one write: once the first is being handled, the second has arrived too.
+    streams.get(token)!.send(`${JSON.stringify(usage)}\n\ndata: ${JSON.stringify({ kind: 'sign-out' })}`);
+    await eventually(() => expect(background).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(background).toHaveLength(1);
+
+    finishFirst(new Error('store failed'));
+    await eventually(() => expect(background).toHaveLength(2));
+    expect(background).toEqual([{ data: usage }, { data: { kind: 'sign-out' } }]);
+    expect(foreground).toEqual([]);
+  });
+
+  it('is not available without a channel address', async () => {
+    const push = createWebPushMessaging('');
+    const opened = NodeEventSource.made.length;
+    await expect(push.getToken()).rejects.toThrow('not available');
+    push.onMessage(() => undefined);
+    push.setBackgroundMessageHandler(async () => undefined);
+    expect(NodeEventSource.made.length).toBe(opened);
+  });
+});

@@ -1,0 +1,4 @@
+import { settings } from '../../settings';
+import { createWebPushMessaging } from './webPushChannel';
+
+export const pushMessaging = createWebPushMessaging(settings.webPushChannel);

@@ -1,0 +1,43 @@
+/**
+ * In-memory fakes of every platform port. jest.setup.ts puts them in place of the ports for all
+ * unit and screen tests (HTTP stays real: tests talk to servers on 127.0.0.1) and resets them
+ * before each test.
+ */
+import { fakeAppRegistry } from '../appRegistry/fake';
+import { fakeBrowserOpener } from '../browserOpener/fake';
+import { fakeCredentialStore } from '../credentialStore/fake';
+import { fakeDeviceFacts } from '../deviceFacts/fake';
+import { fakeEventBus } from '../eventBus/fake';
+import { fakeKeyValueStore } from '../keyValueStore/fake';
+import { fakeNativeModuleRegistry } from '../nativeModules/fake';
+import { fakeNotificationPermission } from '../notificationPermission/fake';
+import { fakePushMessaging } from '../pushMessaging/fake';
+import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
+
+export {
+  fakeAppRegistry,
+  fakeBrowserOpener,
+  fakeCredentialStore,
+  fakeDeviceFacts,
+  fakeEventBus,
+  fakeKeyValueStore,
+  fakeNativeModuleRegistry,
+  fakeNotificationPermission,
+  fakePushMessaging,
+  fakeTunnelPort,
+  fakeTunnelService,
+};
+
+export function resetFakes(): void {
+  fakeAppRegistry.reset();
+  fakeBrowserOpener.reset();
+  fakeCredentialStore.reset();
+  fakeDeviceFacts.reset();
+  fakeEventBus.reset();
+  fakeKeyValueStore.reset();
+  fakeNativeModuleRegistry.reset();
+  fakeNotificationPermission.reset();
+  fakePushMessaging.reset();
+  fakeTunnelService.reset();
+  fakeTunnelPort.linked = true;
+}

@@ -1,0 +1,32 @@
+import type { EventSubscription } from '../eventBus';
+
+/**
+ * The application's native VPN service as the tunnel bridge sees it. On the device this is the
+ * native module named `tunnelServiceModuleName`; in the browser build a simulation driven by
+ * the local development service. docs/native-tunnel-service.md is the native contract.
+ */
+export interface TunnelServiceModule {
+  isTunnelRunning(): Promise<boolean>;
+  refreshNotification(): void;
+  startTunnel(server: unknown, userName: string | null, password: string | null): Promise<unknown>;
+  startTunnelWithOptions(server: unknown, userName: string | null, password: string | null): Promise<unknown>;
+  stopTunnel(): Promise<unknown>;
+  prepareTunnel(): Promise<unknown>;
+  checkPermission(): Promise<unknown>;
+}
+
+/** Where the service's events arrive. */
+export interface TunnelEventSource {
+  /** Platform A and the browser: device-wide bus events carrying the data in one payload field. */
+  addBusListener(eventName: string, listener: (event: Record<string, unknown>) => void): EventSubscription;
+  /** Platform B: an emitter bound to the service module; the whole event is the data. */
+  addModuleListener(eventName: string, listener: (event: unknown) => void): EventSubscription;
+}
+
+export interface TunnelServicePort {
+  /** The service module, or undefined when it is not linked into this build. */
+  readonly module: TunnelServiceModule | undefined;
+  readonly events: TunnelEventSource;
+}
+
+export declare const tunnelServicePort: TunnelServicePort;

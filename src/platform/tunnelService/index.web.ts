@@ -1,0 +1,5 @@
+import { settings } from '../../settings';
+import type { TunnelServicePort } from '.';
+import { createWebTunnelPort } from './webTunnelSimulation';
+
+export const tunnelServicePort: TunnelServicePort = createWebTunnelPort(settings.webTunnelAddress);

@@ -1,0 +1,162 @@
+import { eventBus, type EventSubscription } from '../eventBus';
+import { sendRequest } from '../http/fetchHttp';
+import {
+  tunnelStateEvent,
+  tunnelStatePayloadField,
+  tunnelTrafficEvent,
+  tunnelTrafficPayloadField,
+  TunnelStates,
+  type TunnelState,
+} from './tunnelProtocol';
+import type { TunnelServiceModule, TunnelServicePort } from '.';
+import { parseJsonObject } from '../../utils/jsonObject';
+
+const requestTimeoutMs = 10000;
+const knownStates = new Set<string>(Object.values(TunnelStates));
+const noSubscription: EventSubscription = { remove: () => undefined };
+
+interface Session {
+  id: string;
+  stream?: EventSource;
+}
+
+/**
+ * The browser build's tunnel: sessions of the development service's simulation, whose event
+ * stream is re-emitted on the page's bus in the device's payload shape, so the tunnel bridge and
+ * the screens cannot tell it from the native service.
+ */
+class SimulatedTunnel implements TunnelServiceModule {
+  private lastState: TunnelState = TunnelStates.stateDisconnected;
+  private session: Session | undefined;
+  /** Moved on by every start and stop: a start whose reply arrives late sees it was overtaken. */
+  private generation = 0;
+
+  constructor(private readonly address: string) {}
+
+  async isTunnelRunning(): Promise<boolean> {
+    return this.lastState === TunnelStates.stateConnected;
+  }
+
+  refreshNotification(): void {
+    // The simulation shows no system notification.
+  }
+
+  async startTunnel(server: unknown, userName: string | null, password: string | null): Promise<boolean> {
+    if (this.session) await this.stopTunnel();
+    const generation = ++this.generation;
+    this.emitState(TunnelStates.stateConnecting);
+    const id = await this.openSession(server, userName, password);
+    if (generation !== this.generation) {
+      // Stopped or restarted while the service answered: end the session it has just made.
+      if (id) await this.postStop(id);
+      return false;
+    }
+    if (!id) {
+      this.emitState(TunnelStates.stateDisconnected);
+      return false;
+    }
+    this.listen({ id });
+    return true;
+  }
+
+  startTunnelWithOptions(
+    server: unknown,
+    userName: string | null,
+    password: string | null,
+  ): Promise<boolean> {
+    return this.startTunnel(server, userName, password);
+  }
+
+  async stopTunnel(): Promise<boolean> {
+    this.generation += 1;
+    const session = this.session;
+    this.endSession();
+    if (session) await this.postStop(session.id);
+    return true;
+  }
+
+  async prepareTunnel(): Promise<boolean> {
+    return true;
+  }
+
+  async checkPermission(): Promise<boolean> {
+    return true;
+  }
+
+  /** The new session's id, or undefined when the service refused or could not be reached. */
+  private async openSession(server: unknown, username: string | null, password: string | null) {
+    try {
+      const reply = await sendRequest({
+        method: 'POST',
+        url: `${this.address}/sessions`,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ server, username, password }),
+        timeoutMs: requestTimeoutMs,
+      });
+      const id = reply.ok ? parseJsonObject(reply.bodyText)?.sessionId : undefined;
+      return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async postStop(id: string): Promise<void> {
+    const url = `${this.address}/sessions/${encodeURIComponent(id)}/stop`;
+    // A service that is gone has ended the session already.
+    await sendRequest({ method: 'POST', url, timeoutMs: requestTimeoutMs }).catch(() => undefined);
+  }
+
+  private listen(session: Session): void {
+    this.session = session;
+    if (typeof EventSource === 'undefined') {
+      // No way to follow the session: end it on both sides.
+      this.endSession();
+      void this.postStop(session.id);
+      return;
+    }
+    const stream = new EventSource(`${this.address}/sessions/${encodeURIComponent(session.id)}/events`);
+    session.stream = stream;
+    stream.onmessage = (event: MessageEvent) => {
+      if (this.session === session) this.onServiceEvent(parseJsonObject(event.data));
+    };
+    stream.onerror = () => {
+      // A stream the browser gave up on (the session is unknown) will report nothing more.
+      if (this.session === session && stream.readyState === EventSource.CLOSED) this.endSession();
+    };
+  }
+
+  private onServiceEvent(event: Record<string, unknown> | undefined): void {
+    if (event?.type === 'state' && typeof event.state === 'string' && knownStates.has(event.state)) {
+      if (event.state === TunnelStates.stateDisconnected) this.endSession();
+      else this.emitState(event.state as TunnelState);
+    } else if (event?.type === 'traffic' && Number.isFinite(event.rx) && Number.isFinite(event.tx)) {
+      const traffic = JSON.stringify({ rx: event.rx, tx: event.tx });
+      eventBus.emit(tunnelTrafficEvent, { [tunnelTrafficPayloadField]: traffic });
+    }
+  }
+
+  /** Forgets the session and its stream; the tunnel is down. */
+  private endSession(): void {
+    this.session?.stream?.close();
+    this.session = undefined;
+    this.emitState(TunnelStates.stateDisconnected);
+  }
+
+  /** State events report changes: a repeat of the last state is not sent again. */
+  private emitState(state: TunnelState): void {
+    if (state === this.lastState) return;
+    this.lastState = state;
+    eventBus.emit(tunnelStateEvent, { [tunnelStatePayloadField]: state });
+  }
+}
+
+/** The tunnel port of the browser build; no simulation address means no tunnel service. */
+export function createWebTunnelPort(address: string): TunnelServicePort {
+  return {
+    module: address ? new SimulatedTunnel(address) : undefined,
+    events: {
+      addBusListener: (eventName, listener) => eventBus.addListener(eventName, listener),
+      addModuleListener: () => noSubscription,
+    },
+  };
+}

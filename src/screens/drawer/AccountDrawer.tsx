@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAccount } from '../../account/AccountContext';
+import { StoredItems } from '../../account/storedItems';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { sizedStyles } from '../../theme';
+import { openSitePage } from '../../components/openSitePage';
+import { DrawerFooter } from './DrawerFooter';
+import { DrawerHeader } from './DrawerHeader';
+import { DrawerMenuRows } from './DrawerMenu';
+import { WarningRow } from './WarningRow';
+import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
+import { DrawerColours } from './drawerTexts';
+import { signOut } from './signOut';
+
+function openSiteHome(): void {
+  void openSitePage();
+}
+
+/** The stored user name, read once when the drawer is first shown; empty until then or if none. */
+function useStoredUserName(): string {
+  const [userName, setUserName] = useState('');
+  useEffect(() => {
+    let shown = true;
+    Promise.resolve()
+      .then(() => keyValueStore.getItem(StoredItems.storedUserName))
+      .then((stored) => {
+        if (shown && stored) setUserName(stored);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return userName;
+}
+
+/**
+ * The side panel of the signed-in state: who is signed in and what is left of the account, the
+ * menu of the service's web pages, the version and the sign-out button. The account facts follow
+ * the shared account state; the drawer keeps only the user name of its own.
+ */
+export function AccountDrawer(_props: object) {
+  const { account, usedMB, setisLoggedIn, setAccount, setServers } = useAccount();
+  const userName = useStoredUserName();
+  const sized = useSizedStyles();
+
+  const signOutNow = useCallback(
+    () => signOut({ setisLoggedIn, setAccount, setServers }),
+    [setisLoggedIn, setAccount, setServers],
+  );
+
+  return (
+    <View style={styles.panel} testID="drawer-panel">
+      <DrawerHeader
+        userName={userName}
+        daysLeftLine={daysLeftLine(account)}
+        onOpenSite={openSiteHome}
+        onSignOut={signOutNow}
+      />
+      {accountRunsShort(account) ? <WarningRow /> : null}
+      <View style={sized.menu}>
+        <DrawerMenuRows />
+      </View>
+      <DrawerFooter
+        usedText={usedText(usedMB)}
+        allowanceText={allowanceText(account)}
+        fraction={usageFraction(account, usedMB)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    zIndex: 100,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    backgroundColor: DrawerColours.background,
+  },
+});
+
+const useSizedStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    menu: { flex: 1, marginTop: size.heightPercent(5) },
+  }),
+);

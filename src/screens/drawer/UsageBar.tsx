@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sizedStyles } from '../../theme';
+import { DrawerColours, DrawerTexts } from './drawerTexts';
+
+/** The part of the bar to fill: a fraction above 1 fills it, none below 0 (or not a number) leaves it empty. */
+export function filledShare(fraction: number): number {
+  if (!(fraction > 0)) return 0;
+  return Math.min(fraction, 1);
+}
+
+/** Traffic used against the allowance, drawn with plain views so it looks the same everywhere. */
+export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number }) {
+  const styles = useStyles();
+  const share = filledShare(fraction);
+  const percent = Math.round(share * 100);
+  // Two decimals are finer than any screen draws, and keep float noise out of the style.
+  const fillWidth = `${Math.round(share * 10000) / 100}%` as const;
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={DrawerTexts.usageAnnouncement}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID="drawer-usage-bar"
+    >
+      <View style={[styles.fill, { width: fillWidth }]} testID="drawer-usage-fill" />
+    </View>
+  );
+});
+
+const useStyles = sizedStyles((size) => {
+  const barHeight = size.heightPercent(0.87);
+  return StyleSheet.create({
+    track: {
+      width: 200,
+      height: barHeight,
+      marginTop: 5,
+      marginBottom: 5,
+      borderWidth: 1,
+      // The border takes the panel's colour, so that it does not show.
+      borderColor: DrawerColours.background,
+      borderRadius: barHeight,
+      backgroundColor: DrawerColours.barTrack,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: barHeight, backgroundColor: DrawerColours.barFill },
+  });
+});

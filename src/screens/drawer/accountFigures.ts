@@ -1,0 +1,52 @@
+import type { AccountRecord } from '../../service';
+import { readFigure } from '../../utils/figures';
+import { DrawerTexts } from './drawerTexts';
+
+/** "12 days left" while more than one day is left; otherwise the ending caption. */
+export function daysLeftLine(account: AccountRecord | undefined): string {
+  const days = readFigure(account?.daysLeft);
+  return days !== undefined && days > 1 ? `${days}${DrawerTexts.daysCaption}` : DrawerTexts.endingCaption;
+}
+
+/**
+ * The account runs short: fewer than 4 days left, or more than 74 percent of the allowance used
+ * by the account record's own figure. A missing figure makes its half false.
+ */
+export function accountRunsShort(account: AccountRecord | undefined): boolean {
+  if (!account) return false;
+  const days = readFigure(account.daysLeft);
+  const used = readFigure(account.usedMB);
+  const total = readFigure(account.totalMB);
+  const fewDays = days !== undefined && days < 4;
+  const muchUsed = used !== undefined && total !== undefined && (100 * used) / total > 74;
+  return fewDays || muchUsed;
+}
+
+/**
+ * The live used figure as it stands, followed by a space; the placeholder while it is unset (or
+ * holds something that is not a figure).
+ */
+export function usedText(usedMB: number | string | null | undefined): string {
+  return readFigure(usedMB) === undefined ? DrawerTexts.noUsagePlaceholder : `${usedMB} `;
+}
+
+/** "/ " and the allowance with its unit; the placeholder while no account (or allowance) is known. */
+export function allowanceText(account: AccountRecord | undefined): string {
+  const total = readFigure(account?.totalMB);
+  return `/ ${total !== undefined ? `${total}${DrawerTexts.unitCaption}` : DrawerTexts.noAccountPlaceholder}`;
+}
+
+/**
+ * The share of the allowance used, by the live figure: 1 is all of it, and it may exceed 1. It
+ * is 0 without an account, or when the figures give no number (a missing figure, or both 0).
+ */
+export function usageFraction(
+  account: AccountRecord | undefined,
+  usedMB: number | string | null | undefined,
+): number {
+  const used = readFigure(usedMB);
+  const total = readFigure(account?.totalMB);
+  if (used === undefined || total === undefined) return 0;
+  const fraction = (100 * used) / total / 100;
+  return Number.isNaN(fraction) ? 0 : fraction;
+}

@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CountryRecord, ServerRecord } from '../../service';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { FlagPicture } from './FlagPicture';
+import { HomeColours, HomeSizes } from './homeLook';
+import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
+
+type Props = {
+  server: ServerRecord | undefined;
+  country: CountryRecord | undefined;
+  onOpenServers: () => void;
+};
+
+/** The selected server: its country's flag and name, its own name, and the way to the list. */
+export const ServerCard = memo(function ServerCard({ server, country, onOpenServers }: Props) {
+  const text = useTextStyles();
+  return (
+    <View style={styles.card} testID={HomeTestIds.serverCard}>
+      <FlagPicture country={country?.name} size={HomeSizes.cardFlag} />
+      <View style={styles.names}>
+        <Text style={text.country} numberOfLines={1} testID={HomeTestIds.serverCountry}>
+          {country?.name ?? (server ? HomeTexts.serverCaption : HomeTexts.noCountry)}
+        </Text>
+        <Text style={text.server} numberOfLines={1} testID={HomeTestIds.serverName}>
+          {server?.name ?? HomeTexts.noServer}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onOpenServers}
+        accessibilityRole="button"
+        accessibilityLabel={HomeLabels.openServers}
+        testID={HomeTestIds.openServers}
+        hitSlop={6}
+        style={openButtonStyle}
+      >
+        <Ionicons name={HomeIcons.openServers} size={22} color={Palette.primaryTextColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: HomeColours.card,
+    borderColor: Palette.newGray,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    paddingVertical: 14,
+    paddingStart: 18,
+    paddingEnd: 14,
+  },
+  names: { flex: 1 },
+  open: {
+    width: HomeSizes.roundButton,
+    height: HomeSizes.roundButton,
+    borderRadius: HomeSizes.roundButton / 2,
+    backgroundColor: Palette.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    country: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+    },
+    server: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(16),
+    },
+  }),
+);
+
+const openButtonStyle = dimWhenPressed(styles.open);

@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EventSubscription } from '../../platform/eventBus';
+import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
+import { readFigure } from '../../utils/figures';
+import { HomeColours } from './homeLook';
+import { HomeIcons, HomeTestIds, HomeTexts } from './homeTexts';
+
+type Traffic = { rx: number; tx: number };
+
+function asObject(payload: unknown): Record<string, unknown> | undefined {
+  let value = payload;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+}
+
+function byteCount(value: unknown, previous: number): number {
+  return readFigure(value) ?? previous;
+}
+
+/** A traffic event's byte counts; a count that is not a number keeps the previous one. */
+export function readTraffic(payload: unknown, previous: Traffic): Traffic {
+  const counts = asObject(payload);
+  if (!counts) return previous;
+  const next = { rx: byteCount(counts.rx, previous.rx), tx: byteCount(counts.tx, previous.tx) };
+  return next.rx === previous.rx && next.tx === previous.tx ? previous : next;
+}
+
+/** Bytes as kilobytes with two decimals. */
+export function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(2)} ${HomeTexts.kilobytes}`;
+}
+
+/** The tunnel's received and sent bytes. It owns its counts, so a traffic event redraws it alone. */
+export const TrafficReadout = memo(function TrafficReadout() {
+  const [traffic, setTraffic] = useState<Traffic>({ rx: 0, tx: 0 });
+
+  useEffect(() => {
+    let subscription: EventSubscription | undefined;
+    try {
+      subscription = subscribeTunnelTraffic((payload: unknown) =>
+        setTraffic((previous) => readTraffic(payload, previous)),
+      );
+    } catch {
+      // No event source in this build: the counts stay at 0.
+    }
+    return () => subscription?.remove();
+  }, []);
+
+  return (
+    <View style={styles.row} testID={HomeTestIds.traffic}>
+      <Figure
+        icon={HomeIcons.download}
+        tint={Palette.secondAccentColor}
+        label={HomeTexts.download}
+        value={kilobytes(traffic.rx)}
+        testID={HomeTestIds.rx}
+      />
+      <View style={styles.divider} />
+      <Figure
+        icon={HomeIcons.upload}
+        tint={Palette.accentColor}
+        label={HomeTexts.upload}
+        value={kilobytes(traffic.tx)}
+        testID={HomeTestIds.tx}
+      />
+    </View>
+  );
+});
+
+type FigureProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  tint: string;
+  label: string;
+  value: string;
+  testID: string;
+};
+
+function Figure({ icon, tint, label, value, testID }: FigureProps) {
+  const text = useTextStyles();
+  return (
+    <View style={styles.figure}>
+      <View style={[styles.badge, { borderColor: tint }]}>
+        <Ionicons name={icon} size={16} color={tint} />
+      </View>
+      <View>
+        <Text style={text.label}>{label}</Text>
+        <Text style={text.value} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: HomeColours.card,
+    borderColor: Palette.newGray,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+  },
+  figure: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: Palette.newGray,
+    marginHorizontal: 12,
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const useTextStyles = sizedStyles((size) =>
+  StyleSheet.create({
+    label: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(12),
+    },
+    value: {
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(15),
+      fontVariant: ['tabular-nums'],
+    },
+  }),
+);

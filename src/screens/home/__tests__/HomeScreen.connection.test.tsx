@@ -1,0 +1,214 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
+import { formatDuration } from '../../../domain/formatDuration';
+import { HomeTestIds, HomeTexts } from '../homeTexts';
+import { stateNameOf } from '../useTunnelState';
+import { fetchServers, resetServiceStandIn } from './serviceStandIn';
+import { advance, during, renderHome } from './renderHome';
+import { serverListReply, threeServers } from './serverLists';
+
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../service', () => require('./serviceStandIn'));
+// Animations driven in JavaScript run on the fake clock, so the button's opacity can be read.
+jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
+
+const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-01T10:00:00Z') });
+  resetServiceStandIn();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const connectButton = () => screen.getByTestId(HomeTestIds.connect);
+const stateLine = () => screen.getByTestId(HomeTestIds.state);
+const timer = () => screen.getByTestId(HomeTestIds.timer);
+
+async function emitState(state: string) {
+  await advance(0);
+  await during(() => fakeTunnelService.emitState(state));
+}
+
+async function renderWithServers() {
+  fetchServers.mockResolvedValue(serverListReply());
+  const view = await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  return view;
+}
+
+describe('connect button', () => {
+  it('starts the tunnel with the stored credentials and notes when it began', async () => {
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
+    await renderWithServers();
+
+    await fireEvent.press(connectButton());
+    await advance(0);
+
+    expect(fakeTunnelService.callsOf('startTunnel')).toEqual([[threeServers[0], 'alice', 'moon pass']]);
+    expect(fakeKeyValueStore.data.get(StoredItems.storedConnectTime)).toBe(String(Date.now()));
+    // Only the tunnel's events move the state line.
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateIdle);
+  });
+
+  it.each([
+    ['connecting', stateConnecting],
+    ['connected', stateConnected],
+  ])('while %s stops the tunnel and starts nothing', async (_case, state) => {
+    await renderWithServers();
+    await emitState(state);
+
+    await fireEvent.press(connectButton());
+    await advance(0);
+
+    expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1);
+    expect(fakeTunnelService.callsOf('startTunnel')).toHaveLength(0);
+  });
+
+  it('does nothing before a server is selected', async () => {
+    await renderHome();
+    await advance(0);
+
+    await fireEvent.press(connectButton());
+    await advance(0);
+
+    expect(fakeTunnelService.calls).toEqual([]);
+  });
+
+  it('catches a tunnel start that fails', async () => {
+    jest.spyOn(fakeTunnelService, 'startTunnel').mockRejectedValue(new Error('refused'));
+    await renderWithServers();
+
+    await fireEvent.press(connectButton());
+    await advance(0);
+
+    expect(fakeTunnelService.startTunnel).toHaveBeenCalledTimes(1);
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateIdle);
+  });
+});
+
+describe('state line', () => {
+  it('follows the tunnel events and ignores names it does not know', async () => {
+    await renderHome();
+    await emitState(stateConnecting);
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateConnecting);
+    expect(connectButton()).toBeBusy();
+    await emitState(stateConnected);
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateConnected);
+    expect(connectButton()).not.toBeBusy();
+    await emitState('SOMETHING_ELSE');
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateConnected);
+    await emitState(stateDisconnected);
+    expect(stateLine()).toHaveTextContent(HomeTexts.stateIdle);
+  });
+
+  it.each([
+    ['a state name', stateConnected, stateConnected],
+    ['an event with the name in its payload field', { state: stateConnected }, stateConnected],
+  ])('reads the state from %s', (_case, event, name) => {
+    expect(stateNameOf(event)).toBe(name);
+  });
+
+  it('takes the event itself when its payload field is empty', () => {
+    const event = { state: '' };
+    expect(stateNameOf(event)).toBe(event);
+  });
+});
+
+describe('connecting pulse', () => {
+  function buttonOpacity(): number {
+    const holder = screen.getByTestId(HomeTestIds.connect).parent;
+    return StyleSheet.flatten(holder?.props.style)?.opacity ?? 1;
+  }
+
+  it('breathes between 0.3 and 1 only while connecting', async () => {
+    await renderHome();
+    await advance(0);
+    expect(buttonOpacity()).toBe(1);
+
+    await emitState(stateConnecting);
+    expect(buttonOpacity()).toBeCloseTo(0.3);
+    const seen: number[] = [];
+    for (let step = 0; step < 24; step += 1) {
+      await advance(100);
+      seen.push(buttonOpacity());
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.3 - 1e-6);
+    expect(Math.max(...seen)).toBeCloseTo(1, 1);
+    // After a full round the pulse goes on.
+    expect(seen.slice(12).some((opacity) => opacity > 0.6)).toBe(true);
+
+    await emitState(stateConnected);
+    expect(buttonOpacity()).toBe(1);
+    await advance(1500);
+    expect(buttonOpacity()).toBe(1);
+
+    // Disconnected: the pulse and the timer have stopped; only the two 30-second refreshes remain.
+    await emitState(stateDisconnected);
+    await advance(2000);
+    expect(buttonOpacity()).toBe(1);
+    expect(jest.getTimerCount()).toBe(2);
+  });
+});
+
+describe('connection timer', () => {
+  it('counts from the stored connect time while connected and keeps its value after', async () => {
+    await renderHome();
+    fakeKeyValueStore.seed({ [StoredItems.storedConnectTime]: String(Date.now() - 65_000) });
+    expect(timer()).toHaveTextContent(formatDuration(0));
+
+    await emitState(stateConnected);
+    await waitFor(() => expect(timer()).toHaveTextContent(formatDuration(65)));
+    await advance(1000);
+    expect(timer()).toHaveTextContent(formatDuration(66));
+    await advance(3000);
+    expect(timer()).toHaveTextContent(formatDuration(69));
+
+    await emitState(stateDisconnected);
+    await advance(5000);
+    expect(timer()).toHaveTextContent(formatDuration(69));
+  });
+});
+
+describe('traffic readout', () => {
+  it.each([
+    [1024, 0, '1.00 KB', '0.00 KB'],
+    [1536, 3_221_225, '1.50 KB', '3145.73 KB'],
+  ])('shows rx %d and tx %d bytes as %s and %s', async (rx, tx, rxText, txText) => {
+    await renderHome();
+    await advance(0);
+    await during(() => fakeTunnelService.emitTraffic(rx, tx));
+
+    expect(screen.getByTestId(HomeTestIds.rx)).toHaveTextContent(rxText);
+    expect(screen.getByTestId(HomeTestIds.tx)).toHaveTextContent(txText);
+  });
+
+  it('keeps its counts on a traffic event that is not JSON', async () => {
+    const { fakeEventBus } = require('../../../platform/testing');
+    const {
+      tunnelTrafficEvent,
+      tunnelTrafficPayloadField,
+    } = require('../../../platform/tunnelService/tunnelProtocol');
+    await renderHome();
+    await advance(0);
+    await during(() => {
+      fakeTunnelService.emitTraffic(2048, 1024);
+      fakeEventBus.emit(tunnelTrafficEvent, { [tunnelTrafficPayloadField]: 'not json' });
+    });
+
+    expect(screen.getByTestId(HomeTestIds.rx)).toHaveTextContent('2.00 KB');
+    expect(screen.getByTestId(HomeTestIds.tx)).toHaveTextContent('1.00 KB');
+  });
+});

@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { StoredItems } from '../../../account/storedItems';
+import { pushDataEvent } from '../../../app/backgroundPush';
+import {
+  fakeBrowserOpener,
+  fakeEventBus,
+  fakeKeyValueStore,
+  fakePushMessaging,
+  fakeTunnelService,
+} from '../../../platform/testing';
+import {
+  tunnelStateEvent,
+  tunnelTrafficEvent,
+  TunnelStates,
+} from '../../../platform/tunnelService/tunnelProtocol';
+import { defaultSiteAddress } from '../../../components/openSitePage';
+import { SitePaths } from '../../../components/sitePaths';
+import { HomeTestIds } from '../homeTexts';
+import * as tunnelStateModule from '../useTunnelState';
+import {
+  configuredAddress,
+  fetchAccount,
+  fetchServers,
+  fetchUsage,
+  refreshConfiguration,
+  resetServiceStandIn,
+} from './serviceStandIn';
+import { advance, during, renderHome, shared } from './renderHome';
+import { serverListReply } from './serverLists';
+
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../service', () => require('./serviceStandIn'));
+// Animations driven in JavaScript run on the fake clock, so a pulse left running would show.
+jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetServiceStandIn();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('releases every timer, listener and pulse when it goes away', async () => {
+  fetchServers.mockResolvedValue(serverListReply());
+  fetchAccount.mockResolvedValue({ ok: true, active: true, usedMB: 1, notice: 'Read me' });
+  const view = await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(fakeEventBus.listenerCount(pushDataEvent)).toBe(1);
+  expect(fakeEventBus.listenerCount(tunnelStateEvent)).toBe(1);
+  expect(fakeEventBus.listenerCount(tunnelTrafficEvent)).toBe(1);
+  expect(fakePushMessaging.foregroundListenerCount()).toBe(1);
+
+  // Connected (the timer ticks), then connecting (the pulse runs), and a reconnect pending.
+  await during(() => fakeTunnelService.emitState(TunnelStates.stateConnected));
+  await advance(1500);
+  await during(() => fakeTunnelService.emitState(TunnelStates.stateConnecting));
+  await advance(300);
+  await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+  await fireEvent.press(screen.getByTestId(HomeTestIds.row(12)));
+  await advance(0);
+
+  await view.unmount();
+  // Unmounting queues a few zero-delay ticks of its own; once they run, nothing may be left.
+  await advance(0);
+
+  expect(fakeEventBus.listenerCount(pushDataEvent)).toBe(0);
+  expect(fakeEventBus.listenerCount(tunnelStateEvent)).toBe(0);
+  expect(fakeEventBus.listenerCount(tunnelTrafficEvent)).toBe(0);
+  expect(fakePushMessaging.foregroundListenerCount()).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+
+  const calls = fetchAccount.mock.calls.length;
+  await advance(60000);
+  expect(fetchAccount.mock.calls.length).toBe(calls);
+  expect(fakeTunnelService.callsOf('startTunnel')).toHaveLength(0);
+});
+
+it('refreshes the configuration every 30 seconds and the usage with the account', async () => {
+  await renderHome();
+  await advance(0);
+  expect(refreshConfiguration).not.toHaveBeenCalled();
+  expect(fetchUsage).toHaveBeenCalledTimes(1);
+
+  await advance(30000);
+  expect(refreshConfiguration).toHaveBeenCalledTimes(1);
+  expect(fetchUsage).toHaveBeenCalledTimes(2);
+});
+
+it('restores the stored account before its first refresh answers', async () => {
+  fakeKeyValueStore.seed({
+    [StoredItems.storedAccountDocument]: JSON.stringify({ ok: true, notice: 'Stored notice' }),
+  });
+  fetchAccount.mockReturnValue(new Promise(() => undefined));
+  await renderHome();
+
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen());
+});
+
+it('the support pill opens the configured site address with the support path', async () => {
+  configuredAddress.mockResolvedValue('https://site.example.org');
+  await renderHome();
+
+  await fireEvent.press(screen.getByTestId(HomeTestIds.sitePill));
+  await advance(0);
+
+  expect(configuredAddress).toHaveBeenCalledWith(defaultSiteAddress);
+  expect(fakeBrowserOpener.opened).toEqual([`https://site.example.org${SitePaths.homePillPath}`]);
+});
+
+it('the menu button is harmless outside a drawer', async () => {
+  await renderHome();
+  await fireEvent.press(screen.getByTestId(HomeTestIds.menu));
+});
+
+it('every pressable carries a role and a label', async () => {
+  fetchServers.mockResolvedValue(serverListReply());
+  await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+
+  const pressables = screen.container.queryAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onResponderRelease === 'function',
+  );
+  expect(pressables.length).toBeGreaterThanOrEqual(8);
+  const unlabelled = pressables.filter(
+    (node) => !node.props.accessibilityRole || !node.props.accessibilityLabel,
+  );
+  expect(unlabelled.map((node) => node.props.testID)).toEqual([]);
+});
+
+it('a refresh that brings nothing new does not redraw the readers of the shared state', async () => {
+  fetchServers.mockResolvedValue(serverListReply());
+  fetchAccount.mockResolvedValue({ ok: true, active: true, usedMB: 5, daysLeft: 9 });
+  await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  await advance(1000);
+  const before = shared.readerRenders;
+
+  await advance(30000);
+  await advance(1000);
+  expect(fetchAccount).toHaveBeenCalledTimes(2);
+  expect(fetchServers).toHaveBeenCalledTimes(2);
+  expect(shared.readerRenders).toBe(before);
+});
+
+it('redraws neither for the timer ticks nor for traffic, only the views that show them', async () => {
+  const renders = jest.spyOn(tunnelStateModule, 'useTunnelState');
+  await renderHome();
+  await during(() => fakeTunnelService.emitState(TunnelStates.stateConnected));
+  await advance(100);
+  const before = renders.mock.calls.length;
+  expect(before).toBeGreaterThan(0);
+
+  for (let second = 1; second <= 5; second += 1) {
+    await during(() => fakeTunnelService.emitTraffic(second * 1024, second * 512));
+    await advance(1000);
+  }
+
+  expect(screen.getByTestId(HomeTestIds.timer)).toHaveTextContent('00:00:05');
+  expect(screen.getByTestId(HomeTestIds.rx)).toHaveTextContent('5.00 KB');
+  expect(renders.mock.calls.length).toBe(before);
+});

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Dimensions } from 'react-native';
+
+import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import type { ServerRecord } from '../../../service';
+import { HomeTestIds, HomeTexts } from '../homeTexts';
+import { fetchServers, refreshConfiguration, resetServiceStandIn } from './serviceStandIn';
+import { advance, account, during, renderHome } from './renderHome';
+import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
+
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../service', () => require('./serviceStandIn'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetServiceStandIn();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const serverName = () => screen.getByTestId(HomeTestIds.serverName);
+const serverCountry = () => screen.getByTestId(HomeTestIds.serverCountry);
+
+describe('server list and initial choice', () => {
+  it('on a first run with nothing stored selects the first server once the first list is decoded', async () => {
+    const reply = serverListReply();
+    fetchServers.mockResolvedValue(reply);
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    expect(serverCountry()).toHaveTextContent('Germany');
+    expect(account().servers).toEqual(threeServers);
+    expect(fakeKeyValueStore.data.get(StoredItems.storedServerId)).toBe('11');
+    expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedServersDocument)!)).toEqual(reply);
+  });
+
+  it.each([
+    ['a stored id no longer listed selects the first server', '99', 'Frankfurt 1'],
+    ['a stored id given as text matches a numeric id', '13', 'Amsterdam 3'],
+  ])('%s', async (_case, storedId, expected) => {
+    fakeKeyValueStore.seed({ [StoredItems.storedServerId]: storedId });
+    fetchServers.mockResolvedValue(serverListReply());
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent(expected));
+  });
+
+  it('shows the cached document at once, and the service reply replaces it', async () => {
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify(serverListReply([threeServers[2]])),
+    });
+    let answer!: (reply: ReturnType<typeof serverListReply>) => void;
+    fetchServers.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Amsterdam 3'));
+
+    await during(() => answer(serverListReply([{ id: 21, name: 'Berlin 7', countryId: 1 }])));
+    await waitFor(() => expect(serverName()).toHaveTextContent('Berlin 7'));
+    expect(account().servers).toEqual([{ id: 21, name: 'Berlin 7', countryId: 1 }]);
+  });
+
+  it("keeps the reply's list when the cached document finishes deciphering after it", async () => {
+    const { aesCipher } = require('../../../platform/aes/fake');
+    const decrypt = aesCipher.decrypt.bind(aesCipher);
+    let releaseCached!: () => void;
+    jest
+      .spyOn(aesCipher, 'decrypt')
+      .mockImplementationOnce(
+        (...args: unknown[]) => new Promise((resolve) => (releaseCached = () => resolve(decrypt(...args)))),
+      );
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify(serverListReply([threeServers[2]])),
+    });
+    fetchServers.mockResolvedValue(serverListReply([threeServers[1]]));
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
+
+    await during(releaseCached);
+    await advance(100);
+    expect(serverName()).toHaveTextContent('New York 2');
+    expect(account().servers).toEqual([threeServers[1]]);
+  });
+
+  it.each([
+    ['a reply without ok true', { ...serverListReply([threeServers[1]]), ok: false }],
+    ['a damaged enciphered list', serverListReply([threeServers[1]], { servers: 'abc123' })],
+    ['a plaintext that is not JSON', serverListReply([], { servers: encipherText('not json [') })],
+    ['a plaintext that is not a list', serverListReply([], { servers: encipherText('{"id":1}') })],
+  ])('ignores %s and keeps the servers it had', async (_case, reply) => {
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify(serverListReply()),
+    });
+    fetchServers.mockResolvedValue(reply);
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    await advance(100);
+
+    expect(account().servers).toEqual(threeServers);
+    expect(serverName()).toHaveTextContent('Frankfurt 1');
+  });
+
+  it('lists only the usable servers of a deciphered list', async () => {
+    const list = [
+      { id: 14, name: { toString: null }, countryId: 1 },
+      null,
+      { id: 'x', name: 'No id to choose by' },
+      threeServers[1],
+      { id: 15, name: 'Country of the wrong kind', countryId: { toString: null } },
+    ] as unknown as ServerRecord[];
+    fetchServers.mockResolvedValue(serverListReply(list));
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
+    expect(account().servers).toStrictEqual([threeServers[1], { id: 15, name: 'Country of the wrong kind' }]);
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    expect(screen.queryAllByTestId(/^server-row-/)).toHaveLength(2);
+  });
+
+  it('reads a stored server document with countries of the wrong kind, leaving those out', async () => {
+    const countryList = [null, { id: 1, name: { toString: null } }, 'USA', { id: 2, name: 'USA' }];
+    fakeKeyValueStore.seed({
+      [StoredItems.storedServersDocument]: JSON.stringify({ ...serverListReply(), countries: countryList }),
+    });
+    await renderHome();
+
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    expect(serverCountry()).toHaveTextContent(HomeTexts.serverCaption);
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    expect(screen.getByTestId(HomeTestIds.row(12))).toHaveTextContent(/USA/);
+  });
+
+  it('refreshes the list every 30 seconds', async () => {
+    fetchServers.mockResolvedValue(serverListReply());
+    await renderHome();
+    await advance(0);
+    expect(fetchServers).toHaveBeenCalledTimes(1);
+
+    await advance(30000);
+    expect(fetchServers).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('server sheet', () => {
+  async function openSheet() {
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    return screen.getByTestId(HomeTestIds.sheet);
+  }
+
+  it('lists every server with its country, and a row reconnects to that server 600 ms later', async () => {
+    fetchServers.mockResolvedValue(serverListReply());
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+
+    await openSheet();
+    const row = screen.getByTestId(HomeTestIds.row(12));
+    expect(row).toHaveTextContent(/New York 2/);
+    expect(row).toHaveTextContent(/USA/);
+    await fireEvent.press(row);
+    await advance(0);
+
+    expect(screen.queryByTestId(HomeTestIds.sheet)).toBeNull();
+    expect(serverName()).toHaveTextContent('New York 2');
+    expect(fakeKeyValueStore.data.get(StoredItems.storedServerId)).toBe('12');
+    expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1);
+    expect(fakeTunnelService.callsOf('startTunnel')).toHaveLength(0);
+
+    await advance(599);
+    expect(fakeTunnelService.callsOf('startTunnel')).toHaveLength(0);
+    await advance(1);
+    expect(fakeTunnelService.callsOf('startTunnel')).toEqual([[threeServers[1], 'alice', 'moon pass']]);
+  });
+
+  it('a second choice within 600 ms connects only to the last one', async () => {
+    fetchServers.mockResolvedValue(serverListReply());
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+
+    await openSheet();
+    await fireEvent.press(screen.getByTestId(HomeTestIds.row(12)));
+    await advance(300);
+    await openSheet();
+    await fireEvent.press(screen.getByTestId(HomeTestIds.row(13)));
+    await advance(600);
+
+    const started = fakeTunnelService.callsOf('startTunnel');
+    expect(started).toHaveLength(1);
+    expect(started[0][0]).toEqual(threeServers[2]);
+  });
+
+  it('keeps open or closed, as it was, when the screen changes height', async () => {
+    fetchServers.mockResolvedValue(serverListReply());
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    const window = Dimensions.get('window');
+    const resize = (height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+      });
+    try {
+      await openSheet();
+      await resize(window.height - 200);
+      expect(screen.getByTestId(HomeTestIds.row(12))).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId(HomeTestIds.row(12)));
+      await advance(0);
+      await resize(window.height);
+      expect(screen.queryByTestId(HomeTestIds.sheet)).toBeNull();
+    } finally {
+      await resize(window.height);
+    }
+  });
+
+  it('closes on the back button, which it then consumes; a closed sheet leaves the press alone', async () => {
+    type BackListener = () => boolean | null | undefined;
+    const handlers: BackListener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      const handler = listener as BackListener;
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => handlers.some((handler) => handler() === true);
+    fetchServers.mockResolvedValue(serverListReply());
+    const view = await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    await openSheet();
+    expect(screen.getByTestId('sheet-backdrop')).toBeOnTheScreen();
+
+    let consumed = false;
+    await act(async () => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByTestId(HomeTestIds.sheet)).toBeNull();
+    expect(refreshConfiguration).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(false);
+    expect(refreshConfiguration).toHaveBeenCalledTimes(2);
+
+    await view.unmount();
+    expect(handlers).toHaveLength(0);
+  });
+
+  it('opens a list of 10,000 servers rendering only a window of rows', async () => {
+    const servers = manyServers(10000);
+    fetchServers.mockResolvedValue(serverListReply(servers));
+    await renderHome();
+    await waitFor(() => expect(account().servers).toHaveLength(10000));
+
+    await openSheet();
+    const rendered = screen.queryAllByTestId(/^server-row-/);
+    expect(rendered.length).toBeGreaterThan(0);
+    expect(rendered.length).toBeLessThan(100);
+    expect(screen.getByTestId(HomeTestIds.row(1))).toHaveTextContent(/Germany/);
+  });
+
+  it('shows an empty picture for a server whose country is unknown', async () => {
+    fetchServers.mockResolvedValue(
+      serverListReply([{ id: 5, name: 'Nowhere 1', countryId: 77 }], { countries }),
+    );
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Nowhere 1'));
+
+    await openSheet();
+    const row = screen.getByTestId(HomeTestIds.row(5));
+    expect(row).toHaveTextContent(/Nowhere 1/);
+    expect(screen.getAllByTestId('flag-empty').length).toBeGreaterThanOrEqual(2);
+  });
+});

@@ -1,0 +1,126 @@
+/** The home screen against the real service client, with a small service on 127.0.0.1. */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { StoredItems } from '../../../account/storedItems';
+import { withNodeFetch } from '../../../platform/testing/nodeFetch';
+import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
+import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import { ApiPaths, signOutCode } from '../../../service/protocol';
+import { HomeTestIds } from '../homeTexts';
+import { account, renderHome } from './renderHome';
+import { countries, encipherText, serverListReply, threeServers } from './serverLists';
+
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+withNodeFetch();
+
+/** Replies by API path; a path without one answers 404. */
+const replies = new Map<string, unknown>();
+const asked: string[] = [];
+let service: LocalServer;
+
+beforeAll(async () => {
+  service = await startLocalServer((request, response) => {
+    const path = (request.url ?? '').split('?')[0].replace(/^\/api/, '');
+    asked.push(path);
+    const reply = replies.get(path);
+    response.writeHead(reply === undefined ? 404 : 200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(reply ?? { ok: false, message: 'not here' }));
+  });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replies.clear();
+  asked.length = 0;
+  fakeKeyValueStore.seed({
+    [StoredItems.storedConfiguration]: JSON.stringify({
+      apiAddress: `${service.origin}/api`,
+      siteAddress: `${service.origin}/site`,
+    }),
+    [StoredItems.storedUserName]: 'alice',
+    [StoredItems.storedSignInToken]: 'token-1',
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('shows the account, its notice and the first server of a fresh list', async () => {
+  replies.set(ApiPaths.accountPath, {
+    ok: true,
+    active: true,
+    usedMB: 120,
+    notice: 'Hello from the service',
+  });
+  replies.set(ApiPaths.serversPath, serverListReply());
+  replies.set(ApiPaths.usagePath, { ok: true, usage: '120' });
+  replies.set(ApiPaths.noteTokenPath, { ok: true });
+  await renderHome();
+
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(account().servers).toEqual(threeServers);
+  await waitFor(() => expect(account().usedMB).toBe(120));
+  expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen();
+  expect(asked).toEqual(
+    expect.arrayContaining([ApiPaths.accountPath, ApiPaths.serversPath, ApiPaths.usagePath]),
+  );
+});
+
+it('signs out when the service ends the sign-in', async () => {
+  replies.set(ApiPaths.accountPath, { ok: false, status: signOutCode, message: 'Signed out' });
+  await renderHome();
+
+  await waitFor(() => expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1));
+  expect(account().isLoggedIn).toBe(false);
+  await waitFor(() => expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false));
+});
+
+it('stores and shows only what reads of replies with fields of the wrong kind, at this launch and the next', async () => {
+  const hostile = { toString: null };
+  replies.set(ApiPaths.accountPath, {
+    ok: true,
+    active: true,
+    daysLeft: hostile,
+    usedMB: hostile,
+    totalMB: hostile,
+    notice: hostile,
+  });
+  const servers = JSON.stringify([{ id: 1, name: hostile, countryId: 1 }, threeServers[0]]);
+  replies.set(ApiPaths.serversPath, {
+    ...serverListReply(),
+    servers: encipherText(servers),
+    countries: [null, { id: 2, name: hostile }, countries[0]],
+  });
+  replies.set(ApiPaths.usagePath, { ok: true, usage: 'Infinity' });
+  const view = await renderHome();
+
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(screen.getByTestId(HomeTestIds.serverCountry)).toHaveTextContent('Germany');
+  await waitFor(() => expect(fakeKeyValueStore.data.has(StoredItems.storedAccountDocument)).toBe(true));
+  expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedAccountDocument)!)).toEqual({
+    ok: true,
+    active: true,
+  });
+  expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedServersDocument)!).countries).toEqual([
+    countries[0],
+  ]);
+  expect(account().servers).toEqual([threeServers[0]]);
+  expect(screen.queryByTestId(HomeTestIds.noticeDot)).toBeNull();
+
+  // The next launch starts from what was stored, with the service gone.
+  await view.unmount();
+  replies.clear();
+  await renderHome();
+  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  expect(account().account).toEqual({ ok: true, active: true });
+});

@@ -1,0 +1,89 @@
+/**
+ * The home screen's readers of what the service, the store and the tunnel hand it, fed anything:
+ * none fails, and the figures they give are numbers.
+ */
+import * as fc from 'fast-check';
+
+import { readAccountRecord, readServerListReply, readServerRecords } from '../../../service/replies';
+import {
+  countryFields,
+  goodField,
+  hostileValue,
+  listOf,
+  serverFields,
+} from '../../../service/__tests__/support/hostileValues';
+import { readTraffic } from '../TrafficReadout';
+import { countriesById, countryOf, parseDocument, sameId, serverById } from '../serverLookup';
+import { acceptsAccountFigure } from '../useAccountRefresh';
+
+const runs = { numRuns: 10_000 };
+const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+it('reads any traffic event to finite byte counts', () => {
+  const payload = fc.oneof(
+    hostileValue,
+    fc.record({ rx: hostileValue, tx: hostileValue }),
+    fc.record({ rx: goodField, tx: goodField }).map((counts) => JSON.stringify(counts)),
+    fc.string({ maxLength: 30 }),
+  );
+  fc.assert(
+    fc.property(payload, (event) => {
+      const traffic = readTraffic(event, { rx: 0, tx: 0 });
+      return isCount(traffic.rx) && isCount(traffic.tx);
+    }),
+    runs,
+  );
+});
+
+it('takes an account figure only when it reads as a number', () => {
+  fc.assert(
+    fc.property(hostileValue, hostileValue, (current, figure) => {
+      const taken = acceptsAccountFigure(current as never, figure);
+      return typeof taken === 'boolean' && (!taken || isCount(Number(figure as never)));
+    }),
+    runs,
+  );
+});
+
+it('finds servers and countries by any id in any list the readers hand on', () => {
+  const lists = fc.tuple(
+    fc.oneof(listOf(serverFields), hostileValue).map((list) => readServerRecords(list)),
+    fc
+      .oneof(listOf(countryFields), hostileValue)
+      .map((list) => readServerListReply({ countries: list })?.countries),
+    hostileValue,
+  );
+  fc.assert(
+    fc.property(lists, ([servers, countries, id]) => {
+      const server = serverById(servers, id);
+      const country = countryOf(countries, server);
+      countriesById(countries);
+      sameId(id, server?.id);
+      return (
+        (server === undefined || servers!.includes(server)) &&
+        (country === undefined || countries!.includes(country))
+      );
+    }),
+    runs,
+  );
+});
+
+it('reads any stored text as an account document or as nothing', () => {
+  const text = fc.oneof(
+    fc.string({ maxLength: 40 }),
+    hostileValue.map((value) => {
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return '';
+      }
+    }),
+  );
+  fc.assert(
+    fc.property(text, (stored) => {
+      const record = parseDocument(stored, readAccountRecord);
+      return record === undefined || (typeof record === 'object' && !Array.isArray(record));
+    }),
+    runs,
+  );
+});

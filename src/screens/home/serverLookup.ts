@@ -1,0 +1,58 @@
+import type { CountryRecord, ServerRecord } from '../../service';
+import { readFigure, readWholeNumber } from '../../utils/figures';
+import { parseJsonObject } from '../../utils/jsonObject';
+
+/** Ids arrive as numbers or texts: equal as `==` would find them (5 and "5" match). */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === typeof b) return a === b;
+  const number = readFigure(a);
+  return number !== undefined && number === readFigure(b);
+}
+
+/** An id read as a whole number ("12" and 12 are 12), or undefined. */
+export function idAsInteger(id: unknown): number | undefined {
+  return readWholeNumber(id);
+}
+
+/** The first server whose id, as an integer, is `id` as an integer. */
+export function serverById(
+  servers: readonly ServerRecord[] | undefined,
+  id: unknown,
+): ServerRecord | undefined {
+  const wanted = idAsInteger(id);
+  if (wanted === undefined) return undefined;
+  return servers?.find((server) => idAsInteger(server.id) === wanted);
+}
+
+/** The first country of `countries` whose id is the server's country id. */
+export function countryOf(
+  countries: readonly CountryRecord[] | undefined,
+  server: ServerRecord | undefined,
+): CountryRecord | undefined {
+  if (!server) return undefined;
+  return countries?.find((country) => sameId(country.id, server.countryId));
+}
+
+/** Countries by id text, for the sheet's rows. */
+export function countriesById(
+  countries: readonly CountryRecord[] | undefined,
+): ReadonlyMap<string, CountryRecord> {
+  const byId = new Map<string, CountryRecord>();
+  for (const country of countries ?? []) {
+    const key = String(country.id);
+    if (!byId.has(key)) byId.set(key, country);
+  }
+  return byId;
+}
+
+/**
+ * A stored JSON document as `read` makes it; undefined when nothing usable is stored, so a
+ * document that no longer reads is left aside as if it were not there.
+ */
+export function parseDocument<T>(
+  text: string | null | undefined,
+  read: (value: unknown) => T | undefined,
+): T | undefined {
+  return read(parseJsonObject(text));
+}

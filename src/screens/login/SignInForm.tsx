@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { TypeFaces, sizedStyles } from '../../theme';
+import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { GradientButton } from '../../components/GradientButton';
+import { LoaderAnimation } from './LoaderAnimation';
+import { keyboardBehaviour, usePanelStyles } from './loginStyles';
+import { LoginColours, LoginTexts, backIconName } from './loginTexts';
+
+type SignInFormProps = {
+  userName: string;
+  password: string;
+  message: string;
+  /** A sign-in request is outstanding: the submit button shows the loader. */
+  busy: boolean;
+  onChangeUserName: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onBack: () => void;
+  onSubmit: () => void;
+};
+
+const backHitSlop = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** The sign-in form: back button, title, the two fields, the message line and the submit button. */
+export const SignInForm = memo(function SignInForm({
+  userName,
+  password,
+  message,
+  busy,
+  onChangeUserName,
+  onChangePassword,
+  onBack,
+  onSubmit,
+}: SignInFormProps) {
+  const panelStyles = usePanelStyles();
+  const sized = useSizedStyles();
+  return (
+    <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.form}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={LoginTexts.backAnnouncement}
+          testID="login-back"
+          hitSlop={backHitSlop}
+          style={backButtonStyle}
+        >
+          <Ionicons name={backIconName} size={25} color={LoginColours.text} />
+        </Pressable>
+        <Text style={panelStyles.title} accessibilityRole="header">
+          {LoginTexts.signInCaption}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={[panelStyles.subtitle, styles.formSubtitle]}>{LoginTexts.formSubtitle}</Text>
+
+        <View style={styles.fieldBlock}>
+          <Text style={sized.label}>{LoginTexts.userNameLabel}</Text>
+          <TextInput
+            value={userName}
+            onChangeText={onChangeUserName}
+            placeholder={LoginTexts.fieldPlaceholder}
+            placeholderTextColor={LoginColours.fieldPlaceholder}
+            accessibilityLabel={LoginTexts.userNameLabel}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            style={[styles.field, sized.fieldSize]}
+            testID="login-username"
+          />
+        </View>
+
+        <View style={styles.fieldBlock}>
+          <Text style={sized.label}>{LoginTexts.passwordLabel}</Text>
+          <TextInput
+            value={password}
+            onChangeText={onChangePassword}
+            placeholder={LoginTexts.fieldPlaceholder}
+            placeholderTextColor={LoginColours.fieldPlaceholder}
+            accessibilityLabel={LoginTexts.passwordLabel}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
+            style={[styles.field, sized.fieldSize]}
+            testID="login-password"
+          />
+        </View>
+
+        <Text style={sized.message} accessibilityLiveRegion="polite" testID="login-message">
+          {message}
+        </Text>
+
+        <GradientButton
+          colors={LoginColours.actionGradient}
+          onPress={onSubmit}
+          accessibilityLabel={LoginTexts.submitAnnouncement}
+          accessibilityState={busy ? busyState : idleState}
+          testID="login-submit"
+          style={styles.submitButton}
+          fillStyle={styles.submitFill}
+        >
+          {busy ? (
+            <View style={sized.loaderBox}>
+              <LoaderAnimation />
+            </View>
+          ) : (
+            <Text style={panelStyles.pillCaption} numberOfLines={1}>
+              {LoginTexts.submitCaption}
+            </Text>
+          )}
+        </GradientButton>
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+const busyState = { busy: true } as const;
+const idleState = { busy: false } as const;
+
+const styles = StyleSheet.create({
+  form: { zIndex: 100, elevation: 100 },
+  body: { paddingHorizontal: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  backButton: {
+    position: 'absolute',
+    start: 0,
+    marginStart: 20,
+    zIndex: 5,
+    elevation: 50,
+  },
+  formSubtitle: { opacity: 0.7 },
+  fieldBlock: { marginTop: '5%' },
+  field: {
+    fontFamily: TypeFaces.Poppins_SemiBold,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 25,
+    borderWidth: 0.5,
+    borderColor: LoginColours.fieldBorder,
+    backgroundColor: LoginColours.fieldFill,
+    color: LoginColours.text,
+  },
+  submitButton: { borderRadius: 100, paddingBottom: 20, marginTop: '3%' },
+  submitFill: { elevation: 3, borderRadius: 100, alignItems: 'center' },
+});
+
+const useSizedStyles = sizedStyles((size) => {
+  const messageLineHeight = size.scaledFontSize(17);
+  return StyleSheet.create({
+    label: {
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(16),
+      marginStart: 15,
+      color: LoginColours.text,
+    },
+    fieldSize: { fontSize: size.scaledFontSize(14) },
+    message: {
+      fontFamily: TypeFaces.Poppins_Light,
+      fontSize: size.scaledFontSize(11),
+      // One line's height even while empty, so the submit button stays put when a message comes.
+      lineHeight: messageLineHeight,
+      minHeight: messageLineHeight,
+      marginTop: '4%',
+      color: LoginColours.error,
+      textAlign: 'center',
+    },
+    loaderBox: {
+      width: 80,
+      height: size.heightPercent(6.4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+});
+
+const backButtonStyle = dimWhenPressed(styles.backButton);
