@@ -87,6 +87,17 @@ export function sendFile(
   });
 }
 
+/** The response's Vary list (the listener may have put Origin in it) with one more header name. */
+function varyAlso(res: ServerResponse, name: string): string {
+  const current = res.getHeader('Vary');
+  const names = (Array.isArray(current) ? current : current === undefined ? [] : [String(current)])
+    .flatMap((value) => value.split(','))
+    .map((value) => value.trim())
+    .filter((value) => value !== '');
+  if (!names.some((value) => value.toLowerCase() === name.toLowerCase())) names.push(name);
+  return names.join(', ');
+}
+
 async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -111,7 +122,7 @@ async function serveFile(
     'Last-Modified': lastModified.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
     // Caches must keep the coded and the plain answer apart.
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(compressible ? { Vary: varyAlso(res, 'Accept-Encoding') } : {}),
   };
   const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
   if (Number.isFinite(since) && lastModified.getTime() <= since) {

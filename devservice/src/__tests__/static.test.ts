@@ -98,6 +98,14 @@ function rawGet(
   });
 }
 
+/** The header names of the reply's Vary. */
+function varyList(reply: RawReply): string[] {
+  return String(reply.headers.vary ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
 function decoded(reply: RawReply): Buffer {
   switch (reply.headers['content-encoding']) {
     case undefined:
@@ -293,7 +301,7 @@ describe('compression', () => {
     ]);
     for (const reply of [br, gzip, plain, refused]) {
       expect(reply.status).toBe(200);
-      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(varyList(reply)).toContain('Accept-Encoding');
       expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
       expect(decoded(reply).equals(original)).toBe(true);
     }
@@ -305,16 +313,21 @@ describe('compression', () => {
     const reply = await rawGet(service.port, imagePath, { 'Accept-Encoding': 'br, gzip' });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBeUndefined();
-    expect(reply.headers.vary).toBeUndefined();
+    expect(varyList(reply)).not.toContain('Accept-Encoding');
     expect(reply.bytes.length).toBe(png.length + 4000);
   });
 
   it('serves the page and the flag drawings compressed too', async () => {
     for (const address of ['/', '/home', '/flags/normal/de.svg']) {
       const reply = await rawGet(service.port, address, { 'Accept-Encoding': 'gzip' });
-      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(varyList(reply)).toContain('Accept-Encoding');
       expect(decoded(reply).toString()).toMatch(/^<(!doctype html|svg)/);
     }
+  });
+
+  it('adds Accept-Encoding to the Vary the listener keeps for Origin', async () => {
+    const reply = await rawGet(service.port, bundlePath, { 'Accept-Encoding': 'br' });
+    expect(varyList(reply)).toEqual(['Origin', 'Accept-Encoding']);
   });
 
   it('answers HEAD with the length of the coded body', async () => {
@@ -361,7 +374,7 @@ describe('compression', () => {
       'If-Modified-Since': first.headers['last-modified']!,
     });
     expect(again.status).toBe(304);
-    expect(again.headers.vary).toBe('Accept-Encoding');
+    expect(varyList(again)).toContain('Accept-Encoding');
     expect(again.bytes.length).toBe(0);
   });
 
