@@ -4,8 +4,9 @@ import { PushKinds } from '../../src/service/protocol';
 import { roundMB, type Accounts } from './accounts';
 import { AdminPaths, type AdminReply } from './adminProtocol';
 import { Limits } from './config';
-import type { Store, UserRow } from './db';
+import type { ServerRow, Store, UserRow } from './db';
 import { describeFault, isOperationName, parseFault, type FaultBoard } from './faults';
+import { latencyBoardOf } from './latency';
 import { Messages } from './messages';
 import { signOutPush, usageUpdate, type PushHub } from './push';
 import { HttpError } from './replies';
@@ -81,6 +82,10 @@ export class AdminHandlers {
         return this.fault(body);
       case AdminPaths.faultClear:
         return this.clearFault(body);
+      case AdminPaths.latency:
+        return this.latency(body);
+      case AdminPaths.latencyClear:
+        return this.clearLatency(body);
       default:
         throw new HttpError(404, Messages.notFound);
     }
@@ -90,6 +95,7 @@ export class AdminHandlers {
     return ok(Messages.status, {
       ports: this.ctx.ports(),
       faults: this.ctx.faults.list(),
+      latency: this.latencies.list(),
       pushStreams: this.ctx.push.openStreams,
       tunnelSessions: this.ctx.tunnel.openSessions(),
     });
@@ -165,6 +171,34 @@ export class AdminHandlers {
       throw new HttpError(400, Messages.faultOperationUnknown(String(operation)));
     this.ctx.faults.clear(operation);
     return ok(Messages.faultCleared(operation), { faults: this.ctx.faults.list() });
+  }
+
+  /** Makes the server's latency probe answer after exactly this long. */
+  private latency(body: Body): AdminReply {
+    const server = this.server(body);
+    const ms = requiredFigure(body, 'ms', Limits.delayMs, true);
+    this.latencies.set(server.id, ms);
+    return ok(Messages.latencySet(server.id, server.name, ms), { latency: this.latencies.list() });
+  }
+
+  private clearLatency(body: Body): AdminReply {
+    const server = this.server(body);
+    this.latencies.clear(server.id);
+    const seeded = this.latencies.latencyOf(server.id)!;
+    return ok(Messages.latencyCleared(server.id, server.name, seeded.baseMs, seeded.jitterMs), {
+      latency: this.latencies.list(),
+    });
+  }
+
+  private get latencies() {
+    return latencyBoardOf(this.ctx.store);
+  }
+
+  private server(body: Body): ServerRow {
+    const id = requiredFigure(body, 'server', 2_147_483_647, true);
+    const server = this.ctx.store.serverById(id);
+    if (server === undefined) throw new HttpError(404, Messages.serverUnknown(id));
+    return server;
   }
 
   private user(body: Body): UserRow {

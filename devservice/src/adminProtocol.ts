@@ -8,6 +8,8 @@ export const AdminPaths = {
   version: '/admin/version',
   fault: '/admin/fault',
   faultClear: '/admin/fault/clear',
+  latency: '/admin/latency',
+  latencyClear: '/admin/latency/clear',
 } as const;
 
 export interface AdminUserBody {

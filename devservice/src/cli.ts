@@ -1,6 +1,7 @@
 import './quietWarnings';
 
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { AdminPaths, type AdminReply } from './adminProtocol';
 import { readAdminRecord, type AdminEndpoint, type AdminRecord } from './adminRecord';
@@ -32,7 +33,11 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
                                update ("version ${seedVersionCode}" undoes a mandatory update)
   fault OPERATION KIND         make one client operation fail until cleared
   fault clear [OPERATION]      clear the fault of one operation, or all faults
-  status                       show the running service's ports, faults and open streams
+  latency SERVER_ID MS         make the server's latency probe (GET /probe/SERVER_ID) answer
+                               after MS ms exactly
+  latency SERVER_ID clear      back to the server's seeded round trip (by region, with jitter)
+  status                       show the running service's ports, faults, set latencies and
+                               open streams
   help                         show this text
 
 OPERATION: ${OperationNames.join(', ')}
@@ -65,30 +70,37 @@ interface AdminCall {
   body?: Record<string, unknown>;
 }
 
+type OptionKinds = Record<string, 'string' | 'boolean'>;
+
+/**
+ * Splits a command's arguments into words and --options (`--name value` or `--name=value`;
+ * `--` ends the options). A word with a single dash, such as a password "-x1" or a figure "-5",
+ * stays a word: this command line has no short options.
+ */
 function takeOptions(
   args: string[],
-  names: readonly string[],
+  kinds: OptionKinds,
 ): { positional: string[]; options: Map<string, string | true> } {
+  const { tokens } = parseArgs({
+    // Single-dash words are handed over with a shield so that they parse as words (or as the
+    // value of the option before them); every text is then taken from args by its index.
+    args: args.map((arg) => (/^-[^-]/.test(arg) ? `_${arg}` : arg)),
+    options: Object.fromEntries(Object.entries(kinds).map(([name, type]) => [name, { type }])),
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   const positional: string[] = [];
   const options = new Map<string, string | true>();
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (!arg.startsWith('--') || arg === '--') {
-      positional.push(arg);
-      continue;
-    }
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const name = flag.slice(2);
-    if (!names.includes(name)) throw new UsageError(`Unknown option ${flag}.`);
-    if (name === 'mandatory') {
-      options.set(name, true);
-    } else if (inline !== undefined) {
-      options.set(name, inline);
-    } else {
-      const value = args[i + 1];
-      if (value === undefined) throw new UsageError(`Option ${flag} needs a value.`);
-      options.set(name, value);
-      i += 1;
+  for (const token of tokens) {
+    if (token.kind === 'positional') {
+      positional.push(args[token.index]);
+    } else if (token.kind === 'option') {
+      const kind = Object.hasOwn(kinds, token.name) ? kinds[token.name] : undefined;
+      if (kind === undefined) throw new UsageError(`Unknown option ${token.rawName}.`);
+      if (kind === 'boolean') options.set(token.name, true);
+      else if (token.value === undefined) throw new UsageError(`Option ${token.rawName} needs a value.`);
+      else options.set(token.name, token.inlineValue ? token.value : args[token.index + 1]);
     }
   }
   return { positional, options };
@@ -99,6 +111,15 @@ function numberOf(text: string | true | undefined, what: string): number | undef
   const value = typeof text === 'string' && /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new UsageError(`${what} must be a number, not "${String(text)}".`);
   return value;
+}
+
+function serverIdOf(text: string, form: string): number {
+  if (!/^[1-9]\d{0,8}$/.test(text)) {
+    throw new UsageError(
+      `SERVER_ID must be a server's number, not "${text}".\nUsage: npm run service -- ${form}`,
+    );
+  }
+  return Number(text);
 }
 
 function expectCount(positional: string[], count: number, form: string): void {
@@ -113,7 +134,11 @@ export function parseCommand(argv: string[]): AdminCall {
       expectCount(rest, 0, 'status');
       return { method: 'GET', path: AdminPaths.status };
     case 'user': {
-      const { positional, options } = takeOptions(rest, ['days', 'total-mb', 'used-mb']);
+      const { positional, options } = takeOptions(rest, {
+        days: 'string',
+        'total-mb': 'string',
+        'used-mb': 'string',
+      });
       const form = 'user add NAME PASSWORD [--days N] [--total-mb N] [--used-mb N]';
       if (positional[0] !== 'add') throw new UsageError(`Usage: npm run service -- ${form}`);
       expectCount(positional, 3, form);
@@ -154,7 +179,7 @@ export function parseCommand(argv: string[]): AdminCall {
       throw new UsageError('Usage: npm run service -- push usage NAME MB | push sign-out NAME');
     }
     case 'version': {
-      const { positional, options } = takeOptions(rest, ['mandatory']);
+      const { positional, options } = takeOptions(rest, { mandatory: 'boolean' });
       expectCount(positional, 1, 'version CODE [--mandatory]');
       return {
         method: 'POST',
@@ -170,6 +195,13 @@ export function parseCommand(argv: string[]): AdminCall {
       expectCount(rest, 2, 'fault OPERATION KIND');
       return { method: 'POST', path: AdminPaths.fault, body: { operation: rest[0], kind: rest[1] } };
     }
+    case 'latency': {
+      const form = 'latency SERVER_ID MS | latency SERVER_ID clear';
+      expectCount(rest, 2, form);
+      const server = serverIdOf(rest[0], form);
+      if (rest[1] === 'clear') return { method: 'POST', path: AdminPaths.latencyClear, body: { server } };
+      return { method: 'POST', path: AdminPaths.latency, body: { server, ms: numberOf(rest[1], 'MS') } };
+    }
     default:
       throw new UsageError(`Unknown command "${command}".`);
   }
@@ -184,6 +216,14 @@ function describeReply(reply: AdminReply): string {
       entries.length === 0
         ? 'No faults set.'
         : `Faults: ${entries.map(([op, kind]) => `${op}=${kind}`).join(', ')}`,
+    );
+  }
+  const latency = reply.latency as Record<string, number> | undefined;
+  if (latency !== undefined && Object.keys(latency).length > 0) {
+    lines.push(
+      `Latency set: ${Object.entries(latency)
+        .map(([server, ms]) => `server ${server}=${ms} ms`)
+        .join(', ')}`,
     );
   }
   const user = reply.user as Record<string, unknown> | undefined;

@@ -35,6 +35,7 @@ export const Messages = {
   tunnelBusy: 'The tunnel simulation is at capacity. Try again later.',
   tunnelNoSession: 'There is no such tunnel session.',
   tunnelStopped: 'The tunnel is stopped.',
+  serverUnknown: (id: number) => `There is no server ${id}.`,
   pushTokenMissing: 'The query parameter "token" is missing or too long.',
   pushBusy: 'The push channel is at capacity. Try again later.',
   /** The comment on a push stream that is refused (its token is not held by a live sign-in). */
@@ -57,5 +58,9 @@ export const Messages = {
     operation === undefined ? 'All faults cleared.' : `Fault on ${operation} cleared.`,
   faultOperationUnknown: (operation: string) => `Unknown operation "${operation}".`,
   faultKindUnknown: (kind: string) => `Unknown fault kind "${kind}".`,
+  latencySet: (id: number, name: string, ms: number) =>
+    `Server ${id} (${name}) now answers its latency probe after ${ms} ms.`,
+  latencyCleared: (id: number, name: string, ms: number, jitter: number) =>
+    `Server ${id} (${name}) is back to its seeded round trip of ${ms} ms (± ${jitter} ms).`,
   status: 'The development service is running.',
 } as const;

@@ -4,40 +4,50 @@ import type { CountryRow, ServerRow, Store } from './db';
 import { Messages } from './messages';
 import { hashPassword } from './passwords';
 
+/** Where a country's servers stand, for their simulated round trips (see latency.ts). */
+export type Region =
+  'europe' | 'middleEast' | 'northAmerica' | 'southAsia' | 'eastAsia' | 'southAmerica' | 'oceania';
+
 /**
  * The countries and cities of the seeded server list. Country names are keys of the
- * application's flag catalogue, so every row gets its flag.
+ * application's flag catalogue, so every row gets its flag; cities are spelt as people write
+ * them, accents included (the list travels as UTF-8 inside the cipher).
  */
-const catalogue: { country: string; code: string; cities: string[] }[] = [
-  { country: 'USA', code: 'us', cities: ['New York', 'Los Angeles', 'Dallas'] },
-  { country: 'Germany', code: 'de', cities: ['Frankfurt', 'Berlin', 'Munich'] },
-  { country: 'UK', code: 'gb', cities: ['London', 'Manchester'] },
-  { country: 'Netherlands', code: 'nl', cities: ['Amsterdam', 'Rotterdam'] },
-  { country: 'France', code: 'fr', cities: ['Paris', 'Marseille'] },
-  { country: 'Canada', code: 'ca', cities: ['Toronto', 'Vancouver'] },
-  { country: 'Japan', code: 'jp', cities: ['Tokyo', 'Osaka'] },
-  { country: 'Singapore', code: 'sg', cities: ['Singapore', 'Jurong'] },
-  { country: 'Sweden', code: 'se', cities: ['Stockholm', 'Gothenburg'] },
-  { country: 'Switzerland', code: 'ch', cities: ['Zurich', 'Geneva'] },
-  { country: 'Spain', code: 'es', cities: ['Madrid', 'Barcelona'] },
-  { country: 'Italy', code: 'it', cities: ['Milan', 'Rome'] },
-  { country: 'Poland', code: 'pl', cities: ['Warsaw', 'Krakow'] },
-  { country: 'Finland', code: 'fi', cities: ['Helsinki'] },
-  { country: 'Norway', code: 'no', cities: ['Oslo'] },
-  { country: 'Denmark', code: 'dk', cities: ['Copenhagen'] },
-  { country: 'Austria', code: 'at', cities: ['Vienna'] },
-  { country: 'Ireland', code: 'ie', cities: ['Dublin'] },
-  { country: 'Australia', code: 'au', cities: ['Sydney'] },
-  { country: 'Brazil', code: 'br', cities: ['Sao Paulo'] },
-  { country: 'India', code: 'in', cities: ['Mumbai'] },
-  { country: 'Turkey', code: 'tr', cities: ['Istanbul'] },
-  { country: 'UAE', code: 'ae', cities: ['Dubai'] },
-  { country: 'Romania', code: 'ro', cities: ['Bucharest'] },
-  { country: 'Czech', code: 'cz', cities: ['Prague'] },
+const catalogue: { country: string; code: string; region: Region; cities: string[] }[] = [
+  { country: 'USA', code: 'us', region: 'northAmerica', cities: ['New York', 'Los Angeles', 'Dallas'] },
+  { country: 'Germany', code: 'de', region: 'europe', cities: ['Frankfurt', 'Berlin', 'Munich'] },
+  { country: 'UK', code: 'gb', region: 'europe', cities: ['London', 'Manchester'] },
+  { country: 'Netherlands', code: 'nl', region: 'europe', cities: ['Amsterdam', 'Rotterdam'] },
+  { country: 'France', code: 'fr', region: 'europe', cities: ['Paris', 'Marseille'] },
+  { country: 'Canada', code: 'ca', region: 'northAmerica', cities: ['Toronto', 'Vancouver'] },
+  { country: 'Japan', code: 'jp', region: 'eastAsia', cities: ['Tokyo', 'Osaka'] },
+  { country: 'Singapore', code: 'sg', region: 'eastAsia', cities: ['Singapore', 'Jurong'] },
+  { country: 'Sweden', code: 'se', region: 'europe', cities: ['Stockholm', 'Gothenburg'] },
+  { country: 'Switzerland', code: 'ch', region: 'europe', cities: ['Zürich', 'Geneva'] },
+  { country: 'Spain', code: 'es', region: 'europe', cities: ['Madrid', 'Barcelona'] },
+  { country: 'Italy', code: 'it', region: 'europe', cities: ['Milan', 'Rome'] },
+  { country: 'Poland', code: 'pl', region: 'europe', cities: ['Warsaw', 'Kraków'] },
+  { country: 'Finland', code: 'fi', region: 'europe', cities: ['Helsinki'] },
+  { country: 'Norway', code: 'no', region: 'europe', cities: ['Oslo'] },
+  { country: 'Denmark', code: 'dk', region: 'europe', cities: ['Copenhagen'] },
+  { country: 'Austria', code: 'at', region: 'europe', cities: ['Vienna'] },
+  { country: 'Ireland', code: 'ie', region: 'europe', cities: ['Dublin'] },
+  { country: 'Australia', code: 'au', region: 'oceania', cities: ['Sydney'] },
+  { country: 'Brazil', code: 'br', region: 'southAmerica', cities: ['São Paulo'] },
+  { country: 'India', code: 'in', region: 'southAsia', cities: ['Mumbai'] },
+  { country: 'Turkey', code: 'tr', region: 'middleEast', cities: ['Istanbul'] },
+  { country: 'UAE', code: 'ae', region: 'middleEast', cities: ['Dubai'] },
+  { country: 'Romania', code: 'ro', region: 'europe', cities: ['Bucharest'] },
+  { country: 'Czech', code: 'cz', region: 'europe', cities: ['Prague'] },
 ];
 
 /** The port every seeded server listens on. */
 const serverPort = 443;
+
+/** The region of a seeded country, by its name; undefined for any other. */
+export function regionOf(countryName: string): Region | undefined {
+  return catalogue.find((entry) => entry.country === countryName)?.region;
+}
 
 export function seedCountries(): CountryRow[] {
   return catalogue.map((entry, index) => ({ id: index + 1, name: entry.country }));

@@ -23,6 +23,7 @@ import { FaultBoard } from './faults';
 import { Messages } from './messages';
 import { PasswordHasher, type HasherStats } from './passwordHasher';
 import { releaseHasher, scryptCost, shareHasher } from './passwords';
+import { probeRoute } from './probe';
 import { PushHub } from './push';
 import { HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
 import { createListener, exact, type Route } from './routes';
@@ -318,6 +319,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
         sendFile(req, res, lottiePlayerFile, CacheRules.day, 'application/wasm');
       },
     },
+    probeRoute(store),
   ];
   /** The service's own prefixes never fall back to the browser build. */
   const ownPrefixes = [

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
+import { chooseCoding, compressedFile, isCompressible } from './compression';
 import { corsHeaders } from './replies';
 
 const contentTypes: Record<string, string> = {
@@ -64,7 +65,11 @@ export function resolveUnder(root: string, urlPath: string): string | undefined 
   }
 }
 
-/** Sends one file with its type, length, date and cache rule; honours If-Modified-Since. */
+/**
+ * Sends one file with its type, length, date and cache rule; honours If-Modified-Since. Text,
+ * fonts and WebAssembly go out compressed (brotli or gzip, as Accept-Encoding allows), from
+ * copies made once per version of the file.
+ */
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -72,6 +77,34 @@ export function sendFile(
   cacheControl: string,
   contentType: string = contentTypeOf(filePath),
 ): void {
+  serveFile(req, res, filePath, cacheControl, contentType).catch(() => {
+    if (!res.headersSent) {
+      res.writeHead(500, { ...corsHeaders, 'Content-Length': 0 });
+      res.end();
+    } else {
+      res.destroy();
+    }
+  });
+}
+
+/** The response's Vary list (the listener may have put Origin in it) with one more header name. */
+function varyAlso(res: ServerResponse, name: string): string {
+  const current = res.getHeader('Vary');
+  const names = (Array.isArray(current) ? current : current === undefined ? [] : [String(current)])
+    .flatMap((value) => value.split(','))
+    .map((value) => value.trim())
+    .filter((value) => value !== '');
+  if (!names.some((value) => value.toLowerCase() === name.toLowerCase())) names.push(name);
+  return names.join(', ');
+}
+
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+  cacheControl: string,
+  contentType: string,
+): Promise<void> {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(filePath);
@@ -81,17 +114,28 @@ export function sendFile(
     return;
   }
   const lastModified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000);
-  const headers = {
+  const compressible = isCompressible(filePath);
+  const headers: OutgoingHttpHeaders = {
     ...corsHeaders,
     'Content-Type': contentType,
     'Cache-Control': cacheControl,
     'Last-Modified': lastModified.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
+    // Caches must keep the coded and the plain answer apart.
+    ...(compressible ? { Vary: varyAlso(res, 'Accept-Encoding') } : {}),
   };
   const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
   if (Number.isFinite(since) && lastModified.getTime() <= since) {
     res.writeHead(304, headers);
     res.end();
+    return;
+  }
+  const coding = compressible ? chooseCoding(req.headers['accept-encoding']) : undefined;
+  const compressed = coding === undefined ? undefined : await compressedFile(filePath, stat, coding);
+  if (res.destroyed) return;
+  if (compressed !== undefined) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': compressed.length });
+    res.end(req.method === 'HEAD' ? undefined : compressed);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });

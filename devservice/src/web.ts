@@ -20,7 +20,11 @@ export const lottiePlayerFile = path.join(
   'dotlottie-player.wasm',
 );
 
-/** Folders whose file names carry a content hash: cached for good. */
+/**
+ * Folders whose file names carry a content hash, cached for good: the export writes bundles as
+ * _expo/static/js/web/index-<md5>.js and every image and font as assets/<source path>/<name>.<md5>.<ext>.
+ * Everything else (index.html, metadata.json) is revalidated on every use.
+ */
 const hashedPrefixes = ['/_expo/static/', '/assets/'];
 
 const buildCommand = 'npx expo export --platform web --output-dir dist/web';

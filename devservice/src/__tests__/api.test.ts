@@ -253,6 +253,19 @@ describe('server list', () => {
     );
   });
 
+  it('spells the cities with their accents, composed, through the cipher’s UTF-8', async () => {
+    const servers = decipherServers((await fetchList())[ServerListFields.servers]) as Record<
+      string,
+      string
+    >[];
+    const nameOf = (host: string) => servers.find((server) => server.host === host)?.name;
+    expect(['br-1', 'ch-1', 'pl-2'].map((node) => nameOf(`${node}.nodes.example.net`))).toEqual([
+      'S\u00e3o Paulo',
+      'Z\u00fcrich',
+      'Krak\u00f3w',
+    ]);
+  });
+
   it('uses a fresh IV for every reply, with the same plain list', async () => {
     const [first, second] = [await fetchList(), await fetchList()];
     expect(first.servers.slice(0, 32)).not.toBe(second.servers.slice(0, 32));

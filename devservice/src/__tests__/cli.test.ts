@@ -56,6 +56,14 @@ describe('user add', () => {
     await expect(signIn(service, 'erin', 'pw-erin-2')).resolves.toEqual(expect.any(String));
   });
 
+  it('takes dashed words as they are: a password "-x", and any word after "--"', async () => {
+    expect((await cli(service, 'user', 'add', 'kim', '-pw-kim', '--days', '3')).code).toBe(0);
+    await expect(signIn(service, 'kim', '-pw-kim')).resolves.toEqual(expect.any(String));
+    expect((await cli(service, 'user', 'add', 'lou', '--days', '4', '--', '--pw-lou')).code).toBe(0);
+    const token = await signIn(service, 'lou', '--pw-lou');
+    expect(await account('lou', token)).toMatchObject({ daysLeft: 4 });
+  });
+
   it.each([
     ['a name with spaces', ['user', 'add', 'two words', 'pw']],
     ['a huge allowance', ['user', 'add', 'frank', 'pw', '--total-mb', '1e12']],

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { SitePaths } from '../../../src/components/sitePaths';
 import { ApiPaths } from '../../../src/service/protocol';
+import { chooseCoding } from '../compression';
 import { lottiePlayerFile } from '../web';
 import { cli, demoCredentials, signIn, startTestService, type TestService } from './support/service';
 
@@ -14,6 +16,16 @@ let workDir: string;
 let service: TestService;
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** Text that compresses well, as a bundle does. */
+const bundleText = Array.from({ length: 2000 }, (_, i) => `export const value${i} = "entry ${i}";`).join(
+  '\n',
+);
+const bundlePath = '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
+const fontPath = '/assets/node_modules/fonts/Face_400Regular.b2b293064f557c41411aac04d6f6710d.ttf';
+const imagePath = '/assets/src/component/assets/logo.9379e84a3c083446714acf889a9ea958.png';
+/** A font-like file: tables of small numbers, mostly zeros. */
+const fontBytes = Buffer.from(Array.from({ length: 20000 }, (_, i) => (i % 7 === 0 ? i % 251 : 0)));
 
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devservice-static-'));
@@ -32,6 +44,14 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'index-abc123.js'), 'console.log(1);');
   fs.writeFileSync(path.join(web, 'metadata.json'), '{}');
+  for (const [address, bytes] of [
+    [bundlePath, bundleText],
+    [fontPath, fontBytes],
+    [imagePath, Buffer.concat([png, Buffer.alloc(4000)])],
+  ] as const) {
+    fs.mkdirSync(path.dirname(path.join(web, address)), { recursive: true });
+    fs.writeFileSync(path.join(web, address), bytes);
+  }
 
   service = await startTestService({ flagRoot: flags, webRoot: web });
 });
@@ -41,19 +61,62 @@ afterAll(async () => {
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-/** A raw GET, so that paths reach the service exactly as written (no URL normalisation). */
-function rawGet(port: number, rawPath: string) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port, path: rawPath }, (response) => {
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as it came over the wire (not decoded). */
+  bytes: Buffer;
+  body: string;
+}
+
+/**
+ * A raw request, so that paths reach the service exactly as written (no URL normalisation) and
+ * bodies arrive as sent (no content decoding).
+ */
+function rawGet(
+  port: number,
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+  method = 'GET',
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, path: rawPath, headers, method }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-      );
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes,
+          body: bytes.toString(),
+        });
+      });
     });
     request.on('error', reject);
     request.end();
   });
+}
+
+/** The header names of the reply's Vary. */
+function varyList(reply: RawReply): string[] {
+  return String(reply.headers.vary ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
+function decoded(reply: RawReply): Buffer {
+  switch (reply.headers['content-encoding']) {
+    case undefined:
+      return reply.bytes;
+    case 'br':
+      return zlib.brotliDecompressSync(reply.bytes);
+    case 'gzip':
+      return zlib.gunzipSync(reply.bytes);
+    default:
+      throw new Error(`unexpected coding ${reply.headers['content-encoding']}`);
+  }
 }
 
 describe('flag images', () => {
@@ -201,5 +264,128 @@ describe('data folder', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['BR;Q=1, gzip;q=0.9', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with %s', (header, coding) => {
+    expect(chooseCoding(header)).toBe(coding);
+  });
+
+  it.each([
+    [bundlePath, Buffer.from(bundleText)],
+    [fontPath, fontBytes],
+  ])('sends %s in brotli, in gzip or as it is, always the same bytes', async (address, original) => {
+    const br = await rawGet(service.port, address, { 'Accept-Encoding': 'gzip, deflate, br' });
+    const gzip = await rawGet(service.port, address, { 'Accept-Encoding': 'gzip' });
+    const plain = await rawGet(service.port, address);
+    const refused = await rawGet(service.port, address, { 'Accept-Encoding': 'br;q=0, gzip;q=0' });
+    expect([br, gzip, plain, refused].map((reply) => reply.headers['content-encoding'])).toEqual([
+      'br',
+      'gzip',
+      undefined,
+      undefined,
+    ]);
+    for (const reply of [br, gzip, plain, refused]) {
+      expect(reply.status).toBe(200);
+      expect(varyList(reply)).toContain('Accept-Encoding');
+      expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+      expect(decoded(reply).equals(original)).toBe(true);
+    }
+    expect(br.bytes.length).toBeLessThan(original.length / 2);
+    expect(gzip.bytes.length).toBeLessThan(original.length / 2);
+  });
+
+  it('leaves images alone, whatever the browser accepts', async () => {
+    const reply = await rawGet(service.port, imagePath, { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(varyList(reply)).not.toContain('Accept-Encoding');
+    expect(reply.bytes.length).toBe(png.length + 4000);
+  });
+
+  it('serves the page and the flag drawings compressed too', async () => {
+    for (const address of ['/', '/home', '/flags/normal/de.svg']) {
+      const reply = await rawGet(service.port, address, { 'Accept-Encoding': 'gzip' });
+      expect(varyList(reply)).toContain('Accept-Encoding');
+      expect(decoded(reply).toString()).toMatch(/^<(!doctype html|svg)/);
+    }
+  });
+
+  it('adds Accept-Encoding to the Vary the listener keeps for Origin', async () => {
+    const reply = await rawGet(service.port, bundlePath, { 'Accept-Encoding': 'br' });
+    expect(varyList(reply)).toEqual(['Origin', 'Accept-Encoding']);
+  });
+
+  it('answers HEAD with the length of the coded body', async () => {
+    const get = await rawGet(service.port, bundlePath, { 'Accept-Encoding': 'br' });
+    const head = await rawGet(service.port, bundlePath, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(get.bytes.length));
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it('compresses a changed file afresh', async () => {
+    const file = path.join(workDir, 'web', 'metadata.json');
+    const before = await rawGet(service.port, '/metadata.json', { 'Accept-Encoding': 'br' });
+    const changed = JSON.stringify({ version: 0, entries: Array.from({ length: 300 }, (_, i) => `e${i}`) });
+    fs.writeFileSync(file, changed);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const after = await rawGet(service.port, '/metadata.json', { 'Accept-Encoding': 'br' });
+    expect(decoded(before).toString()).toBe('{}');
+    expect(after.headers['content-encoding']).toBe('br');
+    expect(decoded(after).toString()).toBe(changed);
+  });
+
+  it.each([
+    [bundlePath, 'public, max-age=31536000, immutable'],
+    [fontPath, 'public, max-age=31536000, immutable'],
+    [imagePath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/drawer/account', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/flags/normal/de.svg', 'public, max-age=3600'],
+  ])('caches %s as %s, compressed or not', async (address, rule) => {
+    for (const accept of ['br', 'identity']) {
+      const reply = await rawGet(service.port, address, { 'Accept-Encoding': accept });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['cache-control']).toBe(rule);
+    }
+  });
+
+  it('keeps Vary on a revalidation', async () => {
+    const first = await rawGet(service.port, bundlePath, { 'Accept-Encoding': 'br' });
+    const again = await rawGet(service.port, bundlePath, {
+      'Accept-Encoding': 'br',
+      'If-Modified-Since': first.headers['last-modified']!,
+    });
+    expect(again.status).toBe(304);
+    expect(varyList(again)).toContain('Accept-Encoding');
+    expect(again.bytes.length).toBe(0);
+  });
+
+  it.each([
+    '/_expo/../../outside.txt',
+    '/_expo/static/%2e%2e/%2e%2e/%2e%2e/%2e%2e/outside.txt',
+    '/assets/..%2f..%2f..%2foutside.txt',
+    '/flags/..%2foutside.txt',
+  ])('still refuses %s when compression is accepted', async (rawPath) => {
+    const reply = await rawGet(service.port, rawPath, { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.status).toBe(404);
+    expect(decoded(reply).toString()).not.toContain('outside');
   });
 });

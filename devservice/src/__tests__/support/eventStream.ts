@@ -1,31 +1,47 @@
-/** A Server-Sent Events client for tests: reads a stream and waits for matching messages. */
+import { EventSource } from 'eventsource';
+import { createParser } from 'eventsource-parser';
+
+/**
+ * A Server-Sent Events client for tests, over the `eventsource` package's EventSource: it keeps
+ * every message (data parsed as JSON), the reply's status and type, and the comments, which an
+ * EventSource never shows (read from a copy of the body by the parser EventSource itself uses).
+ * Unlike a browser it does not reconnect: the first end or refusal closes it for good.
+ */
 export class EventStream {
-  readonly status: number;
+  /** Status and Content-Type of the reply to the first request. */
+  status = 0;
+  contentType: string | null = null;
   private readonly messages: unknown[] = [];
   private readonly comments: string[] = [];
   private waiters: (() => void)[] = [];
   private ended = false;
+  private readonly source: EventSource;
+  private answered = false;
 
-  private constructor(
-    private readonly response: Response,
-    private readonly controller: AbortController,
-  ) {
-    this.status = response.status;
-    if (response.ok && response.body !== null) void this.pump(response.body);
-    else this.ended = true;
-  }
-
-  static async open(url: string): Promise<EventStream> {
-    const controller = new AbortController();
-    const response = await fetch(url, {
-      signal: controller.signal,
-      headers: { Accept: 'text/event-stream' },
+  private constructor(url: string, connected: () => void) {
+    this.source = new EventSource(url, {
+      fetch: async (input, init) => this.watch(await fetch(input, init)),
     });
-    return new EventStream(response, controller);
+    this.source.addEventListener('open', connected);
+    this.source.addEventListener('message', (event) => {
+      this.messages.push(JSON.parse(event.data));
+      this.notify();
+    });
+    this.source.addEventListener('error', () => {
+      // After the end of a stream EventSource sets its reconnect timer only once this event has
+      // been dispatched: closing a moment later clears it too.
+      queueMicrotask(() => this.source.close());
+      this.ended = true;
+      connected();
+      this.notify();
+    });
   }
 
-  get contentType(): string | null {
-    return this.response.headers.get('content-type');
+  /** Resolves once the stream is open, or once it has been refused (see `status`). */
+  static open(url: string): Promise<EventStream> {
+    return new Promise((resolve) => {
+      const stream: EventStream = new EventStream(url, () => resolve(stream));
+    });
   }
 
   /** Messages received so far (data lines parsed as JSON). */
@@ -48,7 +64,37 @@ export class EventStream {
   }
 
   close(): void {
-    this.controller.abort();
+    this.source.close();
+  }
+
+  /** Notes the first reply's status and type, and reads its comments from a copy of the body. */
+  private watch(response: Response): Response {
+    if (this.answered || response.body === null) return response;
+    this.answered = true;
+    this.status = response.status;
+    this.contentType = response.headers.get('content-type');
+    const [forSource, forComments] = response.body.tee();
+    void this.readComments(forComments);
+    const { status, statusText, headers } = response;
+    return new Response(forSource, { status, statusText, headers });
+  }
+
+  private async readComments(body: ReadableStream<Uint8Array>): Promise<void> {
+    const parser = createParser({
+      onEvent: () => undefined,
+      onComment: (comment) => {
+        this.comments.push(comment);
+        this.notify();
+      },
+    });
+    const decoder = new TextDecoder();
+    try {
+      for await (const chunk of body as unknown as AsyncIterable<Uint8Array>) {
+        parser.feed(decoder.decode(chunk, { stream: true }));
+      }
+    } catch {
+      // Closed by close(), or the connection dropped: the event source reports that.
+    }
   }
 
   private until<T>(find: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
@@ -69,34 +115,6 @@ export class EventStream {
       }, timeoutMs);
       if (!check()) this.waiters.push(check);
     });
-  }
-
-  private async pump(body: ReadableStream<Uint8Array>): Promise<void> {
-    const decoder = new TextDecoder();
-    let buffer = '';
-    try {
-      for await (const chunk of body as unknown as AsyncIterable<Uint8Array>) {
-        buffer += decoder.decode(chunk, { stream: true });
-        let end = buffer.indexOf('\n\n');
-        while (end >= 0) {
-          this.take(buffer.slice(0, end));
-          buffer = buffer.slice(end + 2);
-          end = buffer.indexOf('\n\n');
-        }
-      }
-    } catch {
-      // Aborted by close(), or the connection dropped.
-    }
-    this.ended = true;
-    this.notify();
-  }
-
-  private take(block: string): void {
-    for (const line of block.split('\n')) {
-      if (line.startsWith('data: ')) this.messages.push(JSON.parse(line.slice(6)));
-      else if (line.startsWith(': ')) this.comments.push(line.slice(2));
-    }
-    this.notify();
   }
 
   private notify(): void {
