@@ -56,7 +56,9 @@ export function buildFlags(output: string = flagOutput): FlagBuildSummary {
   const stampCurrent = existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp;
   // The renderer, the encoder and the table decide every file as much as the SVG does.
   const toolsChanged = Math.max(
-    ...[__filename, join(__dirname, 'svgToPng.ts'), join(root, 'src', 'domain', 'flagTable.ts')].map(modified),
+    ...[__filename, join(__dirname, 'svgToPng.ts'), join(root, 'src', 'domain', 'flagTable.ts')].map(
+      modified,
+    ),
   );
 
   const missing = flagCountries.filter((country) => !existsSync(join(sources, `${country.code}.svg`)));

@@ -1,14 +1,21 @@
 import { createDecipheriv } from 'node:crypto';
 
 import type { AesCipher } from '.';
+import { bytesFromBase64, bytesFromHex } from './byteText';
 
-/** Real AES from Node's crypto, with the device library's argument forms. */
+/** The algorithms the device library takes. */
+const deviceAlgorithm = /^aes-(128|192|256)-(cbc|ctr)$/i;
+
+/**
+ * Real AES from Node's crypto, with the device library's argument forms. Hex and base64 are read
+ * strictly, as the device reads them (Node on its own would skip what is not hex or base64).
+ */
 export const aesCipher: AesCipher = {
   async decrypt(ciphertextBase64, keyHex, ivHex, algorithm) {
-    const decipher = createDecipheriv(algorithm, Buffer.from(keyHex, 'hex'), Buffer.from(ivHex, 'hex'));
-    return Buffer.concat([
-      decipher.update(Buffer.from(ciphertextBase64, 'base64')),
-      decipher.final(),
-    ]).toString('utf8');
+    if (!deviceAlgorithm.test(algorithm)) throw new Error(`Cipher algorithm ${algorithm} is not supported`);
+    const decipher = createDecipheriv(algorithm, bytesFromHex(keyHex), bytesFromHex(ivHex));
+    return Buffer.concat([decipher.update(bytesFromBase64(ciphertextBase64)), decipher.final()]).toString(
+      'utf8',
+    );
   },
 };

@@ -4,7 +4,7 @@ import { bytesFromBase64, bytesFromHex } from './byteText';
 /** The algorithm names the device library takes; WebCrypto serves only the CBC family here. */
 const cbcAlgorithm = /^aes-(128|192|256)-cbc$/i;
 
-export const aesCipher: AesCipher = {
+export const aesCipher = {
   async decrypt(ciphertextBase64, keyHex, ivHex, algorithm) {
     const match = cbcAlgorithm.exec(algorithm);
     if (!match) throw new Error(`Cipher algorithm ${algorithm} is not supported in the browser`);
@@ -18,4 +18,4 @@ export const aesCipher: AesCipher = {
     );
     return new TextDecoder('utf-8').decode(plain);
   },
-};
+} satisfies AesCipher;
