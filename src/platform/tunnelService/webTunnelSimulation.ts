@@ -127,7 +127,7 @@ class SimulatedTunnel implements TunnelServiceModule {
 
   private onServiceEvent(event: Record<string, unknown> | undefined): void {
     // Anything else on the stream (other types, unknown states, counts that are not numbers) is
-    // not the service's to say.
+    // ignored.
     const state = event?.type === 'state' ? tunnelStateNamed(event.state) : undefined;
     if (state === TunnelStates.stateDisconnected) this.endSession();
     else if (state) this.emitState(state);
