@@ -8,6 +8,8 @@ import {
   tunnelStatePayloadField,
   tunnelTrafficEvent,
   tunnelTrafficPayloadField,
+  type TunnelBusEvents,
+  type TunnelEventName,
 } from '../platform/tunnelService/tunnelProtocol';
 
 /** Platform B: the other mobile platform, where events come from an emitter bound to the service. */
@@ -33,22 +35,36 @@ export function signalTunnel(): void {
   if (isPlatformA) service.refreshNotification();
 }
 
-function subscribe(
-  eventName: string,
-  payloadField: string,
-  callback: (payload: any) => void,
-): EventSubscription {
-  if (isPlatformB) return tunnelServicePort.events.addModuleListener(eventName, callback);
-  return tunnelServicePort.events.addBusListener(eventName, (event) => callback(event?.[payloadField]));
+/** The data field of a bus event: `undefined` when the event is not a map or lacks it. */
+function fieldOf(event: unknown, field: string): unknown {
+  return event !== null && typeof event === 'object' ? (event as Record<string, unknown>)[field] : undefined;
 }
 
-/** Calls back with each state event's data: the payload field (A, browser) or the whole event (B). */
-export function subscribeTunnelEvents(callback: (state: any) => void): EventSubscription {
+function subscribe<Name extends TunnelEventName>(
+  eventName: Name,
+  payloadField: keyof TunnelBusEvents[Name] & string,
+  callback: (data: unknown) => void,
+): EventSubscription {
+  if (isPlatformB) return tunnelServicePort.events.addModuleListener(eventName, callback);
+  return tunnelServicePort.events.addBusListener(eventName, (event) =>
+    callback(fieldOf(event, payloadField)),
+  );
+}
+
+/**
+ * Calls back with each state event's data: the payload field (A, browser) or the whole event
+ * (B). It is what the service sent, unchecked: a `TunnelState` text when the service keeps to
+ * the protocol (`tunnelStateNamed` reads it).
+ */
+export function subscribeTunnelEvents(callback: (state: unknown) => void): EventSubscription {
   return subscribe(tunnelStateEvent, tunnelStatePayloadField, callback);
 }
 
-/** Calls back with each traffic event's data: JSON text `{"rx": bytes, "tx": bytes}`. */
-export function subscribeTunnelTraffic(callback: (traffic: any) => void): EventSubscription {
+/**
+ * Calls back with each traffic event's data, unchecked: JSON text of a `TunnelTraffic`
+ * (`{"rx": bytes, "tx": bytes}`) when the service keeps to the protocol.
+ */
+export function subscribeTunnelTraffic(callback: (traffic: unknown) => void): EventSubscription {
   return subscribe(tunnelTrafficEvent, tunnelTrafficPayloadField, callback);
 }
 

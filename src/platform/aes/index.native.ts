@@ -5,7 +5,7 @@ import type { AesCipher } from '.';
 
 type AesAlgorithm = Parameters<typeof Aes.decrypt>[3];
 
-export const aesCipher: AesCipher = {
+export const aesCipher = {
   // The library takes base64: straight from the hex, with no array of the bytes between.
   ciphertextFromHex: hexToBase64,
   async decrypt(ciphertext, keyHex, ivHex, algorithm) {
@@ -14,4 +14,4 @@ export const aesCipher: AesCipher = {
     const base64 = typeof ciphertext === 'string' ? ciphertext : bytesToBase64(ciphertext);
     return Aes.decrypt(base64, keyHex, ivHex, algorithm as AesAlgorithm);
   },
-};
+} satisfies AesCipher;

@@ -5,7 +5,7 @@ import { bytesFromBase64, bytesFromHex } from './byteText';
 /** The algorithm names the device library takes; WebCrypto serves only the CBC family here. */
 const cbcAlgorithm = /^aes-(128|192|256)-cbc$/i;
 
-export const aesCipher: AesCipher = {
+export const aesCipher = {
   // WebCrypto takes the bytes themselves.
   ciphertextFromHex: hexToBytes,
   async decrypt(ciphertext, keyHex, ivHex, algorithm) {
@@ -21,4 +21,4 @@ export const aesCipher: AesCipher = {
     );
     return new TextDecoder('utf-8').decode(plain);
   },
-};
+} satisfies AesCipher;

@@ -1,2 +1,4 @@
+import type { AnimationPlayerSetUp } from '.';
+
 /** The device's animation player is native: nothing to set up. */
-export const configureAnimationPlayer = (): void => {};
+export const configureAnimationPlayer = (() => undefined) satisfies AnimationPlayerSetUp;

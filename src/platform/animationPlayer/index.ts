@@ -3,4 +3,6 @@
  * would otherwise fetch from a CDN; there it is pointed at the copy served beside the page. On the
  * device the player is native and needs nothing.
  */
-export declare const configureAnimationPlayer: () => void;
+export type AnimationPlayerSetUp = () => void;
+
+export declare const configureAnimationPlayer: AnimationPlayerSetUp;

@@ -2,7 +2,7 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import type { AppRegistryPort } from '.';
 
-export const appRegistry: AppRegistryPort = {
+export const appRegistry = {
   registerRoot(name, factory) {
     // The factory is the root component: the system hands it the launch properties, among them
     // the push client's `isHeadless`.
@@ -11,4 +11,4 @@ export const appRegistry: AppRegistryPort = {
   silenceWarningOverlay() {
     LogBox.ignoreAllLogs();
   },
-};
+} satisfies AppRegistryPort;

@@ -5,7 +5,7 @@ import type { AppRegistryPort } from '.';
 /** The element of the page template that the application renders into. */
 const rootElementId = 'root';
 
-export const appRegistry: AppRegistryPort = {
+export const appRegistry = {
   registerRoot(name, factory) {
     AppRegistry.registerComponent(name, () => factory);
     const rootTag = document.getElementById(rootElementId);
@@ -17,4 +17,4 @@ export const appRegistry: AppRegistryPort = {
   silenceWarningOverlay() {
     // The browser build has no on-screen warning overlay.
   },
-};
+} satisfies AppRegistryPort;

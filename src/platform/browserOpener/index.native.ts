@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 import type { BrowserOpener } from '.';
 import { isWebAddress } from './webAddress';
 
-export const browserOpener: BrowserOpener = {
+export const browserOpener = {
   async openAddress(address) {
     // The address stays out of the message: it may carry account details in its query.
     if (!isWebAddress(address)) throw new Error('Only http(s) addresses are opened in the browser');
     await Linking.openURL(address);
   },
-};
+} satisfies BrowserOpener;

@@ -31,6 +31,7 @@ function loadEntryKey(): Promise<CryptoKey> {
       if (!winner) throw new Error('The credential key could not be stored');
       return winner;
     })();
+    // The caller gets the failure through `loading`; here it only clears the way for a new try.
     loading.catch(() => {
       if (entryKey === loading) entryKey = undefined;
     });
@@ -41,7 +42,7 @@ function loadEntryKey(): Promise<CryptoKey> {
 
 const entryBinding = (name: string) => new TextEncoder().encode(name);
 
-export const credentialStore: CredentialStore = {
+export const credentialStore = {
   async getSecret(name) {
     const sealed = await vault.get<SealedEntry>('entries', name);
     if (!sealed) return null;
@@ -54,6 +55,8 @@ export const credentialStore: CredentialStore = {
       );
       return new TextDecoder().decode(plain);
     } catch {
+      // WebCrypto's own error says only "OperationError": the entry was altered, copied from
+      // another name or sealed under another key.
       throw new Error('A stored secret could not be deciphered');
     }
   },
@@ -73,4 +76,4 @@ export const credentialStore: CredentialStore = {
   async deleteSecret(name) {
     await vault.delete('entries', name);
   },
-};
+} satisfies CredentialStore;

@@ -12,11 +12,11 @@ async function deviceKey(): Promise<string> {
   return unknown;
 }
 
-export const deviceFacts: DeviceFacts = {
+export const deviceFacts = {
   osName: Platform.OS,
   // Platform.Version is the API level (a number) on Android and a version text elsewhere.
   apiLevel: Platform.OS === 'android' ? Number(Platform.Version) : 0,
   modelName: () => Device.modelName ?? unknown,
   osVersion: () => Device.osVersion ?? unknown,
   deviceKey,
-};
+} satisfies DeviceFacts;

@@ -9,7 +9,7 @@ interface UserAgentData {
   platform?: string;
 }
 
-export const deviceFacts: DeviceFacts = {
+export const deviceFacts = {
   osName: 'web',
   apiLevel: 0,
   modelName() {
@@ -19,4 +19,4 @@ export const deviceFacts: DeviceFacts = {
   osVersion: () => osVersionFromUserAgent(navigator.userAgent),
   // The browser profile stands for the device.
   deviceKey: async () => persistentRandomId(deviceKeyItem),
-};
+} satisfies DeviceFacts;

@@ -1,28 +1,32 @@
 import type { EventBus, EventSubscription } from '.';
 
+type Listener = (payload: unknown) => void;
+
 /** A working in-memory bus; `emitted` records every event. */
 export class FakeEventBus implements EventBus {
-  private listeners = new Map<string, Set<(payload: any) => void>>();
+  /** One entry per subscription, as the device's emitter keeps them. */
+  private subscriptions = new Map<string, Set<{ listener: Listener }>>();
   readonly emitted: { name: string; payload: unknown }[] = [];
 
   emit(name: string, payload: unknown): void {
     this.emitted.push({ name, payload });
-    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload);
+    for (const { listener } of [...(this.subscriptions.get(name) ?? [])]) listener(payload);
   }
 
-  addListener(name: string, listener: (payload: any) => void): EventSubscription {
-    const set = this.listeners.get(name) ?? new Set();
-    set.add(listener);
-    this.listeners.set(name, set);
-    return { remove: () => set.delete(listener) };
+  addListener(name: string, listener: Listener): EventSubscription {
+    const set = this.subscriptions.get(name) ?? new Set();
+    const subscription = { listener };
+    set.add(subscription);
+    this.subscriptions.set(name, set);
+    return { remove: () => void set.delete(subscription) };
   }
 
   listenerCount(name: string): number {
-    return this.listeners.get(name)?.size ?? 0;
+    return this.subscriptions.get(name)?.size ?? 0;
   }
 
   reset(): void {
-    this.listeners.clear();
+    this.subscriptions.clear();
     this.emitted.length = 0;
   }
 }

@@ -24,10 +24,11 @@ export async function sendRequest(request: HttpRequestWithBody): Promise<HttpRes
     const bodyText = await response.text();
     return { status: response.status, ok: response.ok, bodyText };
   } catch {
+    // Only the kind goes on: the runtime's error names the address (see above).
     throw new HttpFailure(controller.signal.aborted ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);
   }
 }
 
-export const fetchHttpClient: HttpClient = { send: sendRequest };
+export const fetchHttpClient = { send: sendRequest } satisfies HttpClient;

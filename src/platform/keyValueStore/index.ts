@@ -1,4 +1,4 @@
-/** Key-value store of texts (AsyncStorage on the device, IndexedDB-backed AsyncStorage on the web). */
+/** Key-value store of texts (AsyncStorage: native storage on the device, localStorage on the web). */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

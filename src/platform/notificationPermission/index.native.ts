@@ -17,7 +17,7 @@ let refusedForGood = false;
 
 const isGranted = async (): Promise<boolean> => !isRequired() || PermissionsAndroid.check(postNotifications);
 
-export const notificationPermission: NotificationPermission = {
+export const notificationPermission = {
   isRequired,
   // Below API 33 (and off Android) notifications need no run-time grant, while a check of the
   // then unknown permission would read as denied.
@@ -30,4 +30,4 @@ export const notificationPermission: NotificationPermission = {
   },
   // Allowed in the system settings since then: no longer blocked.
   isBlocked: async () => refusedForGood && !(await isGranted()),
-};
+} satisfies NotificationPermission;

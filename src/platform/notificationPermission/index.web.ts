@@ -24,7 +24,7 @@ async function readPermission(): Promise<PermissionReading> {
 }
 
 /** The browser's notification permission; a browser without the API never grants it. */
-export const notificationPermission: NotificationPermission = {
+export const notificationPermission = {
   isRequired: hasNotifications,
   isGranted: async () => hasNotifications() && (await readPermission()) === 'granted',
   request: async () => {
@@ -36,4 +36,4 @@ export const notificationPermission: NotificationPermission = {
   },
   // A site permission the user has blocked makes the browser refuse every later prompt at once.
   isBlocked: async () => hasNotifications() && (await readPermission()) === 'blocked',
-};
+} satisfies NotificationPermission;

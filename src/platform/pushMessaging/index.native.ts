@@ -19,11 +19,11 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return { data: pushDataFromEntries(remote.data ?? {}) };
 }
 
-export const pushMessaging: PushMessaging = {
+export const pushMessaging = {
   requestPermission: () => requestPermission(messaging()),
   getToken: () => getToken(messaging()),
   onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
   onMessage: (listener) => onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote))),
-};
+} satisfies PushMessaging;

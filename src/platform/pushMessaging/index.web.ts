@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import type { PushMessaging } from '.';
 import { createWebPushMessaging } from './webPushChannel';
 
-export const pushMessaging = createWebPushMessaging(settings.webPushChannel);
+export const pushMessaging = createWebPushMessaging(settings.webPushChannel) satisfies PushMessaging;

@@ -70,5 +70,5 @@ export function createWebPushMessaging(channelAddress: string): PushMessaging {
       backgroundHandler = handler;
       openStream();
     },
-  };
+  } satisfies PushMessaging;
 }

@@ -1,102 +1,134 @@
 import type { EventSubscription } from '../eventBus';
 import type { TunnelEventSource, TunnelServiceModule, TunnelServicePort } from '.';
 import {
+  tunnelBusEvent,
   tunnelStateEvent,
+  tunnelStateNamed,
   tunnelStatePayloadField,
   tunnelTrafficEvent,
-  tunnelTrafficPayloadField,
   TunnelStates,
+  type TunnelEventName,
   type TunnelState,
 } from './tunnelProtocol';
 import { fakeEventBus } from '../eventBus/fake';
 
+type Call = { op: keyof TunnelServiceModule; args: unknown[] };
+
+/**
+ * What a start reports. 'quiet': nothing yet, the test emits the service's events itself
+ * (`emitState`). Otherwise connecting at once, as the service does, then 'connected' or 'refused'
+ * (disconnected) at once, or nothing more while it goes on 'connecting'.
+ */
+export type FakeStartReport = 'quiet' | 'connecting' | 'connected' | 'refused';
+
 /**
  * A tunnel service that records its calls and emits events on the fake device-wide bus, in the
- * native payload shape. `autoConnect` makes startTunnel emit connecting then connected;
- * `refuse` makes it emit connecting then disconnected.
+ * native payload shape; `startReports` says what a start reports.
  */
 export class FakeTunnelService implements TunnelServiceModule {
-  readonly calls: { op: string; args: unknown[] }[] = [];
+  readonly calls: Call[] = [];
+  /** What `isTunnelRunning` answers: true while connected (a test may set it, as after a restart). */
   running = false;
-  autoConnect = false;
-  refuse = false;
-  private moduleListeners = new Map<string, Set<(event: unknown) => void>>();
+  startReports: FakeStartReport = 'quiet';
+  /** The last state reported; the service's own operations report changes only. */
+  private reported: TunnelState = TunnelStates.stateDisconnected;
+  private moduleListeners = new Map<TunnelEventName, Set<{ listener: (event: unknown) => void }>>();
 
   async isTunnelRunning(): Promise<boolean> {
-    this.calls.push({ op: 'isTunnelRunning', args: [] });
+    this.record('isTunnelRunning');
     return this.running;
   }
 
   refreshNotification(): void {
-    this.calls.push({ op: 'refreshNotification', args: [] });
+    this.record('refreshNotification');
   }
 
   async startTunnel(server: unknown, userName: string | null, password: string | null): Promise<unknown> {
-    this.calls.push({ op: 'startTunnel', args: [server, userName, password] });
-    if (this.autoConnect || this.refuse) {
-      this.emitState(TunnelStates.stateConnecting);
-      this.emitState(this.refuse ? TunnelStates.stateDisconnected : TunnelStates.stateConnected);
-    }
-    return true;
+    this.record('startTunnel', server, userName, password);
+    return this.begin();
   }
 
+  /** The same as a start, as on the device. */
   async startTunnelWithOptions(
     server: unknown,
     userName: string | null,
     password: string | null,
   ): Promise<unknown> {
-    this.calls.push({ op: 'startTunnelWithOptions', args: [server, userName, password] });
-    return true;
+    this.record('startTunnelWithOptions', server, userName, password);
+    return this.begin();
   }
 
   async stopTunnel(): Promise<unknown> {
-    this.calls.push({ op: 'stopTunnel', args: [] });
-    if (this.running) this.emitState(TunnelStates.stateDisconnected);
+    this.record('stopTunnel');
+    if (this.running || this.reported !== TunnelStates.stateDisconnected) {
+      this.emitState(TunnelStates.stateDisconnected);
+    }
     return true;
   }
 
   async prepareTunnel(): Promise<unknown> {
-    this.calls.push({ op: 'prepareTunnel', args: [] });
+    this.record('prepareTunnel');
     return true;
   }
 
   async checkPermission(): Promise<unknown> {
-    this.calls.push({ op: 'checkPermission', args: [] });
+    this.record('checkPermission');
     return true;
   }
 
-  callsOf(op: string): unknown[][] {
+  callsOf(op: keyof TunnelServiceModule): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
   }
 
-  /** Emits a state event the way the device does (payload field on the device-wide bus). */
-  emitState(state: TunnelState | string): void {
+  /**
+   * Emits a state event the way the device does (payload field on the device-wide bus). Any text
+   * goes, for tests of names the application does not know.
+   */
+  emitState(state: TunnelState | (string & {})): void {
     this.running = state === TunnelStates.stateConnected;
+    this.reported = tunnelStateNamed(state) ?? this.reported;
     fakeEventBus.emit(tunnelStateEvent, { [tunnelStatePayloadField]: state });
   }
 
   emitTraffic(rx: number, tx: number): void {
-    fakeEventBus.emit(tunnelTrafficEvent, { [tunnelTrafficPayloadField]: JSON.stringify({ rx, tx }) });
+    fakeEventBus.emit(tunnelTrafficEvent, tunnelBusEvent.traffic({ rx, tx }));
   }
 
   /** Emits on the module-bound emitter (platform B shape: the whole event is the data). */
-  emitModuleEvent(eventName: string, event: unknown): void {
-    for (const listener of [...(this.moduleListeners.get(eventName) ?? [])]) listener(event);
+  emitModuleEvent(eventName: TunnelEventName, event: unknown): void {
+    for (const { listener } of [...(this.moduleListeners.get(eventName) ?? [])]) listener(event);
   }
 
-  addModuleListener(eventName: string, listener: (event: unknown) => void): EventSubscription {
+  addModuleListener(eventName: TunnelEventName, listener: (event: unknown) => void): EventSubscription {
     const set = this.moduleListeners.get(eventName) ?? new Set();
-    set.add(listener);
+    const subscription = { listener };
+    set.add(subscription);
     this.moduleListeners.set(eventName, set);
-    return { remove: () => set.delete(listener) };
+    return { remove: () => void set.delete(subscription) };
   }
 
   reset(): void {
     this.calls.length = 0;
     this.running = false;
-    this.autoConnect = false;
-    this.refuse = false;
+    this.startReports = 'quiet';
+    this.reported = TunnelStates.stateDisconnected;
     this.moduleListeners.clear();
+  }
+
+  private record(op: keyof TunnelServiceModule, ...args: unknown[]): void {
+    this.calls.push({ op, args });
+  }
+
+  private begin(): true {
+    if (this.startReports === 'quiet') return true;
+    this.report(TunnelStates.stateConnecting);
+    if (this.startReports === 'refused') this.report(TunnelStates.stateDisconnected);
+    else if (this.startReports === 'connected') this.report(TunnelStates.stateConnected);
+    return true;
+  }
+
+  private report(state: TunnelState): void {
+    if (state !== this.reported) this.emitState(state);
   }
 }
 

@@ -1,6 +1,6 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
-import type { EventSubscription } from '../eventBus';
+import { eventBus, type EventSubscription } from '../eventBus';
 import { tunnelServiceModuleName } from './tunnelProtocol';
 import type { TunnelServiceModule, TunnelServicePort } from '.';
 
@@ -12,14 +12,15 @@ const noSubscription: EventSubscription = { remove: () => undefined };
 // listener bookkeeping only warns. Made on first use.
 let moduleEmitter: NativeEventEmitter | undefined;
 
-export const tunnelServicePort: TunnelServicePort = {
+export const tunnelServicePort = {
   module: tunnelModule,
   events: {
-    addBusListener: (eventName, listener) => DeviceEventEmitter.addListener(eventName, listener),
+    // The device-wide bus is where the Android service emits.
+    addBusListener: (eventName, listener) => eventBus.addListener(eventName, listener),
     addModuleListener(eventName, listener) {
       if (!tunnelModule || Platform.OS !== 'ios') return noSubscription;
       moduleEmitter ??= new NativeEventEmitter(tunnelModule as never);
       return moduleEmitter.addListener(eventName, listener);
     },
   },
-};
+} satisfies TunnelServicePort;

@@ -1,4 +1,5 @@
 import type { EventSubscription } from '../eventBus';
+import type { TunnelEventName } from './tunnelProtocol';
 
 /**
  * The application's native VPN service as the tunnel bridge sees it. On the device this is the
@@ -15,12 +16,15 @@ export interface TunnelServiceModule {
   checkPermission(): Promise<unknown>;
 }
 
-/** Where the service's events arrive. */
+/**
+ * Where the service's events arrive. What arrives is as the service sent it, unchecked: see
+ * `TunnelBusEvents` for what it should be.
+ */
 export interface TunnelEventSource {
   /** Platform A and the browser: device-wide bus events carrying the data in one payload field. */
-  addBusListener(eventName: string, listener: (event: Record<string, unknown>) => void): EventSubscription;
+  addBusListener(eventName: TunnelEventName, listener: (event: unknown) => void): EventSubscription;
   /** Platform B: an emitter bound to the service module; the whole event is the data. */
-  addModuleListener(eventName: string, listener: (event: unknown) => void): EventSubscription;
+  addModuleListener(eventName: TunnelEventName, listener: (event: unknown) => void): EventSubscription;
 }
 
 export interface TunnelServicePort {

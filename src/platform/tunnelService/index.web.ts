@@ -2,4 +2,4 @@ import { settings } from '../../settings';
 import type { TunnelServicePort } from '.';
 import { createWebTunnelPort } from './webTunnelSimulation';
 
-export const tunnelServicePort: TunnelServicePort = createWebTunnelPort(settings.webTunnelAddress);
+export const tunnelServicePort = createWebTunnelPort(settings.webTunnelAddress) satisfies TunnelServicePort;

@@ -12,6 +12,8 @@ export const tunnelStatePayloadField = 'state';
 export const tunnelTrafficEvent = 'TunnelTraffic';
 export const tunnelTrafficPayloadField = 'traffic';
 
+export type TunnelEventName = typeof tunnelStateEvent | typeof tunnelTrafficEvent;
+
 export const TunnelStates = {
   stateDisconnected: 'DISCONNECTED',
   stateConnecting: 'CONNECTING',
@@ -19,3 +21,35 @@ export const TunnelStates = {
 } as const;
 
 export type TunnelState = (typeof TunnelStates)[keyof typeof TunnelStates];
+
+/** Bytes received and sent, whole numbers counted since the tunnel came up. */
+export interface TunnelTraffic {
+  rx: number;
+  tx: number;
+}
+
+/**
+ * The events as the service sends them on the device-wide bus, the data in one payload field.
+ * (On platform B the whole event is the data: the state text, or the traffic's JSON text.)
+ * Listeners cannot trust this shape: a native service may send anything.
+ */
+export interface TunnelBusEvents {
+  [tunnelStateEvent]: { [tunnelStatePayloadField]: TunnelState };
+  [tunnelTrafficEvent]: { [tunnelTrafficPayloadField]: string };
+}
+
+export const tunnelBusEvent = {
+  state: (state: TunnelState): TunnelBusEvents[typeof tunnelStateEvent] => ({
+    [tunnelStatePayloadField]: state,
+  }),
+  traffic: ({ rx, tx }: TunnelTraffic): TunnelBusEvents[typeof tunnelTrafficEvent] => ({
+    [tunnelTrafficPayloadField]: JSON.stringify({ rx, tx }),
+  }),
+};
+
+const stateNames = new Set<unknown>(Object.values(TunnelStates));
+
+/** The state a text names, or undefined for anything else (other texts are ignored). */
+export function tunnelStateNamed(name: unknown): TunnelState | undefined {
+  return stateNames.has(name) ? (name as TunnelState) : undefined;
+}

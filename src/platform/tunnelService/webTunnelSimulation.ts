@@ -1,10 +1,10 @@
 import { eventBus, type EventSubscription } from '../eventBus';
 import { sendRequest } from '../http/fetchHttp';
 import {
+  tunnelBusEvent,
   tunnelStateEvent,
-  tunnelStatePayloadField,
+  tunnelStateNamed,
   tunnelTrafficEvent,
-  tunnelTrafficPayloadField,
   TunnelStates,
   type TunnelState,
 } from './tunnelProtocol';
@@ -12,7 +12,6 @@ import type { TunnelServiceModule, TunnelServicePort } from '.';
 import { parseJsonObject } from '../../utils/jsonObject';
 
 const requestTimeoutMs = 10000;
-const knownStates = new Set<string>(Object.values(TunnelStates));
 const noSubscription: EventSubscription = { remove: () => undefined };
 
 interface Session {
@@ -96,6 +95,7 @@ class SimulatedTunnel implements TunnelServiceModule {
       const id = reply.ok ? parseJsonObject(reply.bodyText)?.sessionId : undefined;
       return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
     } catch {
+      // Unreachable or no reply in time: no session, which the start reports as disconnected.
       return undefined;
     }
   }
@@ -126,12 +126,13 @@ class SimulatedTunnel implements TunnelServiceModule {
   }
 
   private onServiceEvent(event: Record<string, unknown> | undefined): void {
-    if (event?.type === 'state' && typeof event.state === 'string' && knownStates.has(event.state)) {
-      if (event.state === TunnelStates.stateDisconnected) this.endSession();
-      else this.emitState(event.state as TunnelState);
-    } else if (event?.type === 'traffic' && Number.isFinite(event.rx) && Number.isFinite(event.tx)) {
-      const traffic = JSON.stringify({ rx: event.rx, tx: event.tx });
-      eventBus.emit(tunnelTrafficEvent, { [tunnelTrafficPayloadField]: traffic });
+    // Anything else on the stream (other types, unknown states, counts that are not numbers) is
+    // ignored.
+    const state = event?.type === 'state' ? tunnelStateNamed(event.state) : undefined;
+    if (state === TunnelStates.stateDisconnected) this.endSession();
+    else if (state) this.emitState(state);
+    else if (event?.type === 'traffic' && isByteCount(event.rx) && isByteCount(event.tx)) {
+      eventBus.emit(tunnelTrafficEvent, tunnelBusEvent.traffic({ rx: event.rx, tx: event.tx }));
     }
   }
 
@@ -146,9 +147,11 @@ class SimulatedTunnel implements TunnelServiceModule {
   private emitState(state: TunnelState): void {
     if (state === this.lastState) return;
     this.lastState = state;
-    eventBus.emit(tunnelStateEvent, { [tunnelStatePayloadField]: state });
+    eventBus.emit(tunnelStateEvent, tunnelBusEvent.state(state));
   }
 }
+
+const isByteCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The tunnel port of the browser build; no simulation address means no tunnel service. */
 export function createWebTunnelPort(address: string): TunnelServicePort {
@@ -156,7 +159,8 @@ export function createWebTunnelPort(address: string): TunnelServicePort {
     module: address ? new SimulatedTunnel(address) : undefined,
     events: {
       addBusListener: (eventName, listener) => eventBus.addListener(eventName, listener),
+      // Only platform B's service has an emitter of its own; the simulation emits on the bus.
       addModuleListener: () => noSubscription,
     },
-  };
+  } satisfies TunnelServicePort;
 }

@@ -2,7 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { EventSubscription } from '../../platform/eventBus';
-import { tunnelStatePayloadField, TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import {
+  tunnelStateNamed,
+  tunnelStatePayloadField,
+  TunnelStates,
+  type TunnelState,
+} from '../../platform/tunnelService/tunnelProtocol';
 import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
 import { useNativeDriver } from './animationDriver';
 import { connectingPulse, connectingSettle } from './homeTimings';
@@ -20,8 +25,9 @@ export function stateNameOf(event: unknown): unknown {
   return event;
 }
 
-function isStateName(name: unknown): name is string {
-  return name === stateConnected || name === stateConnecting || name === stateDisconnected;
+/** The state a tunnel event reports, or undefined for a name this application does not know. */
+function tunnelStateOf(event: unknown): TunnelState | undefined {
+  return tunnelStateNamed(stateNameOf(event));
 }
 
 /**
@@ -29,7 +35,7 @@ function isStateName(name: unknown): name is string {
  * at 1 (connected) or 0, pulsing while connecting.
  */
 export function useTunnelState() {
-  const [vpnState, setVpnState, vpnStateRef] = useLiveState<string>(stateDisconnected);
+  const [vpnState, setVpnState, vpnStateRef] = useLiveState<TunnelState>(stateDisconnected);
   const [isConnected, setIsConnected] = useState(false);
   const [connectedAnimation, setConnectedAnimation] = useState(() => new Animated.Value(0));
   const stopConnectingPulse = useRef<(() => void) | undefined>(undefined);
@@ -54,8 +60,8 @@ export function useTunnelState() {
 
   const onStateEvent = useCallback(
     (event: unknown) => {
-      const name = stateNameOf(event);
-      if (name === vpnStateRef.current || !isStateName(name)) return;
+      const name = tunnelStateOf(event);
+      if (name === undefined || name === vpnStateRef.current) return;
       const connected = name === stateConnected;
       const value = new Animated.Value(connected ? 1 : 0);
       setVpnState(name);

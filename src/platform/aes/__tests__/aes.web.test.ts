@@ -3,6 +3,9 @@ import '../../testing/browserGlobals';
 import { createCipheriv } from 'node:crypto';
 
 import { aesCipher } from '..';
+import { aesContract } from './aes.contract';
+
+aesContract('browser', () => aesCipher);
 
 /**
  * A vector made the way the service makes it: hex key and IV, base64 ciphertext. Fixed bytes,

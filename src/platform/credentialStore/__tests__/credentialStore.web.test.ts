@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import type { CredentialStore } from '..';
+import { credentialStoreContract } from './credentialStore.contract';
 
 const databaseName = 'duvevorev-credentials';
 const secret = 'moonlight-demo-7 päss';
@@ -17,6 +18,9 @@ beforeEach(() => {
   jest.resetModules();
   store = require('..').credentialStore;
 });
+
+// Each test on a fresh browser profile (above).
+credentialStoreContract('browser', () => store);
 
 /** Every record of one object store, read past the credential store. */
 async function rawRecords(storeName: string): Promise<Map<string, any>> {

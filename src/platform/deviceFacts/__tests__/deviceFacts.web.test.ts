@@ -1,4 +1,7 @@
 import { deviceFacts } from '..';
+import { deviceFactsContract } from './deviceFacts.contract';
+
+deviceFactsContract('browser', () => deviceFacts);
 
 function browse(userAgent: string, platform: string, hints?: { platform: string }): void {
   jest.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);

@@ -1,5 +1,8 @@
-import { nativeModuleRegistry } from '../index.web';
+import { nativeModuleRegistry } from '..';
 import { NativeSupportNames } from '../nativeSupportProtocol';
+import { nativeModulesContract } from './nativeModules.contract';
+
+nativeModulesContract('browser', () => nativeModuleRegistry);
 
 describe('browser native-module registry', () => {
   it('provides the support module, whose sign-in preparation does nothing', async () => {

@@ -1,4 +1,6 @@
 import { notificationPermission } from '../index.web';
+import type { PermissionStanding, PromptAnswer } from './notificationPermission.contract';
+import { notificationPermissionContract } from './notificationPermission.contract';
 
 type Shown = 'granted' | 'denied' | 'default';
 type Queried = 'granted' | 'denied' | 'prompt' | 'unknown name' | 'no API';
@@ -38,6 +40,26 @@ afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
   delete (navigator as { permissions?: unknown }).permissions;
 });
+
+const readings: Record<PermissionStanding, { shown: Shown; queried: Queried }> = {
+  granted: { shown: 'granted', queried: 'granted' },
+  'not asked': { shown: 'default', queried: 'prompt' },
+  blocked: { shown: 'denied', queried: 'denied' },
+};
+const answered: Record<PromptAnswer, PermissionStanding> = {
+  allow: 'granted',
+  dismiss: 'not asked',
+  block: 'blocked',
+};
+
+notificationPermissionContract('browser', () => ({
+  permission: notificationPermission,
+  arrange(standing, answer) {
+    const { shown, queried } = readings[standing];
+    // A browser prompts only while the permission is still to be asked for.
+    browser(shown, queried, standing === 'not asked' ? readings[answered[answer]] : undefined);
+  },
+}));
 
 describe('browser notification permission', () => {
   it.each<[string, Shown, Queried, boolean, boolean]>([

@@ -3,37 +3,29 @@ import '../../testing/browserGlobals';
 import type { PushMessage } from '..';
 import { createWebPushMessaging } from '../webPushChannel';
 import { eventually } from '../../testing/eventually';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
 import { NodeEventSource, withNodeEventSource } from '../../testing/nodeEventSource';
-import { openEventStream, type EventStream } from '../../testing/serverSentEvents';
+import type { EventStream } from '../../testing/serverSentEvents';
+import { showPage, startPushChannelService, type PushChannelService } from './pushChannelService';
+import { pushMessagingContract } from './pushMessaging.contract';
 
 withNodeEventSource();
 
-/** The development service's push channel: one event stream per token. */
+let service: PushChannelService;
 let streams: Map<string, EventStream>;
-let server: LocalServer;
 
 beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    const url = new URL(request.url ?? '', server.origin);
-    if (url.pathname !== '/push/stream') return void response.writeHead(404).end();
-    streams.set(url.searchParams.get('token') ?? '', openEventStream(request, response));
-  });
+  service = await startPushChannelService();
 });
 
-afterAll(() => server.close());
+afterAll(() => service.close());
 
 beforeEach(() => {
-  streams = new Map();
+  service.streams = streams = new Map();
   localStorage.clear();
   showPage('visible');
 });
 
-function showPage(state: DocumentVisibilityState): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-}
-
-const channel = () => `${server.origin}/push`;
+const channel = () => service.channel;
 const usage = { kind: 'usage-update', usage: '512' };
 
 describe('browser push channel', () => {
@@ -108,4 +100,17 @@ describe('browser push channel', () => {
     push.setBackgroundMessageHandler(async () => undefined);
     expect(NodeEventSource.made.length).toBe(opened);
   });
+});
+
+pushMessagingContract('browser', () => {
+  const messaging = createWebPushMessaging(channel());
+  return {
+    messaging,
+    async deliver(data, where) {
+      showPage(where === 'front' ? 'visible' : 'hidden');
+      const token = await messaging.getToken();
+      await eventually(() => expect(streams.has(token)).toBe(true));
+      streams.get(token)!.send(data);
+    },
+  };
 });

@@ -1,110 +1,49 @@
 import '../../testing/browserGlobals';
 
-import {
-  tunnelStateEvent,
-  tunnelStatePayloadField,
-  tunnelTrafficEvent,
-  tunnelTrafficPayloadField,
-} from '../tunnelProtocol';
+import { tunnelStateEvent } from '../tunnelProtocol';
 import type { TunnelServiceModule } from '..';
 import { createWebTunnelPort } from '../webTunnelSimulation';
 import { eventually } from '../../testing/eventually';
-import { readBody, startLocalServer, type LocalServer } from '../../testing/localServer';
+import { startLocalServer } from '../../testing/localServer';
 import { withNodeEventSource } from '../../testing/nodeEventSource';
 import { withNodeFetch } from '../../testing/nodeFetch';
-import { openEventStream, type EventStream } from '../../testing/serverSentEvents';
+import { listenToTunnel, startSimulationService, type SimulationService } from './simulationService';
+import { tunnelServiceContract } from './tunnelService.contract';
 
 withNodeFetch();
 withNodeEventSource();
 
-/** The development service's tunnel simulation, reduced to what the port relies on. */
-const service = {
-  requests: [] as string[],
-  bodies: [] as unknown[],
-  streams: new Map<string, EventStream>(),
-  refuse: false,
-  sessions: 0,
-  /** While set, session starts wait for it before answering. */
-  held: undefined as Promise<void> | undefined,
-  reset() {
-    this.requests = [];
-    this.bodies = [];
-    this.streams = new Map();
-    this.refuse = false;
-    this.sessions = 0;
-    this.held = undefined;
-  },
-};
-
-let server: LocalServer;
-let stopBus: () => void;
-let states: string[];
-let traffic: string[];
+let service: SimulationService;
 
 beforeAll(async () => {
-  server = await startLocalServer(async (request, response) => {
-    const path = request.url ?? '';
-    service.requests.push(`${request.method} ${path}`);
-    const events = /^\/tunnel\/sessions\/(\w+)\/events$/.exec(path);
-    const stop = /^\/tunnel\/sessions\/(\w+)\/stop$/.exec(path);
-    if (request.method === 'POST' && path === '/tunnel/sessions') {
-      service.bodies.push(JSON.parse(await readBody(request)));
-      await service.held;
-      if (service.refuse) {
-        response.writeHead(403, { 'content-type': 'application/json' });
-        return void response.end('{"ok":false,"message":"no plan"}');
-      }
-      service.sessions += 1;
-      response.writeHead(201, { 'content-type': 'application/json' });
-      return void response.end(JSON.stringify({ sessionId: `s${service.sessions}` }));
-    }
-    if (events) {
-      const stream = openEventStream(request, response);
-      service.streams.set(events[1], stream);
-      stream.send({ type: 'state', state: 'CONNECTING' });
-      return stream.send({ type: 'state', state: 'CONNECTED' });
-    }
-    if (stop) {
-      service.streams.get(stop[1])?.send({ type: 'state', state: 'DISCONNECTED' });
-      service.streams.get(stop[1])?.end();
-      response.writeHead(200, { 'content-type': 'application/json' });
-      return void response.end('{"ok":true}');
-    }
-    response.writeHead(404);
-    response.end();
-  });
+  service = await startSimulationService();
 });
 
-afterAll(() => server.close());
-
-let tunnel: TunnelServiceModule;
-
-beforeEach(() => {
-  service.reset();
-  const port = createWebTunnelPort(`${server.origin}/tunnel`);
-  tunnel = port.module!;
-  states = [];
-  traffic = [];
-  // Listened to the way the tunnel bridge listens on a platform-A bus: the payload field.
-  const subscriptions = [
-    port.events.addBusListener(tunnelStateEvent, (event) =>
-      states.push(event[tunnelStatePayloadField] as string),
-    ),
-    port.events.addBusListener(tunnelTrafficEvent, (event) =>
-      traffic.push(event[tunnelTrafficPayloadField] as string),
-    ),
-  ];
-  stopBus = () => subscriptions.forEach((s) => s.remove());
-});
-
-afterEach(async () => {
-  await tunnel.stopTunnel();
-  stopBus();
-});
+afterAll(() => service.close());
 
 const server7 = { id: 7, name: 'Frankfurt 1', countryId: 2, host: '10.0.0.7', port: 443 };
 
 describe('simulated tunnel of the browser build', () => {
+  let tunnel: TunnelServiceModule;
+  let stopBus: () => void;
+  let states: unknown[];
+  let traffic: unknown[];
+
+  beforeEach(() => {
+    service.reset();
+    const port = createWebTunnelPort(service.address);
+    tunnel = port.module!;
+    // Listened to the way the tunnel bridge listens on a platform-A bus: the payload field.
+    const heard = listenToTunnel(port);
+    ({ states, traffic } = heard);
+    stopBus = heard.stop;
+  });
+
+  afterEach(async () => {
+    await tunnel.stopTunnel();
+    stopBus();
+  });
+
   it('connects, re-emits state and traffic in the device shape, and stops', async () => {
     await expect(tunnel.startTunnel(server7, 'demo', 'moonlight')).resolves.toBe(true);
     expect(service.bodies).toEqual([{ server: server7, username: 'demo', password: 'moonlight' }]);
@@ -117,7 +56,7 @@ describe('simulated tunnel of the browser build', () => {
     stream.send({ type: 'state', state: 'SOMEWHERE' });
     stream.send({ type: 'traffic', rx: 2048, tx: 512 });
     await eventually(() => expect(traffic).toEqual(['{"rx":2048,"tx":512}']));
-    expect(JSON.parse(traffic[0])).toEqual({ rx: 2048, tx: 512 });
+    expect(JSON.parse(traffic[0] as string)).toEqual({ rx: 2048, tx: 512 });
 
     await tunnel.stopTunnel();
     expect(service.requests).toContain('POST /tunnel/sessions/s1/stop');
@@ -131,7 +70,7 @@ describe('simulated tunnel of the browser build', () => {
       'a refused start',
       async (): Promise<string> => {
         service.refuse = true;
-        return `${server.origin}/tunnel`;
+        return service.address;
       },
     ],
     [
@@ -197,4 +136,20 @@ describe('simulated tunnel of the browser build', () => {
     expect(port.module).toBeUndefined();
     expect(() => port.events.addModuleListener(tunnelStateEvent, () => undefined).remove()).not.toThrow();
   });
+});
+
+tunnelServiceContract('browser', () => {
+  service.reset();
+  let release = () => undefined as void;
+  return {
+    port: createWebTunnelPort(service.address),
+    nextStart(answer) {
+      service.refuse = answer === 'refuses';
+      service.held =
+        answer === 'keeps connecting' ? new Promise((resolve) => (release = resolve)) : undefined;
+    },
+    reportTraffic: ({ rx, tx }) =>
+      service.streams.get(`s${service.sessions}`)!.send({ type: 'traffic', rx, tx }),
+    release: () => release(),
+  };
 });

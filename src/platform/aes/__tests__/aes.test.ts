@@ -1,0 +1,4 @@
+import { aesCipher } from '../fake';
+import { aesContract } from './aes.contract';
+
+aesContract('fake', () => aesCipher);

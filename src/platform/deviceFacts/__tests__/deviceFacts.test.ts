@@ -1,0 +1,4 @@
+import { FakeDeviceFacts } from '../fake';
+import { deviceFactsContract } from './deviceFacts.contract';
+
+deviceFactsContract('fake', () => new FakeDeviceFacts());

@@ -1,0 +1,4 @@
+import { eventBus } from '..';
+import { eventBusContract } from './eventBus.contract';
+
+eventBusContract('browser', () => eventBus);

@@ -1,0 +1,4 @@
+import { httpClient } from '..';
+import { httpContract } from './http.contract';
+
+httpContract('browser', () => httpClient);

@@ -1,0 +1,4 @@
+import { FakeKeyValueStore } from '../fake';
+import { keyValueStoreContract } from './keyValueStore.contract';
+
+keyValueStoreContract('fake', () => new FakeKeyValueStore());

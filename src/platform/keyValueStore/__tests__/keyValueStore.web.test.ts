@@ -1,0 +1,4 @@
+import { keyValueStore } from '..';
+import { keyValueStoreContract } from './keyValueStore.contract';
+
+keyValueStoreContract('browser', () => keyValueStore);
