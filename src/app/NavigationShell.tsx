@@ -7,12 +7,12 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAccount } from '../account/AccountContext';
+import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashView } from '../screens/splash/SplashView';
-import { keyValueStore } from '../platform/keyValueStore';
 import { refreshConfiguration } from '../service';
 import { heightPercent, widthPercent } from '../theme';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
@@ -31,12 +31,8 @@ const navigatorTheme: Theme = {
 
 /** Whether the stored sign-in item shows a signed-in user; an unreadable store counts as signed out. */
 async function readSignedIn(): Promise<boolean> {
-  try {
-    const item = await keyValueStore.getItem(signInItem);
-    return typeof item === 'string' && item.length > signInItemMinLength;
-  } catch {
-    return false;
-  }
+  const item = await readStored(signInItem);
+  return item !== undefined && item.length > signInItemMinLength;
 }
 
 /** Start and end points of a gradient running at `degrees` (CSS convention: 0 up, clockwise). */

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
+import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { heightPercent } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { DrawerFooter } from './DrawerFooter';
@@ -23,12 +24,10 @@ function useStoredUserName(): string {
   const [userName, setUserName] = useState('');
   useEffect(() => {
     let shown = true;
-    Promise.resolve()
-      .then(() => keyValueStore.getItem(StoredItems.storedUserName))
-      .then((stored) => {
-        if (shown && stored) setUserName(stored);
-      })
-      .catch(() => undefined);
+    startWithoutWaiting(async () => {
+      const stored = await readStored(StoredItems.storedUserName);
+      if (shown && stored) setUserName(stored);
+    });
     return () => {
       shown = false;
     };

@@ -1,7 +1,7 @@
 import type { AccountState } from '../../account/AccountContext';
 import { clearStoredAccount } from '../../account/clearStoredAccount';
 import { drawerSignOutItem } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { removeStored } from '../../account/storage';
 import { requestSignOut } from '../../service';
 import { stopTunnel } from '../../tunnel/tunnelBridge';
 
@@ -30,7 +30,7 @@ function startWithoutWaiting(operation: () => unknown): void {
 export function signOut(account: SignOutSetters): void {
   startWithoutWaiting(stopTunnel);
   startWithoutWaiting(requestSignOut);
-  startWithoutWaiting(() => keyValueStore.removeItem(drawerSignOutItem));
+  startWithoutWaiting(() => removeStored(drawerSignOutItem));
   setTimeout(() => {
     startWithoutWaiting(clearStoredAccount);
     account.setisLoggedIn(false);
