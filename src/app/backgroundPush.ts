@@ -1,12 +1,10 @@
-import { clearStoredAccount } from '../account/clearStoredAccount';
+import { signOutInBackground } from '../account/signOut';
 import { readStoredOrFail, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
 import { eventBus } from '../platform/eventBus';
 import type { PushData, PushMessage } from '../platform/pushMessaging';
 import { PushFields, PushKinds } from '../service/protocol';
-import { stopTunnel } from '../tunnel/tunnelBridge';
 import { readFigure } from '../utils/figures';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 
 /** Device-wide event that republishes every push message's data map, unchanged. */
 export const pushDataEvent = 'PushDataReceived';
@@ -26,11 +24,6 @@ async function storeUsageFigure(figure: string): Promise<void> {
   await writeStored(StoredItems.storedUsage, figure);
 }
 
-function signOutNow(): void {
-  clearStoredAccount();
-  startWithoutWaiting(stopTunnel);
-}
-
 /**
  * Handles one push message while no screen may be shown. The push client waits for the returned
  * promise, which always resolves: a store failure ends the work for this message quietly, without
@@ -48,7 +41,7 @@ export async function handleBackgroundPush(message: PushMessage): Promise<void> 
       return;
     }
   } else if (kind === PushKinds.signOutKind) {
-    signOutNow();
+    signOutInBackground();
   }
   eventBus.emit(pushDataEvent, data);
 }

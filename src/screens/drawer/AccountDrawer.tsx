@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
+import { signOutFromDrawer } from '../../account/signOut';
 import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
@@ -13,7 +14,6 @@ import { DrawerMenuRows } from './DrawerMenu';
 import { WarningRow } from './WarningRow';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
 import { DrawerColours } from './drawerTexts';
-import { signOut } from './signOut';
 
 function openSiteHome(): void {
   void openSitePage();
@@ -45,7 +45,7 @@ export function AccountDrawer(_props: object) {
   const userName = useStoredUserName();
 
   const signOutNow = useCallback(
-    () => signOut({ setisLoggedIn, setAccount, setServers }),
+    () => signOutFromDrawer({ setisLoggedIn, setAccount, setServers }),
     [setisLoggedIn, setAccount, setServers],
   );
 
