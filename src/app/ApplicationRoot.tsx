@@ -8,6 +8,7 @@ import { SplashView } from '../screens/splash/SplashView';
 import { browserOpener } from '../platform/browserOpener';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { NavigationShell } from './NavigationShell';
 import { NotificationDialog } from './NotificationDialog';
 import { runStartupTasks } from './startupTasks';
@@ -54,7 +55,8 @@ export function ApplicationRoot() {
 
   const openUpdate = useCallback(() => {
     const address = updateAddress.current;
-    if (isWebAddress(address)) browserOpener.openAddress(address).catch(() => undefined);
+    // A failure to open is not reported: the dialog stays for another try.
+    if (isWebAddress(address)) startWithoutWaiting(() => browserOpener.openAddress(address));
   }, []);
   const hideUpdate = useCallback(() => setUpdateVisible(false), []);
   const hideNotificationDialog = useCallback(() => setNotificationDialogVisible(false), []);

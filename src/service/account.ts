@@ -36,6 +36,7 @@ export async function fetchAccount(): Promise<AccountRecord> {
       readAccountRecord,
     );
   } catch {
+    // The caller is told only that both failed.
     return Promise.reject(undefined);
   }
 }
@@ -46,6 +47,7 @@ export async function fetchServers(): Promise<ServerListReply | undefined> {
   try {
     return readReply(await postAccountCall(address, params, Timeouts.servers), readServerListReply);
   } catch {
+    // No reply: the caller keeps the list it has.
     return undefined;
   }
 }

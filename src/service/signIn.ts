@@ -72,6 +72,7 @@ export async function registerNoteToken(): Promise<ServiceReply> {
       readReplyEnvelope,
     );
   } catch {
+    // The caller is told only that it failed.
     return Promise.reject(undefined);
   }
 }

@@ -12,6 +12,7 @@ function sameContent(a: unknown, b: unknown): boolean {
   try {
     return JSON.stringify(a) === JSON.stringify(b);
   } catch {
+    // A value without a JSON form: taken as changed, which only costs a redraw.
     return false;
   }
 }

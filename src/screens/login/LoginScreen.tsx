@@ -87,13 +87,8 @@ export function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    const refreshTimer = setInterval(() => {
-      try {
-        refreshConfiguration();
-      } catch {
-        // The outcome of a refresh is never looked at.
-      }
-    }, configurationRefreshMs);
+    // The outcome of a refresh is never looked at.
+    const refreshTimer = setInterval(() => startWithoutWaiting(refreshConfiguration), configurationRefreshMs);
     // At most one refresh timer runs: the next screen that needs one starts its own.
     return () => clearInterval(refreshTimer);
   }, []);
