@@ -1,6 +1,5 @@
-import { credentialStore } from '../platform/credentialStore';
-import { keyValueStore } from '../platform/keyValueStore';
-import { runQuietly } from '../utils/runQuietly';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { removeSecret, removeStored } from './storage';
 import { accountItems, StoredSecrets } from './storedItems';
 
 /**
@@ -9,6 +8,6 @@ import { accountItems, StoredSecrets } from './storedItems';
  * only repeats them.
  */
 export function clearStoredAccount(): void {
-  for (const key of accountItems) runQuietly(() => keyValueStore.removeItem(key));
-  runQuietly(() => credentialStore.deleteSecret(StoredSecrets.storedPassword));
+  for (const key of accountItems) startWithoutWaiting(() => removeStored(key));
+  startWithoutWaiting(() => removeSecret(StoredSecrets.storedPassword));
 }

@@ -25,6 +25,12 @@ export const StoredItems = {
 /** Entries of the protected credential storage. */
 export const StoredSecrets = {
   storedPassword: 'account.password',
+  /**
+   * Sign-ins whose end the service has not confirmed yet (user name and token of each): sent
+   * again until it answers. Kept apart from the account's items, so neither a reset nor a new
+   * sign-in loses them.
+   */
+  storedPendingSignOuts: 'account.pendingSignOuts',
 } as const;
 
 /** The item that shows a user is signed in (the shell's test reads it). */

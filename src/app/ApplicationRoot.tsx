@@ -7,6 +7,7 @@ import { AccountProvider } from '../account/AccountContext';
 import { browserOpener } from '../platform/browserOpener';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { NavigationShell } from './NavigationShell';
 import { NotificationDialog } from './NotificationDialog';
 import { ScreenColumn } from './ScreenColumn';
@@ -44,7 +45,8 @@ export function ApplicationRoot() {
 
   const openUpdate = useCallback(() => {
     const address = updateAddress.current;
-    if (isWebAddress(address)) browserOpener.openAddress(address).catch(() => undefined);
+    // A failure to open is not reported: the dialog stays for another try.
+    if (isWebAddress(address)) startWithoutWaiting(() => browserOpener.openAddress(address));
   }, []);
   const hideUpdate = useCallback(() => setUpdateVisible(false), []);
   const hideNotificationDialog = useCallback(() => setNotificationDialogVisible(false), []);

@@ -7,12 +7,12 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../account/AccountContext';
+import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashView } from '../screens/splash/SplashView';
-import { keyValueStore } from '../platform/keyValueStore';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
@@ -32,12 +32,8 @@ const navigatorTheme: Theme = {
 
 /** Whether the stored sign-in item shows a signed-in user; an unreadable store counts as signed out. */
 async function readSignedIn(): Promise<boolean> {
-  try {
-    const item = await keyValueStore.getItem(signInItem);
-    return typeof item === 'string' && item.length > signInItemMinLength;
-  } catch {
-    return false;
-  }
+  const item = await readStored(signInItem);
+  return item !== undefined && item.length > signInItemMinLength;
 }
 
 /** What is left of the splash hold when `elapsed` milliseconds of the launch have passed. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { deviceFacts } from '../platform/deviceFacts';
 import { notificationPermission } from '../platform/notificationPermission';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { DialogIds, DialogTexts } from './dialogTexts';
 import { SystemDialog } from './SystemDialog';
 
@@ -25,11 +26,9 @@ function blockedDescription(): string {
 export function NotificationDialog({ visible, onGranted }: NotificationDialogProps) {
   const [blocked, setBlocked] = useState(false);
 
+  // A permission that cannot be read leaves the dialog as it is.
   const readBlocked = useCallback(() => {
-    notificationPermission
-      .isBlocked()
-      .then(setBlocked)
-      .catch(() => undefined);
+    startWithoutWaiting(async () => setBlocked(await notificationPermission.isBlocked()));
   }, []);
 
   useEffect(() => {
@@ -37,19 +36,20 @@ export function NotificationDialog({ visible, onGranted }: NotificationDialogPro
   }, [visible, readBlocked]);
 
   const askAgain = () => {
-    notificationPermission
-      .request()
-      .catch(() => undefined)
-      .then(readBlocked);
+    startWithoutWaiting(async () => {
+      try {
+        await notificationPermission.request();
+      } catch {
+        // Whatever the request did, the permission is read again below.
+      }
+      readBlocked();
+    });
   };
   const checkAgain = () => {
-    notificationPermission
-      .isGranted()
-      .then((granted) => {
-        if (granted) onGranted();
-        else readBlocked();
-      })
-      .catch(() => undefined);
+    startWithoutWaiting(async () => {
+      if (await notificationPermission.isGranted()) onGranted();
+      else readBlocked();
+    });
   };
   return (
     <SystemDialog

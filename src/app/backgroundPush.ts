@@ -1,12 +1,10 @@
-import { clearStoredAccount } from '../account/clearStoredAccount';
+import { signOutInBackground } from '../account/signOut';
+import { readStoredOrFail, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
 import { eventBus } from '../platform/eventBus';
-import { keyValueStore } from '../platform/keyValueStore';
 import type { PushData, PushMessage } from '../platform/pushMessaging';
 import { PushFields, PushKinds } from '../service/protocol';
-import { stopTunnel } from '../tunnel/tunnelBridge';
 import { readFigure } from '../utils/figures';
-import { runQuietly } from '../utils/runQuietly';
 
 /** Device-wide event that republishes every push message's data map, unchanged. */
 export const pushDataEvent = 'PushDataReceived';
@@ -20,14 +18,10 @@ export const pushDataEvent = 'PushDataReceived';
 async function storeUsageFigure(figure: string): Promise<void> {
   const next = readFigure(figure);
   if (next === undefined) return;
-  const stored = readFigure(await keyValueStore.getItem(StoredItems.storedUsage));
+  // A read that fails must not count as nothing stored: the figure could then fall.
+  const stored = readFigure(await readStoredOrFail(StoredItems.storedUsage));
   if (next !== 0 && stored !== undefined && stored > next) return;
-  await keyValueStore.setItem(StoredItems.storedUsage, figure);
-}
-
-function signOutNow(): void {
-  clearStoredAccount();
-  runQuietly(stopTunnel);
+  await writeStored(StoredItems.storedUsage, figure);
 }
 
 /**
@@ -43,10 +37,11 @@ export async function handleBackgroundPush(message: PushMessage): Promise<void> 
     try {
       await storeUsageFigure(figure);
     } catch {
+      // The store failed: this message's work ends here, unreported and not republished.
       return;
     }
   } else if (kind === PushKinds.signOutKind) {
-    signOutNow();
+    signOutInBackground();
   }
   eventBus.emit(pushDataEvent, data);
 }

@@ -1,6 +1,6 @@
+import { removeStored, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
 import { appRegistry } from '../platform/appRegistry';
-import { keyValueStore } from '../platform/keyValueStore';
 import { notificationPermission } from '../platform/notificationPermission';
 import { pushMessaging } from '../platform/pushMessaging';
 import { fetchVersionInfo, type VersionRecord } from '../service';
@@ -8,7 +8,7 @@ import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
 import { AppVersion } from '../domain/appVersion';
 import { readWholeNumber } from '../utils/figures';
-import { runQuietly } from '../utils/runQuietly';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 
 /** What the start-up tasks may ask of the application root. */
 export interface StartupHooks {
@@ -17,8 +17,6 @@ export interface StartupHooks {
   /** Notifications are needed but not allowed: show the notification dialog. */
   showNotificationDialog(): void;
 }
-
-function ignore(): void {}
 
 function isSet(flag: unknown): boolean {
   return flag === true || flag === 'true' || flag === 1 || flag === '1';
@@ -52,13 +50,17 @@ async function refreshRunningTunnel(): Promise<void> {
 }
 
 async function askPushPermissionThenStatus(): Promise<void> {
-  await pushMessaging.requestPermission().catch(ignore);
+  try {
+    await pushMessaging.requestPermission();
+  } catch {
+    // The answer is not used: the status request follows whatever it was.
+  }
   if (notificationPermission.isRequired()) await notificationPermission.isGranted();
 }
 
 function storePushToken(token: unknown): void {
   if (typeof token === 'string' && token.length > 0) {
-    runQuietly(() => keyValueStore.setItem(StoredItems.storedPushToken, token));
+    startWithoutWaiting(() => writeStored(StoredItems.storedPushToken, token));
   }
 }
 
@@ -81,13 +83,13 @@ async function askForNotifications(hooks: StartupHooks): Promise<void> {
 
 /** The start-up tasks of one launch. None waits for another; every failure is ignored. */
 export function runStartupTasks(hooks: StartupHooks): void {
-  runQuietly(() => appRegistry.silenceWarningOverlay());
-  runQuietly(() => checkVersion(hooks));
-  runQuietly(refreshRunningTunnel);
-  runQuietly(() => keyValueStore.removeItem(StoredItems.storedObsoleteItem));
-  runQuietly(askPushPermissionThenStatus);
-  runQuietly(keepPushToken);
+  startWithoutWaiting(() => appRegistry.silenceWarningOverlay());
+  startWithoutWaiting(() => checkVersion(hooks));
+  startWithoutWaiting(refreshRunningTunnel);
+  startWithoutWaiting(() => removeStored(StoredItems.storedObsoleteItem));
+  startWithoutWaiting(askPushPermissionThenStatus);
+  startWithoutWaiting(keepPushToken);
 
-  runQuietly(() => pushMessaging.requestPermission());
-  runQuietly(() => askForNotifications(hooks));
+  startWithoutWaiting(() => pushMessaging.requestPermission());
+  startWithoutWaiting(() => askForNotifications(hooks));
 }

@@ -10,9 +10,11 @@ export const defaultSiteAddress = settings.defaultSiteAddress;
  * built-in one while nothing is cached) followed by `path`, joined as plain text. Each call makes
  * its own lookup. A failure to look up or to open is not reported.
  */
-export function openSitePage(path = ''): Promise<void> {
-  return Promise.resolve()
-    .then(() => configuredAddress(defaultSiteAddress))
-    .then((address) => browserOpener.openAddress(address + path))
-    .catch(() => undefined);
+export async function openSitePage(path = ''): Promise<void> {
+  try {
+    const address = await configuredAddress(defaultSiteAddress);
+    await browserOpener.openAddress(address + path);
+  } catch {
+    // Nothing is shown for a page that cannot be opened.
+  }
 }

@@ -97,6 +97,7 @@ export function hexToBytes(text: string, start = 0): Uint8Array<ArrayBuffer> | u
       // A part from an index is a view of the text in the engines that have this reader.
       return Uint8Array.fromHex(start === 0 ? text : text.substring(start));
     } catch {
+      // A character that is not a hex digit.
       return undefined;
     }
   }

@@ -1,14 +1,14 @@
 /** The account-bound calls made with the stored credentials: account, servers, sign-out, usage. */
+import { removeStored, writeStored } from '../account/storage';
 import { StoredItems, storedSessionItem } from '../account/storedItems';
 import { settings } from '../settings';
 import { stopTunnel } from '../tunnel/tunnelBridge';
-import { runQuietly } from '../utils/runQuietly';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { ApiPaths, usageFigureField } from './protocol';
 import { readAccountRecord, readReplyEnvelope, readServerListReply, readUsageReply } from './replies';
 import { postAccountCall, readReply, type QueryParams } from './request';
-import { removeWithoutWaiting, writeWithoutWaiting } from './storedValues';
 import { Timeouts } from './timeouts';
 import type { AccountRecord, ServerListReply, ServiceReply } from './types';
 
@@ -36,6 +36,7 @@ export async function fetchAccount(): Promise<AccountRecord> {
       readAccountRecord,
     );
   } catch {
+    // The caller is told only that both failed.
     return Promise.reject(undefined);
   }
 }
@@ -46,6 +47,7 @@ export async function fetchServers(): Promise<ServerListReply | undefined> {
   try {
     return readReply(await postAccountCall(address, params, Timeouts.servers), readServerListReply);
   } catch {
+    // No reply: the caller keeps the list it has.
     return undefined;
   }
 }
@@ -62,9 +64,9 @@ export async function requestSignOut(): Promise<ServiceReply | undefined> {
   } catch {
     return undefined;
   }
-  removeWithoutWaiting(storedSessionItem);
+  startWithoutWaiting(() => removeStored(storedSessionItem));
   // Without the tunnel service there is no tunnel to stop: that failure is dropped.
-  runQuietly(stopTunnel);
+  startWithoutWaiting(stopTunnel);
   return body;
 }
 
@@ -73,10 +75,11 @@ async function refreshUsage(): Promise<void> {
   const reply = readReply(await postAccountCall(address, params, Timeouts.usage), readUsageReply);
   // Stored as the shortest text of the figure; a figure that is not a number changes nothing.
   const usage = reply[usageFigureField];
-  if (usage !== undefined) writeWithoutWaiting(StoredItems.storedUsage, String(usage));
+  if (usage !== undefined) startWithoutWaiting(() => writeStored(StoredItems.storedUsage, usage));
 }
 
 /** Fetches the usage figure and stores it; the caller is never told the outcome. */
 export function fetchUsage(): void {
-  refreshUsage().catch(() => undefined);
+  // A failed request or a refused write leaves the stored figure as it was.
+  startWithoutWaiting(refreshUsage);
 }

@@ -1,8 +1,8 @@
 /** What every account-bound call sends: the stored user name and sign-in token. */
+import { readStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
 import { ApiParams } from './protocol';
 import type { QueryParams } from './request';
-import { readStored } from './storedValues';
 
 /** Reads the user name, then the sign-in token, waiting for each; a missing one stays undefined. */
 export async function readAccountCredentials(): Promise<QueryParams> {

@@ -2,14 +2,13 @@
  * The configuration document: where the API and the service's web pages live. It is fetched from
  * two fixed sources, cached in the key-value store and read from there on every call.
  */
+import { readStored, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
-import { keyValueStore } from '../platform/keyValueStore';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { settings } from '../settings';
-import { parseJsonObject } from '../utils/jsonObject';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { ConfigurationFields } from './protocol';
 import { fetchDocument, type ReplyBody } from './request';
-import { readStored } from './storedValues';
 import { Timeouts } from './timeouts';
 
 /**
@@ -33,10 +32,10 @@ async function refreshFrom(source: string, onMissingApiAddress?: () => void): Pr
   // (such as "{}") carries nothing and is ignored, without trying the second source.
   if (JSON.stringify(body).length <= 5) return;
   const copy: ReplyBody = { ...body };
-  await keyValueStore.setItem(StoredItems.storedConfiguration, JSON.stringify(copy));
+  await writeStored(StoredItems.storedConfiguration, copy);
   const apiAddress = addressIn(copy, ConfigurationFields.apiAddress);
   if (apiAddress !== undefined) {
-    await keyValueStore.setItem(StoredItems.storedApiAddress, apiAddress);
+    await writeStored(StoredItems.storedApiAddress, apiAddress);
   } else {
     onMissingApiAddress?.();
   }
@@ -44,23 +43,24 @@ async function refreshFrom(source: string, onMissingApiAddress?: () => void): Pr
 
 /** Fetches the first source and caches its document; without an API address, tries the second. */
 export function refreshConfiguration(): void {
-  refreshFrom(settings.configurationSource, refreshConfiguration2).catch(() => undefined);
+  // A store that refuses the document leaves the last one in force; nobody is told.
+  startWithoutWaiting(() => refreshFrom(settings.configurationSource, refreshConfiguration2));
 }
 
 /** Fetches the second source and caches its document. There is no third source. */
 export function refreshConfiguration2(): void {
-  refreshFrom(settings.configurationSource2).catch(() => undefined);
+  startWithoutWaiting(() => refreshFrom(settings.configurationSource2));
 }
 
 /**
  * One address field of the cached document, or the fallback. A document that lacks the field,
  * holds anything but an http(s) address there, or does not parse yields the fallback: an empty
- * base would send every request to a bare path.
+ * base would send every request to a bare path. (A cached text of five characters or fewer
+ * holds at most an empty object, so it yields the fallback too.)
  */
 async function cachedAddress(field: string, fallback: string): Promise<string> {
-  const text = await readStored(StoredItems.storedConfiguration);
-  if (text === undefined || text.length <= 5) return fallback;
-  return addressIn(parseJsonObject(text), field) ?? fallback;
+  const document = await readStored(StoredItems.storedConfiguration);
+  return addressIn(document, field) ?? fallback;
 }
 
 /** The API base address of the cached document, or the fallback. */

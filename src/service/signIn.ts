@@ -1,14 +1,15 @@
 /** Sign-in and device registration. */
+import { readStored, removeStored } from '../account/storage';
 import { StoredItems, storedSessionItem } from '../account/storedItems';
 import { deviceFacts } from '../platform/deviceFacts';
 import { AppVersion } from '../domain/appVersion';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { NativeSupport, NativeSupportNames } from './nativeSupport';
 import { ApiParams, ApiPaths } from './protocol';
 import { readReplyEnvelope, readSignInReply } from './replies';
 import { failureReply, postAccountCall, readReply } from './request';
-import { readStored, removeWithoutWaiting } from './storedValues';
 import { Timeouts } from './timeouts';
 import type { ServiceReply, SignInReply } from './types';
 
@@ -20,8 +21,9 @@ function deviceInfo(): string {
 /** Starts the native preparation for a sign-in without waiting for it; only a missing module stops the sign-in. */
 function startBeforeSignIn(): void {
   // Member access on the placeholder of a missing module throws the linking error here.
+  // A linked module that throws at once fails the sign-in too; what it hands back is not awaited.
   const pending: unknown = NativeSupport[NativeSupportNames.beforeSignIn]();
-  Promise.resolve(pending).catch(() => undefined);
+  startWithoutWaiting(() => pending);
 }
 
 /**
@@ -51,7 +53,7 @@ export async function requestSignIn(user: string, password: string): Promise<Sig
   } catch (error) {
     return Promise.reject(failureReply(error));
   }
-  removeWithoutWaiting(storedSessionItem);
+  startWithoutWaiting(() => removeStored(storedSessionItem));
   return body;
 }
 
@@ -70,6 +72,7 @@ export async function registerNoteToken(): Promise<ServiceReply> {
       readReplyEnvelope,
     );
   } catch {
+    // The caller is told only that it failed.
     return Promise.reject(undefined);
   }
 }

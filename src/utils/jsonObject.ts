@@ -5,6 +5,7 @@ export function parseJsonObject(text: unknown): Record<string, unknown> | undefi
   try {
     value = JSON.parse(text);
   } catch {
+    // Not JSON: no object.
     return undefined;
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
+import { signOutFromDrawer } from '../../account/signOut';
+import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { DrawerFooter } from './DrawerFooter';
@@ -12,7 +14,6 @@ import { DrawerMenuRows } from './DrawerMenu';
 import { WarningRow } from './WarningRow';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
 import { DrawerColours } from './drawerTexts';
-import { signOut } from './signOut';
 
 function openSiteHome(): void {
   void openSitePage();
@@ -23,12 +24,10 @@ function useStoredUserName(): string {
   const [userName, setUserName] = useState('');
   useEffect(() => {
     let shown = true;
-    Promise.resolve()
-      .then(() => keyValueStore.getItem(StoredItems.storedUserName))
-      .then((stored) => {
-        if (shown && stored) setUserName(stored);
-      })
-      .catch(() => undefined);
+    startWithoutWaiting(async () => {
+      const stored = await readStored(StoredItems.storedUserName);
+      if (shown && stored) setUserName(stored);
+    });
     return () => {
       shown = false;
     };
@@ -47,7 +46,7 @@ export function AccountDrawer(_props: object) {
   const sized = useSizedStyles();
 
   const signOutNow = useCallback(
-    () => signOut({ setisLoggedIn, setAccount, setServers }),
+    () => signOutFromDrawer({ setisLoggedIn, setAccount, setServers }),
     [setisLoggedIn, setAccount, setServers],
   );
 

@@ -8,6 +8,7 @@ import { fetchUsage, refreshConfiguration, registerNoteToken } from '../../servi
 import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { HomeHeader } from './HomeHeader';
@@ -29,24 +30,13 @@ import { useTunnelState } from './useTunnelState';
 
 const decor = require('../../assets/decor.png');
 
-function ignore(): void {}
-
-/** Runs `work` and drops its failure, whether thrown at once or rejected later. */
-function attempt(work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(ignore);
-  } catch {
-    // Nothing on screen depends on it.
-  }
-}
-
 /** Starts a listener or timer; one that cannot start leaves the others running. */
 function start(register: () => () => void): () => void {
   try {
     return register();
   } catch {
-    return ignore;
+    // Nothing was started, so there is nothing to release.
+    return () => undefined;
   }
 }
 
@@ -112,19 +102,19 @@ export function HomeScreen() {
   // First show, in this order; everything started here ends with the screen.
   useEffect(() => {
     const refreshEverything = () => {
-      attempt(refreshAccount);
-      attempt(refreshServers);
-      attempt(fetchUsage);
+      startWithoutWaiting(refreshAccount);
+      startWithoutWaiting(refreshServers);
+      startWithoutWaiting(fetchUsage);
     };
     const releases = [
-      start(() => repeatEvery(HomeTimings.refreshEvery, () => attempt(refreshConfiguration))),
+      start(() => repeatEvery(HomeTimings.refreshEvery, () => startWithoutWaiting(refreshConfiguration))),
     ];
     quietNoticePulse();
     releases.push(start(listenBackButton));
     releases.push(start(listenPushRelay));
     releases.push(start(listenForegroundPush));
-    attempt(restoreStoredAccount);
-    attempt(registerNoteToken);
+    startWithoutWaiting(restoreStoredAccount);
+    startWithoutWaiting(registerNoteToken);
     releases.push(start(() => repeatEvery(HomeTimings.refreshEvery, refreshEverything)));
     refreshEverything();
     releases.push(start(listenTunnelState));

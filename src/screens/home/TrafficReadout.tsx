@@ -17,6 +17,7 @@ function asObject(payload: unknown): Record<string, unknown> | undefined {
     try {
       value = JSON.parse(value);
     } catch {
+      // Not JSON: no counts to take.
       return undefined;
     }
   }

@@ -1,6 +1,5 @@
 import type { CountryRecord, ServerRecord } from '../../service';
 import { readFigure, readWholeNumber } from '../../utils/figures';
-import { parseJsonObject } from '../../utils/jsonObject';
 
 /** Ids arrive as numbers or texts: equal as `==` would find them (5 and "5" match). */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -44,15 +43,4 @@ export function countriesById(
     if (!byId.has(key)) byId.set(key, country);
   }
   return byId;
-}
-
-/**
- * A stored JSON document as `read` makes it; undefined when nothing usable is stored, so a
- * document that no longer reads is left aside as if it were not there.
- */
-export function parseDocument<T>(
-  text: string | null | undefined,
-  read: (value: unknown) => T | undefined,
-): T | undefined {
-  return read(parseJsonObject(text));
 }

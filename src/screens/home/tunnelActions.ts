@@ -1,47 +1,34 @@
+import { readSecret, readStored, writeStored } from '../../account/storage';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
-import { credentialStore } from '../../platform/credentialStore';
-import { keyValueStore } from '../../platform/keyValueStore';
 import type { ServerRecord } from '../../service';
 import { startTunnel, stopTunnel } from '../../tunnel/tunnelBridge';
-import { readFigure } from '../../utils/figures';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 
-function ignore(): void {}
-
-/** Stops the tunnel; the outcome arrives, if at all, as a state event. */
+/**
+ * Stops the tunnel; the outcome arrives, if at all, as a state event. Without the tunnel service
+ * linked there is nothing to stop.
+ */
 export function disconnect(): void {
-  try {
-    stopTunnel().catch(ignore);
-  } catch {
-    // The tunnel service is not linked: there is nothing to stop.
-  }
+  startWithoutWaiting(stopTunnel);
 }
 
 /**
  * Starts connecting to `server` with the signed-in credentials and notes when it began (the
  * connection timer counts from that instant). The start's own result is not waited for: the
- * state changes only through the tunnel's events.
+ * state changes only through the tunnel's events, and without the tunnel service linked the
+ * state line stays as it is.
  */
-export function connectTo(server: ServerRecord): Promise<void> {
-  return Promise.all([
-    keyValueStore.getItem(StoredItems.storedUserName),
-    credentialStore.getSecret(StoredSecrets.storedPassword),
-  ])
-    .then(([userName, password]) => {
-      try {
-        startTunnel(server, userName, password).catch(ignore);
-      } catch {
-        // The tunnel service is not linked: the state line stays as it is.
-      }
-      return keyValueStore.setItem(StoredItems.storedConnectTime, String(Date.now()));
-    })
-    .catch(ignore);
+export async function connectTo(server: ServerRecord): Promise<void> {
+  const [userName, password] = await Promise.all([
+    readStored(StoredItems.storedUserName),
+    readSecret(StoredSecrets.storedPassword),
+  ]);
+  startWithoutWaiting(() => startTunnel(server, userName ?? null, password ?? null));
+  // The timer then counts from when the tunnel reported the connection.
+  startWithoutWaiting(() => writeStored(StoredItems.storedConnectTime, Date.now()));
 }
 
 /** The instant stored by `connectTo`, or undefined when none is stored or it is unreadable. */
-export async function readConnectTime(): Promise<number | undefined> {
-  try {
-    return readFigure(await keyValueStore.getItem(StoredItems.storedConnectTime));
-  } catch {
-    return undefined;
-  }
+export function readConnectTime(): Promise<number | undefined> {
+  return readStored(StoredItems.storedConnectTime);
 }

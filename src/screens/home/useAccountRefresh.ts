@@ -1,20 +1,13 @@
 import { useCallback, type RefObject } from 'react';
 
+import { readStored, writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchAccount, type AccountRecord } from '../../service';
 import { AccountFields, signOutCode } from '../../service/protocol';
-import { readAccountRecord } from '../../service/replies';
 import { readFigure } from '../../utils/figures';
-import { parseDocument } from './serverLookup';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import type { UsedFigure } from './useHomeAccount';
 import { useMountedFlag } from './useMountedFlag';
-
-function ignore(): void {}
-
-function readOrNothing(key: string): Promise<string | null> {
-  return keyValueStore.getItem(key).catch(() => null);
-}
 
 /**
  * True when the account reply's usage figure may replace the current one. A current figure that
@@ -41,7 +34,7 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
 
   /** First show: the stored account record, with its notice. */
   const restoreStoredAccount = useCallback(async () => {
-    const record = parseDocument(await readOrNothing(StoredItems.storedAccountDocument), readAccountRecord);
+    const record = await readStored(StoredItems.storedAccountDocument);
     if (!record || !mounted.current) return;
     setAccount(record);
     noticeCheck(record);
@@ -49,14 +42,13 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
 
   /** The stored record and usage figure into the shared state (nothing stored changes nothing). */
   const loadStoredItems = useCallback(async () => {
-    const [document, usage] = await Promise.all([
-      readOrNothing(StoredItems.storedAccountDocument),
-      readOrNothing(StoredItems.storedUsage),
+    const [record, usage] = await Promise.all([
+      readStored(StoredItems.storedAccountDocument),
+      readStored(StoredItems.storedUsage),
     ]);
     if (!mounted.current) return;
-    const record = parseDocument(document, readAccountRecord);
     if (record) setAccount(record);
-    if (readFigure(usage) !== undefined) setUsedMB(usage);
+    if (usage !== undefined) setUsedMB(usage);
   }, [mounted, setAccount, setUsedMB]);
 
   const takeReply = useCallback(
@@ -66,7 +58,7 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
         return;
       }
       setAccount(reply);
-      keyValueStore.setItem(StoredItems.storedAccountDocument, JSON.stringify(reply)).catch(ignore);
+      startWithoutWaiting(() => writeStored(StoredItems.storedAccountDocument, reply));
       const figure = reply[AccountFields.usedMB];
       if (
         reply.ok &&
@@ -76,7 +68,7 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
         acceptsAccountFigure(usedMBRef.current, figure)
       ) {
         setUsedMB(figure);
-        keyValueStore.setItem(StoredItems.storedUsage, String(figure)).catch(ignore);
+        startWithoutWaiting(() => writeStored(StoredItems.storedUsage, figure));
       }
       noticeCheck(reply);
     },
@@ -90,6 +82,7 @@ export function useAccountRefresh({ usedMBRef, setAccount, setUsedMB, noticeChec
     try {
       reply = await fetchAccount();
     } catch {
+      // No account from either address: the stored items stand in for it.
       if (mounted.current) await loadStoredItems();
       return;
     }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAccount, type AccountState } from '../../account/AccountContext';
-import { clearStoredAccount } from '../../account/clearStoredAccount';
-import { disconnect } from './tunnelActions';
+import { signOutOnServiceOrder } from '../../account/signOut';
 
 export type UsedFigure = AccountState['usedMB'];
 
@@ -13,6 +12,7 @@ function sameContent(a: unknown, b: unknown): boolean {
   try {
     return JSON.stringify(a) === JSON.stringify(b);
   } catch {
+    // A value without a JSON form: taken as changed, which only costs a redraw.
     return false;
   }
 }
@@ -61,11 +61,9 @@ export function useHomeAccount() {
     stateRef.current.setServers(servers);
   }, []);
 
-  /** Ends the sign-in here: stored account gone, tunnel stopped, login shown. */
+  /** The service has ended the sign-in: stored account gone, tunnel stopped, login shown. */
   const signOut = useCallback(() => {
-    clearStoredAccount();
-    disconnect();
-    stateRef.current.setisLoggedIn(false);
+    signOutOnServiceOrder(stateRef.current.setisLoggedIn);
   }, []);
 
   return {

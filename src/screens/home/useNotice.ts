@@ -1,15 +1,14 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
+import { readStored, writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
 import type { AccountRecord } from '../../service';
 import { AccountFields } from '../../service/protocol';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { noticePulse } from './homeTimings';
 import { useMountedFlag } from './useMountedFlag';
 import { startPulse } from './pulse';
-
-function ignore(): void {}
 
 /** The notice text of an account record, or undefined when it has none. */
 export function noticeOf(record: AccountRecord | undefined): string | undefined {
@@ -49,16 +48,14 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
     (record: AccountRecord | undefined) => {
       const notice = noticeOf(record);
       if (notice === undefined) return;
-      keyValueStore
-        .getItem(StoredItems.storedNoticeText)
-        .then((acknowledged) => {
-          if (!mounted.current) return;
-          if (acknowledged !== null && acknowledged.length === notice.length) return;
-          noticePulseOn.current = true;
-          setHasUnreadNotice(true);
-          startNoticePulse();
-        })
-        .catch(ignore);
+      startWithoutWaiting(async () => {
+        const acknowledged = await readStored(StoredItems.storedNoticeText);
+        if (!mounted.current) return;
+        if (acknowledged !== undefined && acknowledged.length === notice.length) return;
+        noticePulseOn.current = true;
+        setHasUnreadNotice(true);
+        startNoticePulse();
+      });
     },
     [mounted, startNoticePulse],
   );
@@ -69,7 +66,7 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
     if (notice === undefined) return;
     setShownNotice(notice);
     noticePulseOn.current = false;
-    keyValueStore.setItem(StoredItems.storedNoticeText, notice).catch(ignore);
+    startWithoutWaiting(() => writeStored(StoredItems.storedNoticeText, notice));
     setHasUnreadNotice(false);
   }, [accountRef]);
 

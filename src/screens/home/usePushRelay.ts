@@ -1,15 +1,14 @@
 import { useCallback, type RefObject } from 'react';
 
+import { writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
 import { pushDataEvent } from '../../app/backgroundPush';
 import { eventBus } from '../../platform/eventBus';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { pushMessaging, type PushData } from '../../platform/pushMessaging';
 import { PushFields, PushKinds } from '../../service/protocol';
 import { readFigure } from '../../utils/figures';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import type { UsedFigure } from './useHomeAccount';
-
-function ignore(): void {}
 
 function dataMap(value: unknown): PushData | undefined {
   return value !== null && typeof value === 'object' ? (value as PushData) : undefined;
@@ -63,7 +62,7 @@ export function usePushRelay({ usedMBRef, setUsedMB, signOut }: Options) {
         const now = readFigure(usedMBRef.current);
         if (figure === undefined || next === undefined || (now !== undefined && now > next)) return;
         setUsedMB(figure);
-        keyValueStore.setItem(StoredItems.storedUsage, figure).catch(ignore);
+        startWithoutWaiting(() => writeStored(StoredItems.storedUsage, figure));
       } else if (kind === PushKinds.signOutKind) {
         signOut();
       }

@@ -1,14 +1,11 @@
 import { useCallback, useRef } from 'react';
 
+import { readStored, writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchServers, type CountryRecord, type ServerListReply, type ServerRecord } from '../../service';
-import { readServerListReply } from '../../service/replies';
 import { decodeServerList } from '../../domain/decipher';
-import { parseDocument } from './serverLookup';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { useMountedFlag } from './useMountedFlag';
-
-function ignore(): void {}
 
 type Options = {
   setServers: (servers: ServerRecord[]) => void;
@@ -43,39 +40,34 @@ export function useServerRefresh({
       const enciphered = document.servers;
       if (typeof enciphered !== 'string') return;
       const documentNumber = ++lastDocument.current;
-      decodeServerList(enciphered)
-        .then((list) => {
-          if (!mounted.current || !Array.isArray(list)) return;
-          if (documentNumber < publishedDocument.current) return;
-          publishedDocument.current = documentNumber;
-          adoptServerList(list);
-          setServers(list);
-          return chooseInitialServer(list);
-        })
-        .catch(ignore);
+      // A list that does not decipher or parse leaves the servers as they were.
+      startWithoutWaiting(async () => {
+        const list = await decodeServerList(enciphered);
+        if (!mounted.current || !Array.isArray(list)) return;
+        if (documentNumber < publishedDocument.current) return;
+        publishedDocument.current = documentNumber;
+        adoptServerList(list);
+        setServers(list);
+        await chooseInitialServer(list);
+      });
     },
     [mounted, setCountryList, adoptServerList, setServers, chooseInitialServer],
   );
 
   const refreshServers = useCallback(async () => {
-    try {
-      const cached = parseDocument(
-        await keyValueStore.getItem(StoredItems.storedServersDocument),
-        readServerListReply,
-      );
-      if (cached && mounted.current) takeDocument(cached);
-    } catch {
-      // No cached document to start from.
-    }
+    const cached = await readStored(StoredItems.storedServersDocument);
+    if (cached && mounted.current) takeDocument(cached);
     let reply: ServerListReply | undefined;
     try {
       reply = await fetchServers();
     } catch {
+      // No list from the service: the cached one stands.
       return;
     }
     if (!mounted.current || reply === null || typeof reply !== 'object' || reply.ok !== true) return;
-    keyValueStore.setItem(StoredItems.storedServersDocument, JSON.stringify(reply)).catch(ignore);
-    takeDocument(reply);
+    const fresh = reply;
+    startWithoutWaiting(() => writeStored(StoredItems.storedServersDocument, fresh));
+    takeDocument(fresh);
   }, [mounted, takeDocument]);
 
   return { refreshServers };

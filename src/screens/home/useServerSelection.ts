@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readStored, writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { HomeTimings } from './homeTimings';
@@ -57,7 +57,7 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
       const server = serverById(serversRef.current, id);
       const country = countryOf(countryListRef.current, server);
       try {
-        await keyValueStore.setItem(StoredItems.storedServerId, String(id));
+        await writeStored(StoredItems.storedServerId, id);
       } catch {
         // The choice still holds for this session.
       }
@@ -84,15 +84,10 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
   const chooseInitialServer = useCallback(
     async (list: ServerRecord[]) => {
       if (list.length === 0) return;
-      let stored: string | null = null;
-      try {
-        stored = await keyValueStore.getItem(StoredItems.storedServerId);
-      } catch {
-        // Read as nothing stored.
-      }
+      const stored = await readStored(StoredItems.storedServerId);
       if (!mounted.current) return;
-      const listed = stored !== null && list.some((server) => sameId(server.id, stored));
-      await selectServer(listed ? (stored as string) : list[0].id);
+      const listed = list.some((server) => sameId(server.id, stored)) ? stored : undefined;
+      await selectServer(listed ?? list[0].id);
     },
     [mounted, selectServer],
   );

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { refreshConfiguration } from '../../service';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { useLiveState } from './useLiveState';
 
 /**
@@ -28,11 +29,7 @@ export function useServerSheet() {
 
   const listenBackButton = useCallback(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      try {
-        refreshConfiguration();
-      } catch {
-        // A refresh that cannot start changes nothing.
-      }
+      startWithoutWaiting(refreshConfiguration);
       if (!isSheetOpenRef.current) return false;
       closeSheet();
       return true;

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
+import { writeSecret, writeStored } from '../../account/storage';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
-import { credentialStore } from '../../platform/credentialStore';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { refreshConfiguration, requestSignIn, type ServiceReply } from '../../service';
 import { signInTokenField } from '../../service/protocol';
 import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { SignInForm } from './SignInForm';
 import { WelcomePanel } from './WelcomePanel';
 import { LoginTexts } from './loginTexts';
@@ -45,15 +45,6 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** Starts a store write without waiting for it; a failure, thrown or rejected, is dropped. */
-function writeWithoutWaiting(write: () => Promise<unknown>): void {
-  try {
-    write().catch(() => undefined);
-  } catch {
-    // The store refused at once; the sign-in goes on without it.
-  }
 }
 
 /** The message of a rejected sign-in: the rejection's own `message`, else an empty line. */
@@ -97,13 +88,8 @@ export function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    const refreshTimer = setInterval(() => {
-      try {
-        refreshConfiguration();
-      } catch {
-        // The outcome of a refresh is never looked at.
-      }
-    }, configurationRefreshMs);
+    // The outcome of a refresh is never looked at.
+    const refreshTimer = setInterval(() => startWithoutWaiting(refreshConfiguration), configurationRefreshMs);
     // At most one refresh timer runs: the next screen that needs one starts its own.
     return () => clearInterval(refreshTimer);
   }, []);
@@ -151,12 +137,13 @@ export function LoginScreen() {
       if (reply && reply.ok === true) {
         update({ message: textOf(reply.message) });
         const token = textOf(reply[signInTokenField]);
+        // The sign-in goes on whether or not the stores take what it leaves.
         if (token !== '') {
-          writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedSignInToken, token));
+          startWithoutWaiting(() => writeStored(StoredItems.storedSignInToken, token));
         }
         setisLoggedIn(true);
-        writeWithoutWaiting(() => keyValueStore.setItem(StoredItems.storedUserName, user));
-        writeWithoutWaiting(() => credentialStore.setSecret(StoredSecrets.storedPassword, password));
+        startWithoutWaiting(() => writeStored(StoredItems.storedUserName, user));
+        startWithoutWaiting(() => writeSecret(StoredSecrets.storedPassword, password));
         update({ submitting: false });
         return;
       }

@@ -15,7 +15,7 @@ import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import { AccountDrawer } from '../AccountDrawer';
 import { DrawerMenu, DrawerTexts } from '../drawerTexts';
-import { signOutResetDelayMs } from '../signOut';
+import { signOutResetDelayMs } from '../../../account/signOut';
 
 withNodeFetch();
 

@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { readAccountRecord, readServerListReply, readServerRecords } from '../../../service/replies';
+import { readServerListReply, readServerRecords } from '../../../service/replies';
 import {
   countryFields,
   goodField,
@@ -13,7 +13,7 @@ import {
   serverFields,
 } from '../../../service/__tests__/support/hostileValues';
 import { readTraffic } from '../TrafficReadout';
-import { countriesById, countryOf, parseDocument, sameId, serverById } from '../serverLookup';
+import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
 import { acceptsAccountFigure } from '../useAccountRefresh';
 
 const runs = { numRuns: 10_000 };
@@ -63,26 +63,6 @@ it('finds servers and countries by any id in any list the readers hand on', () =
         (server === undefined || servers!.includes(server)) &&
         (country === undefined || countries!.includes(country))
       );
-    }),
-    runs,
-  );
-});
-
-it('reads any stored text as an account document or as nothing', () => {
-  const text = fc.oneof(
-    fc.string({ maxLength: 40 }),
-    hostileValue.map((value) => {
-      try {
-        return JSON.stringify(value) ?? '';
-      } catch {
-        return '';
-      }
-    }),
-  );
-  fc.assert(
-    fc.property(text, (stored) => {
-      const record = parseDocument(stored, readAccountRecord);
-      return record === undefined || (typeof record === 'object' && !Array.isArray(record));
     }),
     runs,
   );

@@ -1,0 +1,67 @@
+/**
+ * Whatever text another version, a broken write or a hostile hand left in the store, every item
+ * reads as its type or as nothing, and never fails.
+ */
+import * as fc from 'fast-check';
+
+import { fakeKeyValueStore } from '../../platform/testing';
+import { hostileValue } from '../../service/__tests__/support/hostileValues';
+import { readFigure } from '../../utils/figures';
+import { readStored, type StoredKey } from '../storage';
+import { StoredItems } from '../storedItems';
+
+const runs = { numRuns: 2_000 };
+
+const storedText = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  hostileValue.map((value) => {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }),
+);
+
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What each item may read as, besides nothing. */
+const expectations: Record<StoredKey, (value: unknown) => boolean> = {
+  [StoredItems.storedUsage]: (value) => typeof value === 'string' && readFigure(value) !== undefined,
+  [StoredItems.storedPushToken]: (value) => typeof value === 'string',
+  [StoredItems.storedSignInToken]: (value) => typeof value === 'string',
+  [StoredItems.storedUserName]: (value) => typeof value === 'string',
+  [StoredItems.storedAccountDocument]: isRecord,
+  [StoredItems.storedServersDocument]: isRecord,
+  [StoredItems.storedServerId]: (value) => typeof value === 'string',
+  [StoredItems.storedNoticeText]: (value) => typeof value === 'string',
+  [StoredItems.storedConfiguration]: isRecord,
+  [StoredItems.storedApiAddress]: (value) => typeof value === 'string',
+  [StoredItems.storedConnectTime]: (value) => typeof value === 'number' && Number.isFinite(value),
+  [StoredItems.storedObsoleteItem]: (value) => typeof value === 'string',
+};
+
+it('reads any stored text as the item or as nothing', async () => {
+  const key = fc.constantFrom(...(Object.keys(expectations) as StoredKey[]));
+  await fc.assert(
+    fc.asyncProperty(key, storedText, async (item, text) => {
+      fakeKeyValueStore.reset();
+      fakeKeyValueStore.seed({ [item]: text });
+      const value = await readStored(item);
+      return value === undefined || expectations[item](value);
+    }),
+    runs,
+  );
+});
+
+it('reads any stored text as an account document or as nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(storedText, async (stored) => {
+      fakeKeyValueStore.reset();
+      fakeKeyValueStore.seed({ [StoredItems.storedAccountDocument]: stored });
+      const record = await readStored(StoredItems.storedAccountDocument);
+      return record === undefined || (typeof record === 'object' && !Array.isArray(record));
+    }),
+    { numRuns: 10_000 },
+  );
+});

@@ -1,0 +1,59 @@
+/**
+ * The three ways a sign-in ends on this device. Each keeps its own order and waiting:
+ * - the user signs out in the account drawer: the service is told, and the local reset follows
+ *   later, once the request has read the credentials it sends;
+ * - the service has ended the sign-in (an account reply with the sign-out code, or a sign-out
+ *   push while the home screen runs): everything goes at once and the login screen returns;
+ * - a sign-out push arrives while no screen may be shown: the stored account and the tunnel go.
+ */
+import { requestSignOut } from '../service';
+import { stopTunnel } from '../tunnel/tunnelBridge';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import type { AccountState } from './AccountContext';
+import { clearStoredAccount } from './clearStoredAccount';
+import { removeStored } from './storage';
+import { drawerSignOutItem } from './storedItems';
+
+/** The drawer's reset follows the sign-out request after this long, so the request can read its credentials first. */
+export const signOutResetDelayMs = 300;
+
+type DrawerSetters = Pick<AccountState, 'setisLoggedIn' | 'setAccount' | 'setServers'>;
+
+/**
+ * The account drawer's sign-out: stops the tunnel, tells the service (not waited for; an
+ * unanswered request is kept and sent again later), drops the drawer's own stored item, and
+ * 300 ms later clears the stored account and lowers the shared sign-in state. Signing out goes
+ * on locally whatever the tunnel, the service or the store say.
+ *
+ * The timer is deliberately not tied to the drawer's life: the setters belong to the account
+ * provider, so if the drawer goes away within those 300 ms the sign-out still completes. Each
+ * call runs the whole sequence; a second press repeats it harmlessly.
+ */
+export function signOutFromDrawer(account: DrawerSetters): void {
+  startWithoutWaiting(stopTunnel);
+  startWithoutWaiting(requestSignOut);
+  startWithoutWaiting(() => removeStored(drawerSignOutItem));
+  setTimeout(() => {
+    clearStoredAccount();
+    account.setisLoggedIn(false);
+    account.setAccount(undefined);
+    account.setServers(undefined);
+  }, signOutResetDelayMs);
+}
+
+/**
+ * The service has ended the sign-in while the home screen runs: the stored account goes, the
+ * tunnel stops (without waiting; without the tunnel service there is nothing to stop) and the
+ * login screen returns. The service is not told: it knows.
+ */
+export function signOutOnServiceOrder(setisLoggedIn: AccountState['setisLoggedIn']): void {
+  clearStoredAccount();
+  startWithoutWaiting(stopTunnel);
+  setisLoggedIn(false);
+}
+
+/** A sign-out push while no screen may be shown: the stored account goes, then the tunnel stops (not awaited). */
+export function signOutInBackground(): void {
+  clearStoredAccount();
+  startWithoutWaiting(stopTunnel);
+}
