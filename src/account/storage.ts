@@ -5,7 +5,8 @@
  *
  * One failure policy for all of them:
  * - a read that fails reads as nothing (the same as an item that is not stored, or a text that no
- *   longer reads as its type);
+ *   longer reads as its type); only a read-change-write, which must not take a failed read for
+ *   nothing stored, uses the `...OrFail` reads;
  * - a write or removal that fails rejects, and its caller decides; one that the caller does not
  *   wait for goes through `startWithoutWaiting`.
  */
@@ -122,7 +123,7 @@ export type SecretValue<Name extends SecretName> = FormValue<(typeof secretForms
 /**
  * The item stored under `key`, or undefined: nothing stored, a text that does not read as the
  * item's type, or a read that failed. A caller that must tell a failed read from nothing stored
- * uses `readStoredOrFail`.
+ * uses `readStoredOrFail` (`readSecretOrFail` for secrets).
  */
 export async function readStored<Key extends StoredKey>(key: Key): Promise<StoredValue<Key> | undefined> {
   try {
@@ -161,13 +162,22 @@ export async function removeStored(key: StoredKey): Promise<void> {
 export async function readSecret<Name extends SecretName>(
   name: Name,
 ): Promise<SecretValue<Name> | undefined> {
-  let text: string | null;
   try {
-    text = await credentialStore.getSecret(name);
+    return await readSecretOrFail(name);
   } catch {
     // The protected storage could not be read: as if nothing were kept.
     return undefined;
   }
+}
+
+/**
+ * As `readSecret`, but a read that fails rejects: for a change of a kept list, which must not
+ * take a failed read for an empty list and write the earlier entries away.
+ */
+export async function readSecretOrFail<Name extends SecretName>(
+  name: Name,
+): Promise<SecretValue<Name> | undefined> {
+  const text = await credentialStore.getSecret(name);
   if (typeof text !== 'string') return undefined;
   return secretForms[name].read(text) as SecretValue<Name> | undefined;
 }

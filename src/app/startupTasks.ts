@@ -1,9 +1,10 @@
 import { removeStored, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
 import { appRegistry } from '../platform/appRegistry';
+import { networkStatus } from '../platform/network';
 import { notificationPermission } from '../platform/notificationPermission';
 import { pushMessaging } from '../platform/pushMessaging';
-import { fetchVersionInfo, type VersionRecord } from '../service';
+import { fetchVersionInfo, resendPendingSignOuts, type VersionRecord } from '../service';
 import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
 import { AppVersion } from '../domain/appVersion';
@@ -81,6 +82,15 @@ async function askForNotifications(hooks: StartupHooks): Promise<void> {
   if (!(await notificationPermission.isGranted())) hooks.showNotificationDialog();
 }
 
+/**
+ * Sign-outs the service has not answered yet go again now, and each time the network is back.
+ * The subscription lasts as long as the application.
+ */
+function resendSignOutsNowAndWhenOnline(): void {
+  startWithoutWaiting(resendPendingSignOuts);
+  networkStatus.onOnlineAgain(() => startWithoutWaiting(resendPendingSignOuts));
+}
+
 /** The start-up tasks of one launch. None waits for another; every failure is ignored. */
 export function runStartupTasks(hooks: StartupHooks): void {
   startWithoutWaiting(() => appRegistry.silenceWarningOverlay());
@@ -89,6 +99,7 @@ export function runStartupTasks(hooks: StartupHooks): void {
   startWithoutWaiting(() => removeStored(StoredItems.storedObsoleteItem));
   startWithoutWaiting(askPushPermissionThenStatus);
   startWithoutWaiting(keepPushToken);
+  startWithoutWaiting(resendSignOutsNowAndWhenOnline);
 
   startWithoutWaiting(() => pushMessaging.requestPermission());
   startWithoutWaiting(() => askForNotifications(hooks));

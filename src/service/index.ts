@@ -1,5 +1,5 @@
 /** The service client: every call to the service's web API. */
-export { fetchAccount, fetchServers, fetchUsage, requestSignOut } from './account';
+export { fetchAccount, fetchServers, fetchUsage, requestSignOut, resendPendingSignOuts } from './account';
 export {
   configuredAddress,
   refreshConfiguration,

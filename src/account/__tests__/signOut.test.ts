@@ -4,7 +4,7 @@
  */
 import { setImmediate as nextTurn } from 'node:timers';
 
-import { fakeKeyValueStore, fakeTunnelService } from '../../platform/testing';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../platform/testing';
 import {
   seedConfiguration,
   startTestService,
@@ -17,11 +17,18 @@ import {
   signOutOnServiceOrder,
   signOutResetDelayMs,
 } from '../signOut';
-import { accountItems, drawerSignOutItem, StoredItems, storedSessionItem } from '../storedItems';
+import {
+  accountItems,
+  drawerSignOutItem,
+  StoredItems,
+  StoredSecrets,
+  storedSessionItem,
+} from '../storedItems';
 
 withNodeFetch();
 
 const log = fakeKeyValueStore.log;
+const pendingEntry = StoredSecrets.storedPendingSignOuts;
 const removals = accountItems.map((key) => `remove ${key}`);
 
 function recordTunnelStops() {
@@ -94,5 +101,21 @@ describe('the account drawer sign-out', () => {
     expect(setters.setisLoggedIn).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(log.slice(7)).toEqual([...removals, 'isLoggedIn false', 'account undefined', 'servers undefined']);
+  });
+
+  it('keeps the sign-in to end later when the service does not answer, and still resets', async () => {
+    service.on('/api/signout', 'reset');
+    signOutFromDrawer(setters);
+    for (let turn = 0; turn < 500 && !fakeCredentialStore.secrets.has(pendingEntry); turn += 1) {
+      await new Promise((resolve) => nextTurn(resolve));
+    }
+    expect(JSON.parse(fakeCredentialStore.secrets.get(pendingEntry)!)).toEqual([
+      { userName: 'ann', token: 't-1' },
+    ]);
+
+    await jest.advanceTimersByTimeAsync(signOutResetDelayMs);
+    expect(setters.setisLoggedIn).toHaveBeenCalledWith(false);
+    expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false);
+    expect(fakeCredentialStore.secrets.has(pendingEntry)).toBe(true);
   });
 });

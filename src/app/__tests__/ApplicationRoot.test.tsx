@@ -31,6 +31,7 @@ jest.mock(
 jest.mock('../../service', () => ({
   fetchVersionInfo: jest.fn(),
   refreshConfiguration: jest.fn(),
+  resendPendingSignOuts: jest.fn(),
 }));
 jest.mock('../../theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
 jest.mock('../NavigationShell', () => {

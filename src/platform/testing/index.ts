@@ -10,6 +10,7 @@ import { fakeDeviceFacts } from '../deviceFacts/fake';
 import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
+import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
 import { fakePushMessaging } from '../pushMessaging/fake';
 import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
@@ -22,6 +23,7 @@ export {
   fakeEventBus,
   fakeKeyValueStore,
   fakeNativeModuleRegistry,
+  fakeNetworkStatus,
   fakeNotificationPermission,
   fakePushMessaging,
   fakeTunnelPort,
@@ -36,6 +38,7 @@ export function resetFakes(): void {
   fakeEventBus.reset();
   fakeKeyValueStore.reset();
   fakeNativeModuleRegistry.reset();
+  fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();
   fakePushMessaging.reset();
   fakeTunnelService.reset();

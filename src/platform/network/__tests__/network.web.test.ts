@@ -1,0 +1,17 @@
+import { networkStatus } from '../index.web';
+
+describe('browser network status', () => {
+  it("hears each 'online' event of the window until unsubscribed, and no 'offline' one", () => {
+    const listener = jest.fn();
+    const stop = networkStatus.onOnlineAgain(listener);
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener.mock.calls[0]).toEqual([]);
+
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,12 @@
+import type { NetworkStatus } from '.';
+
+/** The browser fires 'online' on the window when the page's connection comes back. */
+export const networkStatus: NetworkStatus = {
+  onOnlineAgain(listener) {
+    // Outside a page (the static export renders without a window) nothing comes online.
+    if (typeof window === 'undefined') return () => undefined;
+    const onOnline = () => listener();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  },
+};
