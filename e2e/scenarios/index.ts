@@ -7,6 +7,7 @@ import { pushScenarios } from './push';
 import { roadScenarios } from './road';
 import { serverScenarios } from './servers';
 import { signInScenarios } from './signIn';
+import { signOutScenarios } from './signOut';
 import { unreachableScenarios } from './unreachable';
 
 /** Every scenario, in the order they run. */
@@ -14,6 +15,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
   return [
     ...roadScenarios(env),
     ...signInScenarios(env),
+    ...signOutScenarios(env),
     ...pushScenarios(env),
     ...noticeScenarios(env),
     ...dialogScenarios(env),
