@@ -8,21 +8,18 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../account/AccountContext';
 import { signInItem } from '../account/storedItems';
-import { AccountDrawer } from '../screens/drawer/AccountDrawer';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashView } from '../screens/splash/SplashView';
 import { keyValueStore } from '../platform/keyValueStore';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
+import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
 
 const moonImage = require('../assets/core5.png');
 
 const Drawer = createDrawerNavigator();
-/** The account drawer receives the drawer's own properties, should it want them. */
-const DrawerContent: ComponentType<DrawerContentComponentProps> = AccountDrawer;
+const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
 const Stack = createNativeStackNavigator();
 
 const navigatorTheme: Theme = {
@@ -62,7 +59,7 @@ function SignedInNavigator() {
       screenOptions={{ headerShown: false }}
       drawerContent={(props) => <DrawerContent {...props} />}
     >
-      <Drawer.Screen name={Routes.home} component={HomeScreen} />
+      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
     </Drawer.Navigator>
   );
 }
@@ -70,7 +67,7 @@ function SignedInNavigator() {
 function SignedOutNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.login} component={LoginScreen} />
+      <Stack.Screen name={Routes.login} component={GuardedLoginScreen} />
     </Stack.Navigator>
   );
 }
