@@ -144,12 +144,15 @@ export function NavigationShell() {
     readSignedIn().then((signedIn) => {
       if (!current) return;
       setSignedState(signedIn);
+      // A raised flag that the store does not bear out (a sign-in reply that brought no token)
+      // is lowered again: otherwise the next sign-in would raise a flag already up, and go unseen.
+      if (isLoggedIn && !signedIn) setisLoggedIn(false);
       Animated.timing(moonProgress, { toValue: signedIn ? 1 : 0, useNativeDriver: false }).start();
     });
     return () => {
       current = false;
     };
-  }, [isLoggedIn, moonProgress]);
+  }, [isLoggedIn, setisLoggedIn, moonProgress]);
 
   if (signedState === 'un' || splashHold) return <SplashView />;
 
