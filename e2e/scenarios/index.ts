@@ -3,6 +3,7 @@ import type { Scenario } from '../harness/runner';
 import { dialogScenarios } from './dialogs';
 import { geometryScenarios } from './geometry';
 import { noticeScenarios } from './notice';
+import { poisonScenarios } from './poison';
 import { pushScenarios } from './push';
 import { roadScenarios } from './road';
 import { serverScenarios } from './servers';
@@ -21,6 +22,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...dialogScenarios(env),
     ...serverScenarios(env),
     ...unreachableScenarios(env),
+    ...poisonScenarios(env),
     ...geometryScenarios(env),
   ];
 }

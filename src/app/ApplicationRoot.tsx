@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '../account/AccountContext';
+import { dropCachedDocuments } from '../account/dropCachedDocuments';
+import { RecoveryBoundary } from '../components/RecoveryBoundary';
 import { browserOpener } from '../platform/browserOpener';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
@@ -16,7 +18,9 @@ import { UpdateDialog } from './UpdateDialog';
 
 /**
  * The root of the screen tree: start-up tasks, the two system dialogs and the navigation shell,
- * drawn in the application's column.
+ * drawn in the application's column. Should anything under it fail to draw where no screen's own
+ * recovery catches it, the whole tree starts again (the shared account state with it) after the
+ * cached documents are dropped; the start-up tasks do not run again.
  */
 export function ApplicationRoot() {
   const [updateVisible, setUpdateVisible] = useState(false);
@@ -52,22 +56,24 @@ export function ApplicationRoot() {
   const hideNotificationDialog = useCallback(() => setNotificationDialogVisible(false), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <ScreenColumn>
-        <SafeAreaProvider>
-          <AccountProvider>
-            <UpdateDialog
-              visible={updateVisible}
-              mandatory={updateIsMandatory}
-              onOpen={openUpdate}
-              onLater={hideUpdate}
-            />
-            <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
-            <NavigationShell />
-          </AccountProvider>
-        </SafeAreaProvider>
-      </ScreenColumn>
-    </GestureHandlerRootView>
+    <RecoveryBoundary scope="app" onFailure={dropCachedDocuments}>
+      <GestureHandlerRootView style={styles.fill}>
+        <ScreenColumn>
+          <SafeAreaProvider>
+            <AccountProvider>
+              <UpdateDialog
+                visible={updateVisible}
+                mandatory={updateIsMandatory}
+                onOpen={openUpdate}
+                onLater={hideUpdate}
+              />
+              <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
+              <NavigationShell />
+            </AccountProvider>
+          </SafeAreaProvider>
+        </ScreenColumn>
+      </GestureHandlerRootView>
+    </RecoveryBoundary>
   );
 }
 

@@ -9,20 +9,17 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useAccount } from '../account/AccountContext';
 import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
-import { AccountDrawer } from '../screens/drawer/AccountDrawer';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashView } from '../screens/splash/SplashView';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
+import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
 
 const moonImage = require('../assets/core5.png');
 
 const Drawer = createDrawerNavigator();
-/** The account drawer receives the drawer's own properties, should it want them. */
-const DrawerContent: ComponentType<DrawerContentComponentProps> = AccountDrawer;
+const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
 const Stack = createNativeStackNavigator();
 
 const navigatorTheme: Theme = {
@@ -58,7 +55,7 @@ function SignedInNavigator() {
       screenOptions={{ headerShown: false }}
       drawerContent={(props) => <DrawerContent {...props} />}
     >
-      <Drawer.Screen name={Routes.home} component={HomeScreen} />
+      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
     </Drawer.Navigator>
   );
 }
@@ -66,7 +63,7 @@ function SignedInNavigator() {
 function SignedOutNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.login} component={LoginScreen} />
+      <Stack.Screen name={Routes.login} component={GuardedLoginScreen} />
     </Stack.Navigator>
   );
 }
@@ -143,12 +140,15 @@ export function NavigationShell() {
     readSignedIn().then((signedIn) => {
       if (!current) return;
       setSignedState(signedIn);
+      // A raised flag that the store does not bear out (a sign-in reply that brought no token)
+      // is lowered again: otherwise the next sign-in would raise a flag already up, and go unseen.
+      if (isLoggedIn && !signedIn) setisLoggedIn(false);
       Animated.timing(moonProgress, { toValue: signedIn ? 1 : 0, useNativeDriver: false }).start();
     });
     return () => {
       current = false;
     };
-  }, [isLoggedIn, moonProgress]);
+  }, [isLoggedIn, setisLoggedIn, moonProgress]);
 
   if (signedState === 'un' || splashHold) return <SplashView />;
 

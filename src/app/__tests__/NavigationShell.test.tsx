@@ -131,6 +131,21 @@ describe('navigation shell', () => {
     expect(fakeKeyValueStore.log.filter((entry) => entry === `get ${signInItem}`)).toHaveLength(4);
   });
 
+  it('lowers a raised flag the store does not bear out, so that the next sign-in is seen', async () => {
+    await renderShell();
+    await advance(splashHoldMs);
+
+    // A sign-in reply without a token raises the flag and stores nothing.
+    await act(async () => account.setisLoggedIn(true));
+    expect(shown()).toBe('stack');
+    expect(account.isLoggedIn).toBe(false);
+
+    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    await act(async () => account.setisLoggedIn(true));
+    expect(shown()).toBe('drawer');
+    expect(account.isLoggedIn).toBe(true);
+  });
+
   it('moves the moon from its signed-out stage to its signed-in stage', async () => {
     await renderShell();
     await advance(splashHoldMs);

@@ -1,0 +1,26 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { StoredItems } from './storedItems';
+
+/**
+ * The documents the signed-in screens draw from when they start, before the service has answered.
+ * They are copies of replies: dropping them loses nothing the next refresh does not bring back.
+ */
+export const cachedDocumentItems = [
+  StoredItems.storedAccountDocument,
+  StoredItems.storedServersDocument,
+] as const;
+
+/**
+ * Removes the cached account and server documents and resolves once the store is done (a removal
+ * that fails is passed over). The sign-in token, the user name and the password stay: the user is
+ * still signed in afterwards.
+ */
+export async function dropCachedDocuments(): Promise<void> {
+  await Promise.all(
+    cachedDocumentItems.map((key) =>
+      Promise.resolve()
+        .then(() => keyValueStore.removeItem(key))
+        .catch(() => undefined),
+    ),
+  );
+}

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, TypeFaces } from '../theme';
+import { dimWhenPressed } from './dimWhenPressed';
+import { RecoveryTestIds, RecoveryTexts, type RecoveryScope } from './recoveryTexts';
+
+type Props = {
+  scope: RecoveryScope;
+  /** Set while the saved data is still being cleared: the button waits for it. */
+  busy: boolean;
+  onCarryOn: () => void;
+};
+
+/**
+ * Drawn in place of a part of the app that failed to draw: a short message and the button that
+ * shows it again. It depends on nothing but the UI kit and the theme's constants, so it can be
+ * drawn where everything above it has failed.
+ */
+export function RecoveryView({ scope, busy, onCarryOn }: Props) {
+  return (
+    <View style={styles.view} testID={RecoveryTestIds.view(scope)}>
+      <Text style={styles.title} accessibilityRole="header">
+        {RecoveryTexts.title}
+      </Text>
+      <Text style={styles.body}>{RecoveryTexts.body}</Text>
+      <Pressable
+        onPress={onCarryOn}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={RecoveryTexts.carryOnLabel}
+        accessibilityState={{ busy, disabled: busy }}
+        testID={RecoveryTestIds.carryOn(scope)}
+        style={buttonStyle}
+      >
+        <Text style={styles.buttonText}>{RecoveryTexts.carryOn}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 28,
+    backgroundColor: Palette.screenBackground,
+  },
+  title: {
+    color: Palette.primaryTextColor,
+    fontFamily: TypeFaces.Poppins_SemiBold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  body: {
+    color: Palette.secondaryTextColor,
+    fontFamily: TypeFaces.Poppins_Regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    backgroundColor: Palette.primaryColor,
+  },
+  buttonText: {
+    color: Palette.primaryTextColor,
+    fontFamily: TypeFaces.Poppins_SemiBold,
+    fontSize: 15,
+  },
+});
+
+const buttonStyle = dimWhenPressed(styles.button);
