@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { removeStored } from './storage';
 import { StoredItems } from './storedItems';
 
 /**
@@ -18,9 +18,9 @@ export const cachedDocumentItems = [
 export async function dropCachedDocuments(): Promise<void> {
   await Promise.all(
     cachedDocumentItems.map((key) =>
-      Promise.resolve()
-        .then(() => keyValueStore.removeItem(key))
-        .catch(() => undefined),
+      // A document left behind is read through its reply reader again, so a failed removal is
+      // no worse than the state the boundary already recovered from.
+      removeStored(key).catch(() => undefined),
     ),
   );
 }
