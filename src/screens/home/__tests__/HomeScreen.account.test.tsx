@@ -137,6 +137,7 @@ describe('account refresh', () => {
   });
 
   it('registers the push token once and refreshes every 30 seconds', async () => {
+    registerNoteToken.mockResolvedValue({ ok: true, message: '' });
     await renderHome();
     await advance(0);
     expect(registerNoteToken).toHaveBeenCalledTimes(1);
