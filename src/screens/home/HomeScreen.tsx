@@ -68,14 +68,6 @@ export function HomeScreen() {
     void openSitePage(SitePaths.homePillPath);
   }, []);
 
-  const { selectServer } = selection;
-  const chooseFromSheet = useCallback(
-    (id: string | number) => {
-      void selectServer(id, true, true);
-    },
-    [selectServer],
-  );
-
   return (
     <View style={styles.screen}>
       <Image source={decor} style={sized.decor} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -118,7 +110,7 @@ export function HomeScreen() {
         servers={home.servers}
         countryList={selection.countryList}
         chosenId={selection.selectedServerId}
-        onChoose={chooseFromSheet}
+        onChoose={selection.chooseFromSheet}
         onClosed={sheet.onSheetClosed}
       />
       <NoticePanel notice={notice.shownNotice} onClose={notice.closeNotice} />

@@ -71,6 +71,14 @@ export function useServerSelection({ currentServers, currentTunnelState, closeSh
     [mounted, currentServers, countryListRef, setSelectedServer, closeSheet, connectPress],
   );
 
+  /** A row of the server sheet: that server, and the tunnel moved to it. */
+  const chooseFromSheet = useCallback(
+    (id: string | number) => {
+      void selectServer(id, true, true);
+    },
+    [selectServer],
+  );
+
   // A reconnect still pending ends with the screen.
   useEffect(
     () => () => {
@@ -87,6 +95,7 @@ export function useServerSelection({ currentServers, currentTunnelState, closeSh
     countryList,
     setCountryList,
     selectServer,
+    chooseFromSheet,
     connectPress,
   };
 }
