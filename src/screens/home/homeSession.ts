@@ -6,8 +6,7 @@
  */
 import { BackHandler } from 'react-native';
 
-import type { ServerRecord } from '../../service';
-import { fetchUsage, refreshConfiguration } from '../../service';
+import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
 import {
   tunnelStateNamed,
   tunnelStatePayloadField,
@@ -110,7 +109,7 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
     releases.push(start(register));
   };
 
-  const checkNotice = (record: Parameters<typeof isUnreadNotice>[0]) => {
+  const checkNotice = (record: AccountRecord) => {
     startWithoutWaiting(async () => {
       if ((await isUnreadNotice(record)) && alive()) deps.notice.showUnread();
     });
