@@ -7,7 +7,7 @@ import { openApp, type E2EEnv } from './app';
 import type { RunningService } from './service';
 import { columnMaxWidth } from '../../src/platform/screenColumn/index.web';
 import { TypeFaces } from '../../src/theme/typeFaces';
-import type { AppSession } from './browser';
+import type { AppSession, OpenOptions } from './browser';
 
 export interface Box {
   x: number;
@@ -27,7 +27,8 @@ export function sizeName(window: WindowSize): string {
 
 /**
  * The app in a browser window of this size (its own context: fresh storage), with the
- * notification permission granted and `initScripts` run at the start of every page.
+ * notification permission granted and `initScripts` run at the start of every page; `options`
+ * as for `openApp` (a controllable clock, say).
  */
 export async function openInWindow(
   scope: Scope,
@@ -36,11 +37,12 @@ export async function openInWindow(
   artifactDir: string,
   window: WindowSize,
   initScripts: string[] = [],
+  options: Omit<OpenOptions, 'context'> = {},
 ): Promise<AppSession> {
   const context = await env.browser.newContext({ viewport: window, deviceScaleFactor: 1 });
   scope.defer(() => context.close());
   for (const script of initScripts) await context.addInitScript(script);
-  return openApp(scope, env, service, artifactDir, { context });
+  return openApp(scope, env, service, artifactDir, { ...options, context });
 }
 
 /** Makes the window this size and waits until the column has followed. */

@@ -16,7 +16,7 @@ import {
   sizeName,
   type WindowSize,
 } from '../harness/geometry';
-import { AppVersion, DialogIds, HomeTestIds } from '../harness/literals';
+import { AppVersion, DialogIds, HomeTestIds, HomeTexts } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import { startFreshService } from '../harness/service';
 import { TypeFaces } from '../../src/theme/typeFaces';
@@ -57,6 +57,9 @@ const drawerIds = [
   'drawer-usage-bar',
   'drawer-version',
 ];
+
+/** One round of the home screen's refresh. */
+const staleRoundsMs = 30_000;
 
 /** The sheet's one snap point: its top stands at 55 % of the column's height. */
 const sheetTopShare = 0.55;
@@ -169,6 +172,62 @@ export function geometryScenarios(env: E2EEnv): Scenario[] {
         await app.shot(`notice-${sizeName(windows[3])}`);
         await app.click(HomeTestIds.noticeOk);
         await app.waitHidden(HomeTestIds.noticePanel);
+      },
+    },
+    {
+      name: 'the sign that the account is out of date fits the home screen at five window sizes',
+      run: async (scope) => {
+        const artifactDir = artifactDirFor('geometry-stale');
+        const service = await startFreshService(scope, { port: env.port, webRoot: env.webRoot, artifactDir });
+        const app = await openInWindow(scope, env, service, artifactDir, windows[0], [], {
+          controllableClock: true,
+        });
+        await app.waitVisible('login-open-form');
+        await app.click('login-open-form');
+        await app.waitVisible('login-username');
+        await app.fill('login-username', env.demoUser);
+        await app.fill('login-password', env.demoPassword);
+        await app.click('login-submit');
+        await app.waitVisible(HomeTestIds.menu);
+        await app.waitText(HomeTestIds.serverName, (t) => t.length > 0, 'shows a server');
+
+        // The account stops answering at both addresses; two rounds later the sign shows.
+        await service.admin.fault('fetchAccount', 'status:503');
+        const fallbackOrigin = `http://127.0.0.1:${env.port + 1}`;
+        await app.context.route(`${fallbackOrigin}/**`, (route) => route.abort('connectionrefused'));
+        app.allowConsoleError(
+          /^console error: Failed to load resource: the server responded with a status of 503\b/,
+          'Chromium logs the 503 answers the service was told to give',
+        );
+        app.allowConsoleError(
+          /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED\b/,
+          'Chromium logs the connections to the account fallback that this test refuses',
+        );
+        for (let round = 0; round < 2; round += 1) await app.page.clock.runFor(staleRoundsMs);
+        const since = HomeTexts.lastUpdated('');
+        await app.waitText(
+          HomeTestIds.stale,
+          (t) => t.includes(since) && /\d{2}:\d{2}$/.test(t),
+          'the stale sign with the time of the last answer',
+        );
+
+        const shown = [...homeIds, HomeTestIds.stale];
+        for (const window of [...windows].reverse()) {
+          await resizeWindow(app, window);
+          await expectLaidOut(app, window, 'home screen with the stale sign', shown, shown, [
+            HomeTestIds.notice,
+          ]);
+          const cut = await cutTexts(app, HomeTestIds.stale);
+          if (cut.length > 0)
+            throw new Error(`${sizeName(window)}: the stale sign is cut short: ${cut.join(', ')}`);
+          await app.shot(`home-stale-${sizeName(window)}`);
+        }
+        await expectTheAppsFaces(app, 'stale sign', HomeTestIds.stale);
+
+        // The account answers again: the sign goes at the next round.
+        await service.admin.clearFaults();
+        await app.page.clock.runFor(staleRoundsMs);
+        await app.waitHidden(HomeTestIds.stale);
       },
     },
     {

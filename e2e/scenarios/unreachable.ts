@@ -1,5 +1,6 @@
 import type { AppSession } from '../harness/browser';
 import {
+  closeDrawer,
   figureOf,
   launchApp,
   openApp,
@@ -9,7 +10,7 @@ import {
   signIn,
   type E2EEnv,
 } from '../harness/app';
-import { DemoAccount, seedServers } from '../harness/literals';
+import { DemoAccount, HomeTestIds, HomeTexts, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 
 const refreshPeriodMs = 30_000;
@@ -99,6 +100,16 @@ export function unreachableScenarios(env: E2EEnv): Scenario[] {
         await accountShown(offline, laterUsedMB, 'with the service stopped');
         await offline.waitText('home-server-name', (t) => t === firstServer.name, 'keeps the server');
         await offline.shot('service-stopped');
+
+        // A second round without an answer: the home screen says when the account last came.
+        await closeDrawer(offline);
+        await offline.page.clock.runFor(refreshPeriodMs);
+        await offline.waitText(
+          HomeTestIds.stale,
+          (t) => t.includes(HomeTexts.lastUpdated('')),
+          'the stale sign',
+        );
+        await offline.shot('stale-sign');
       },
     },
   ];

@@ -1,49 +1,31 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
-import { fetchUsage, refreshConfiguration, registerNoteToken } from '../../service';
 import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
+import { fresh, type Freshness } from './freshness';
 import { HomeHeader } from './HomeHeader';
 import { decorOpacity } from './homeLook';
 import { HomeTestIds, HomeTexts } from './homeTexts';
-import { HomeTimings } from './homeTimings';
 import { NoticePanel } from './NoticePanel';
 import { ServerCard } from './ServerCard';
 import { ServerSheet } from './ServerSheet';
+import { StaleSign } from './StaleSign';
 import { TrafficReadout } from './TrafficReadout';
-import { useAccountRefresh } from './useAccountRefresh';
 import { useHomeAccount } from './useHomeAccount';
+import { useHomeSession } from './useHomeSession';
 import { useNotice } from './useNotice';
-import { usePushRelay } from './usePushRelay';
-import { useServerRefresh } from './useServerRefresh';
 import { useServerSelection } from './useServerSelection';
 import { useServerSheet } from './useServerSheet';
 import { useTunnelState } from './useTunnelState';
 
 const decor = require('../../assets/decor.png');
-
-/** Starts a listener or timer; one that cannot start leaves the others running. */
-function start(register: () => () => void): () => void {
-  try {
-    return register();
-  } catch {
-    // Nothing was started, so there is nothing to release.
-    return () => undefined;
-  }
-}
-
-function repeatEvery(ms: number, work: () => void): () => void {
-  const timer = setInterval(work, ms);
-  return () => clearInterval(timer);
-}
 
 function stateText(vpnState: string): string {
   if (vpnState === TunnelStates.stateConnected) return HomeTexts.stateConnected;
@@ -59,8 +41,8 @@ function stateColour(vpnState: string): string {
 
 /**
  * The signed-in main screen: connection control, the selected server and its list, the tunnel's
- * state, time and traffic, and service notices. It keeps the account and the server list fresh
- * while it is shown.
+ * state, time and traffic, and service notices. While it is shown its session (`homeSession.ts`)
+ * keeps the account and the server list fresh and follows push messages and the tunnel.
  */
 export function HomeScreen() {
   const navigation = useContext(NavigationContext);
@@ -69,72 +51,14 @@ export function HomeScreen() {
   const home = useHomeAccount();
   const tunnel = useTunnelState();
   const sheet = useServerSheet();
-  const notice = useNotice(home.accountRef);
+  const notice = useNotice(home.currentAccount);
   const selection = useServerSelection({
-    servers: home.servers,
-    vpnStateRef: tunnel.vpnStateRef,
+    currentServers: home.currentServers,
+    currentTunnelState: tunnel.currentState,
     closeSheet: sheet.closeSheet,
   });
-  const { refreshServers } = useServerRefresh({
-    setServers: home.setServers,
-    setCountryList: selection.setCountryList,
-    adoptServerList: selection.adoptServerList,
-    chooseInitialServer: selection.chooseInitialServer,
-  });
-  const { restoreStoredAccount, refreshAccount } = useAccountRefresh({
-    usedMBRef: home.usedMBRef,
-    setAccount: home.setAccount,
-    setUsedMB: home.setUsedMB,
-    noticeCheck: notice.noticeCheck,
-    signOut: home.signOut,
-  });
-  const { listenPushRelay, listenForegroundPush } = usePushRelay({
-    usedMBRef: home.usedMBRef,
-    setUsedMB: home.setUsedMB,
-    signOut: home.signOut,
-  });
-
-  const { quietNoticePulse, releaseNoticePulse } = notice;
-  const { listenBackButton } = sheet;
-  const { listenTunnelState } = tunnel;
-  const { releaseSelection } = selection;
-
-  // First show, in this order; everything started here ends with the screen.
-  useEffect(() => {
-    const refreshEverything = () => {
-      startWithoutWaiting(refreshAccount);
-      startWithoutWaiting(refreshServers);
-      startWithoutWaiting(fetchUsage);
-    };
-    const releases = [
-      start(() => repeatEvery(HomeTimings.refreshEvery, () => startWithoutWaiting(refreshConfiguration))),
-    ];
-    quietNoticePulse();
-    releases.push(start(listenBackButton));
-    releases.push(start(listenPushRelay));
-    releases.push(start(listenForegroundPush));
-    startWithoutWaiting(restoreStoredAccount);
-    startWithoutWaiting(registerNoteToken);
-    releases.push(start(() => repeatEvery(HomeTimings.refreshEvery, refreshEverything)));
-    refreshEverything();
-    releases.push(start(listenTunnelState));
-    return () => {
-      for (const release of releases) release();
-      releaseSelection();
-      releaseNoticePulse();
-    };
-  }, [
-    quietNoticePulse,
-    listenBackButton,
-    listenPushRelay,
-    listenForegroundPush,
-    restoreStoredAccount,
-    refreshAccount,
-    refreshServers,
-    listenTunnelState,
-    releaseSelection,
-    releaseNoticePulse,
-  ]);
+  const [freshness, setFreshness] = useState<Freshness>(fresh);
+  useHomeSession({ account: home, selection, notice, sheet, tunnel, freshness: { show: setFreshness } });
 
   const openMenu = useCallback(() => {
     navigation?.dispatch(DrawerActions.openDrawer());
@@ -143,14 +67,6 @@ export function HomeScreen() {
   const openSitePill = useCallback(() => {
     void openSitePage(SitePaths.homePillPath);
   }, []);
-
-  const { selectServer } = selection;
-  const chooseFromSheet = useCallback(
-    (id: string | number) => {
-      void selectServer(id, true, true);
-    },
-    [selectServer],
-  );
 
   return (
     <View style={styles.screen}>
@@ -163,6 +79,7 @@ export function HomeScreen() {
           hasUnreadNotice={notice.hasUnreadNotice}
           noticeScale={notice.noticeScale}
         />
+        <StaleSign freshness={freshness} />
         <View style={sized.centre}>
           <Text
             style={[sized.state, { color: stateColour(tunnel.vpnState) }]}
@@ -193,7 +110,7 @@ export function HomeScreen() {
         servers={home.servers}
         countryList={selection.countryList}
         chosenId={selection.selectedServerId}
-        onChoose={chooseFromSheet}
+        onChoose={selection.chooseFromSheet}
         onClosed={sheet.onSheetClosed}
       />
       <NoticePanel notice={notice.shownNotice} onClose={notice.closeNotice} />

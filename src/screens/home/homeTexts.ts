@@ -21,6 +21,10 @@ export const HomeTexts = {
   download: 'Download',
   upload: 'Upload',
   kilobytes: 'KB',
+  /** The sign that the account has not been refreshed for a while: with the time of the last answer. */
+  lastUpdated: (time: string) => `Last updated ${time}`,
+  /** The same sign when no answer has come since the screen showed. */
+  notUpdatedYet: 'Not updated yet',
 } as const;
 
 /** What screen readers announce for each pressable. */
@@ -48,6 +52,7 @@ export const HomeIcons = {
   upload: 'arrow-up',
   rowChosen: 'checkmark-circle',
   rowChoose: 'chevron-forward',
+  stale: 'cloud-offline-outline',
 } as const;
 
 export const HomeTestIds = {
@@ -67,6 +72,7 @@ export const HomeTestIds = {
   rx: 'home-rx',
   tx: 'home-tx',
   traffic: 'home-traffic',
+  stale: 'home-stale',
   sheet: 'server-sheet',
   row: (id: string | number) => `server-row-${id}`,
 } as const;

@@ -8,6 +8,15 @@ export const HomeTimings = {
   timerTick: 1000,
 } as const;
 
+/**
+ * Retrying a push-token registration that failed: the first retry after `first`, each later one
+ * after twice the wait before it, never more than `longest`.
+ */
+export const NoteTokenRetry = {
+  first: 5_000,
+  longest: 300_000,
+} as const;
+
 /** One round of a pulse: after `delay`, rise to `peak` over `rise`, fall back to `rest` over `fall`. */
 export type PulseRound = {
   readonly delay: number;

@@ -18,9 +18,10 @@ function sameContent(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The shared account state as the home screen's listeners need it: the latest record and usage
- * figure at any moment (a listener registered at first show must not compare against the figure
- * of that first render), and the sign-out that push messages and the account reply can order.
+ * The shared account state as the home screen's session needs it: readers of the latest record,
+ * usage figure and server list at any moment (a listener registered at first show must not
+ * compare against the figure of that first render), setters that leave out a value that brings
+ * nothing new, and the sign-out that push messages and the account reply can order.
  */
 export function useHomeAccount() {
   const state = useAccount();
@@ -42,6 +43,10 @@ export function useHomeAccount() {
     serversRef.current = state.servers;
   }, [state.servers]);
 
+  const currentUsedMB = useCallback(() => usedMBRef.current, []);
+  const currentAccount = useCallback(() => accountRef.current, []);
+  const currentServers = useCallback(() => serversRef.current, []);
+
   const setUsedMB = useCallback((figure: UsedFigure) => {
     // The stored text "5" and the reply's 5 are the same figure.
     if (String(usedMBRef.current) === String(figure)) return;
@@ -55,6 +60,7 @@ export function useHomeAccount() {
     stateRef.current.setAccount(record);
   }, []);
 
+  /** Publishes the list; readers through `currentServers` see it at once, before it renders. */
   const setServers = useCallback((servers: AccountState['servers']) => {
     if (sameContent(serversRef.current, servers)) return;
     serversRef.current = servers;
@@ -68,8 +74,9 @@ export function useHomeAccount() {
 
   return {
     servers: state.servers,
-    accountRef,
-    usedMBRef,
+    currentUsedMB,
+    currentAccount,
+    currentServers,
     setUsedMB,
     setAccount,
     setServers,

@@ -1,28 +1,20 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { readStored, writeStored } from '../../account/storage';
+import { writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
 import type { AccountRecord } from '../../service';
-import { AccountFields } from '../../service/protocol';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { noticePulse } from './homeTimings';
-import { useMountedFlag } from './useMountedFlag';
+import { noticeOf } from './noticeCheck';
 import { startPulse } from './pulse';
 
-/** The notice text of an account record, or undefined when it has none. */
-export function noticeOf(record: AccountRecord | undefined): string | undefined {
-  const notice = record?.[AccountFields.accountNotice];
-  if (notice === undefined || notice === null || notice === '') return undefined;
-  return String(notice);
-}
-
 /**
- * The service notice: the unread badge with its pulse, the check that decides whether a notice is
- * new (only its length is compared with the acknowledged one), and the panel that shows it.
+ * The service notice: the unread badge with its pulse, and the panel that shows it. The session
+ * decides when a notice is unread (`showUnread`); the notice button shows it and counts it as
+ * read. `currentAccount` reads the latest account record.
  */
-export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
-  const mounted = useMountedFlag();
+export function useNotice(currentAccount: () => AccountRecord | undefined) {
   const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
   const [noticeScale] = useState(() => new Animated.Value(1));
   /** The notice the panel shows; undefined while it is closed. */
@@ -44,52 +36,46 @@ export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
     );
   }, [noticeScale]);
 
-  const noticeCheck = useCallback(
-    (record: AccountRecord | undefined) => {
-      const notice = noticeOf(record);
-      if (notice === undefined) return;
-      startWithoutWaiting(async () => {
-        const acknowledged = await readStored(StoredItems.storedNoticeText);
-        if (!mounted.current) return;
-        if (acknowledged !== undefined && acknowledged.length === notice.length) return;
-        noticePulseOn.current = true;
-        setHasUnreadNotice(true);
-        startNoticePulse();
-      });
-    },
-    [mounted, startNoticePulse],
-  );
+  /** A notice has come that the user has not acknowledged: the badge shows and the bell pulses. */
+  const showUnread = useCallback(() => {
+    noticePulseOn.current = true;
+    setHasUnreadNotice(true);
+    startNoticePulse();
+  }, [startNoticePulse]);
 
   /** The notice button: shows the notice and counts it as read. */
   const showNoticeAlert = useCallback(() => {
-    const notice = noticeOf(accountRef.current);
+    const notice = noticeOf(currentAccount());
     if (notice === undefined) return;
     setShownNotice(notice);
     noticePulseOn.current = false;
     startWithoutWaiting(() => writeStored(StoredItems.storedNoticeText, notice));
     setHasUnreadNotice(false);
-  }, [accountRef]);
+  }, [currentAccount]);
 
   const closeNotice = useCallback(() => setShownNotice(undefined), []);
 
-  const quietNoticePulse = useCallback(() => {
+  const quietPulse = useCallback(() => {
     noticePulseOn.current = false;
   }, []);
 
-  const releaseNoticePulse = useCallback(() => {
-    noticePulseOn.current = false;
-    stopPulse.current?.();
-    stopPulse.current = undefined;
-  }, []);
+  // The pulse ends with the screen.
+  useEffect(
+    () => () => {
+      noticePulseOn.current = false;
+      stopPulse.current?.();
+      stopPulse.current = undefined;
+    },
+    [],
+  );
 
   return {
     hasUnreadNotice,
     noticeScale,
     shownNotice,
-    noticeCheck,
+    showUnread,
     showNoticeAlert,
     closeNotice,
-    quietNoticePulse,
-    releaseNoticePulse,
+    quietPulse,
   };
 }

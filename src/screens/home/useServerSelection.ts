@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readStored, writeStored } from '../../account/storage';
+import { writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { HomeTimings } from './homeTimings';
-import { countryOf, sameId, serverById } from './serverLookup';
+import { countryOf, serverById } from './serverLookup';
 import { connectTo, disconnect } from './tunnelActions';
 import { useLiveState } from './useLiveState';
 import { useMountedFlag } from './useMountedFlag';
 
 type Options = {
-  /** The shared server list. */
-  servers: ServerRecord[] | undefined;
-  vpnStateRef: { readonly current: string };
+  /** The shared server list at this moment. */
+  currentServers: () => ServerRecord[] | undefined;
+  /** The tunnel's state at this moment. */
+  currentTunnelState: () => TunnelState;
   closeSheet: () => void;
 };
 
@@ -21,7 +22,7 @@ type Options = {
  * The selected server (its id as given, its record and its country), the country list of the last
  * server document, and the connect button's action.
  */
-export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options) {
+export function useServerSelection({ currentServers, currentTunnelState, closeSheet }: Options) {
   const mounted = useMountedFlag();
   const [selectedServerId, setSelectedServerId] = useState<string | number>(-1);
   const [selectedServer, setSelectedServer, selectedServerRef] = useLiveState<ServerRecord | undefined>(
@@ -29,20 +30,10 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
   );
   const [selectedCountry, setSelectedCountry] = useState<CountryRecord | undefined>(undefined);
   const [countryList, setCountryList, countryListRef] = useLiveState<CountryRecord[] | undefined>(undefined);
-  const serversRef = useRef(servers);
   const reconnectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    serversRef.current = servers;
-  }, [servers]);
-
-  /** Makes a freshly decoded list the one that choices are looked up in, before it renders. */
-  const adoptServerList = useCallback((list: ServerRecord[]) => {
-    serversRef.current = list;
-  }, []);
-
   const connectPress = useCallback(() => {
-    const state = vpnStateRef.current;
+    const state = currentTunnelState();
     if (state === TunnelStates.stateConnected || state === TunnelStates.stateConnecting) {
       disconnect();
       return;
@@ -50,11 +41,11 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
     const server = selectedServerRef.current;
     if (!server) return;
     void connectTo(server);
-  }, [vpnStateRef, selectedServerRef]);
+  }, [currentTunnelState, selectedServerRef]);
 
   const selectServer = useCallback(
     async (id: string | number, reconnect = false, fromSheet = false) => {
-      const server = serverById(serversRef.current, id);
+      const server = serverById(currentServers(), id);
       const country = countryOf(countryListRef.current, server);
       try {
         await writeStored(StoredItems.storedServerId, id);
@@ -77,25 +68,25 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
         }, HomeTimings.reconnectAfter);
       }
     },
-    [mounted, countryListRef, setSelectedServer, closeSheet, connectPress],
+    [mounted, currentServers, countryListRef, setSelectedServer, closeSheet, connectPress],
   );
 
-  /** Selects the stored server when the list still has it, else the list's first server. */
-  const chooseInitialServer = useCallback(
-    async (list: ServerRecord[]) => {
-      if (list.length === 0) return;
-      const stored = await readStored(StoredItems.storedServerId);
-      if (!mounted.current) return;
-      const listed = list.some((server) => sameId(server.id, stored)) ? stored : undefined;
-      await selectServer(listed ?? list[0].id);
+  /** A row of the server sheet: that server, and the tunnel moved to it. */
+  const chooseFromSheet = useCallback(
+    (id: string | number) => {
+      void selectServer(id, true, true);
     },
-    [mounted, selectServer],
+    [selectServer],
   );
 
-  const releaseSelection = useCallback(() => {
-    clearTimeout(reconnectTimer.current);
-    reconnectTimer.current = undefined;
-  }, []);
+  // A reconnect still pending ends with the screen.
+  useEffect(
+    () => () => {
+      clearTimeout(reconnectTimer.current);
+      reconnectTimer.current = undefined;
+    },
+    [],
+  );
 
   return {
     selectedServerId,
@@ -103,10 +94,8 @@ export function useServerSelection({ servers, vpnStateRef, closeSheet }: Options
     selectedCountry,
     countryList,
     setCountryList,
-    adoptServerList,
     selectServer,
-    chooseInitialServer,
+    chooseFromSheet,
     connectPress,
-    releaseSelection,
   };
 }

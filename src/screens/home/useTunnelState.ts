@@ -1,14 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { EventSubscription } from '../../platform/eventBus';
-import {
-  tunnelStateNamed,
-  tunnelStatePayloadField,
-  TunnelStates,
-  type TunnelState,
-} from '../../platform/tunnelService/tunnelProtocol';
-import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
+import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
 import { useNativeDriver } from './animationDriver';
 import { connectingPulse, connectingSettle } from './homeTimings';
 import { useLiveState } from './useLiveState';
@@ -16,23 +9,9 @@ import { startPulse } from './pulse';
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
-/** The state name of a tunnel event: its payload field, or the event itself when that is empty. */
-export function stateNameOf(event: unknown): unknown {
-  if (event !== null && typeof event === 'object') {
-    const field = (event as Record<string, unknown>)[tunnelStatePayloadField];
-    return field === undefined || field === null || field === '' ? event : field;
-  }
-  return event;
-}
-
-/** The state a tunnel event reports, or undefined for a name this application does not know. */
-function tunnelStateOf(event: unknown): TunnelState | undefined {
-  return tunnelStateNamed(stateNameOf(event));
-}
-
 /**
- * The tunnel's state as its events report it, and the connect button's opacity driver: steady
- * at 1 (connected) or 0, pulsing while connecting.
+ * The tunnel's state as its events report it (`showState`), and the connect button's opacity
+ * driver: steady at 1 (connected) or 0, pulsing while connecting.
  */
 export function useTunnelState() {
   const [vpnState, setVpnState, vpnStateRef] = useLiveState<TunnelState>(stateDisconnected);
@@ -58,34 +37,30 @@ export function useTunnelState() {
     [vpnStateRef],
   );
 
-  const onStateEvent = useCallback(
-    (event: unknown) => {
-      const name = tunnelStateOf(event);
-      if (name === undefined || name === vpnStateRef.current) return;
-      const connected = name === stateConnected;
+  /** The last state the tunnel reported, at any moment. */
+  const currentState = useCallback(() => vpnStateRef.current, [vpnStateRef]);
+
+  /** The tunnel reports `state`: a new animated value, and the pulse while connecting. */
+  const showState = useCallback(
+    (state: TunnelState) => {
+      const connected = state === stateConnected;
       const value = new Animated.Value(connected ? 1 : 0);
-      setVpnState(name);
+      setVpnState(state);
       setIsConnected(connected);
       setConnectedAnimation(value);
-      if (name === stateConnecting) pulseWhileConnecting(value);
+      if (state === stateConnecting) pulseWhileConnecting(value);
     },
-    [vpnStateRef, setVpnState, pulseWhileConnecting],
+    [setVpnState, pulseWhileConnecting],
   );
 
-  /** Starts listening to the tunnel's state events; the returned function stops it all. */
-  const listenTunnelState = useCallback(() => {
-    let subscription: EventSubscription | undefined;
-    try {
-      subscription = subscribeTunnelEvents(onStateEvent);
-    } catch {
-      // No event source in this build: the state stays disconnected.
-    }
-    return () => {
-      subscription?.remove();
+  // The pulse ends with the screen.
+  useEffect(
+    () => () => {
       stopConnectingPulse.current?.();
       stopConnectingPulse.current = undefined;
-    };
-  }, [onStateEvent]);
+    },
+    [],
+  );
 
-  return { vpnState, vpnStateRef, isConnected, connectedAnimation, listenTunnelState };
+  return { vpnState, isConnected, connectedAnimation, currentState, showState };
 }

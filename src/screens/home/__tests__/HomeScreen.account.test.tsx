@@ -137,6 +137,7 @@ describe('account refresh', () => {
   });
 
   it('registers the push token once and refreshes every 30 seconds', async () => {
+    registerNoteToken.mockResolvedValue({ ok: true, message: '' });
     await renderHome();
     await advance(0);
     expect(registerNoteToken).toHaveBeenCalledTimes(1);
@@ -145,6 +146,39 @@ describe('account refresh', () => {
     await advance(60000);
     expect(registerNoteToken).toHaveBeenCalledTimes(1);
     expect(fetchAccount).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('stale sign', () => {
+  it('shows after two rounds without an answer, with the time of the last one, and goes at the next', async () => {
+    jest.setSystemTime(new Date(2026, 11, 1, 14, 5, 30));
+    seedAccount();
+    fetchAccount.mockResolvedValueOnce(storedRecord).mockRejectedValue(undefined);
+    await renderHome();
+    await advance(0);
+
+    await advance(30000);
+    expect(screen.queryByTestId(HomeTestIds.stale)).toBeNull();
+    await advance(30000);
+    expect(screen.getByTestId(HomeTestIds.stale)).toHaveTextContent(HomeTexts.lastUpdated('14:05'), {
+      exact: false,
+    });
+    // What was stored stays on show meanwhile.
+    expect(account().account).toEqual(storedRecord);
+
+    fetchAccount.mockResolvedValue(storedRecord);
+    await advance(30000);
+    expect(screen.queryByTestId(HomeTestIds.stale)).toBeNull();
+  });
+
+  it('says so when no answer has come since the screen showed', async () => {
+    seedAccount();
+    await renderHome();
+    await advance(30000);
+
+    expect(screen.getByTestId(HomeTestIds.stale)).toHaveTextContent(HomeTexts.notUpdatedYet, {
+      exact: false,
+    });
   });
 });
 

@@ -6,8 +6,8 @@ import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../..
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
 import { formatDuration } from '../../../domain/formatDuration';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
-import { stateNameOf } from '../useTunnelState';
-import { fetchServers, resetServiceStandIn } from './serviceStandIn';
+import { stateNameOf } from '../homeSession';
+import { fetchServers, registerNoteToken, resetServiceStandIn } from './serviceStandIn';
 import { advance, during, renderHome } from './renderHome';
 import { serverListReply, threeServers } from './serverLists';
 
@@ -134,6 +134,8 @@ describe('connecting pulse', () => {
   }
 
   it('breathes between 0.3 and 1 only while connecting', async () => {
+    // A registered push token leaves no retry waiting.
+    registerNoteToken.mockResolvedValue({ ok: true, message: '' });
     await renderHome();
     await advance(0);
     expect(buttonOpacity()).toBe(1);

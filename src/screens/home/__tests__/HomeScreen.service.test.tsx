@@ -1,5 +1,5 @@
 /** The home screen against the real service client, with a small service on 127.0.0.1. */
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
@@ -7,7 +7,7 @@ import { startLocalServer, type LocalServer } from '../../../platform/testing/lo
 import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import { ApiPaths, signOutCode } from '../../../service/protocol';
 import { HomeTestIds } from '../homeTexts';
-import { account, renderHome } from './renderHome';
+import { account, advance, renderHome } from './renderHome';
 import { countries, encipherText, serverListReply, threeServers } from './serverLists';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
@@ -17,6 +17,12 @@ jest.mock(
 );
 
 withNodeFetch();
+
+/** Waits on the real clock: replies travel over real connections while the fake one stands. */
+function realPause(ms: number): Promise<void> {
+  const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
+  return act(() => new Promise<void>((resolve) => realTimeout(resolve, ms)));
+}
 
 /** Replies by API path; a path without one answers 404. */
 const replies = new Map<string, unknown>();
@@ -123,4 +129,25 @@ it('stores and shows only what reads of replies with fields of the wrong kind, a
   await renderHome();
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
   expect(account().account).toEqual({ ok: true, active: true });
+});
+
+it('registers the push token again after a failure until the service takes it, and then no more', async () => {
+  fakeKeyValueStore.seed({ [StoredItems.storedPushToken]: 'push-token-1' });
+  const registrations = () => asked.filter((path) => path === ApiPaths.noteTokenPath).length;
+  // No reply for the path yet: the service answers 404.
+  await renderHome();
+  await waitFor(() => expect(registrations()).toBe(1));
+
+  await advance(5000);
+  await waitFor(() => expect(registrations()).toBe(2));
+  replies.set(ApiPaths.noteTokenPath, { ok: true, message: 'Push token saved.' });
+  await advance(10000);
+  await waitFor(() => expect(registrations()).toBe(3));
+
+  // The answer reaches the app over the real connection, then any retry would come due.
+  await realPause(300);
+  await advance(20 * 60_000);
+  await realPause(300);
+  await advance(20 * 60_000);
+  expect(registrations()).toBe(3);
 });

@@ -14,7 +14,7 @@ import {
 } from '../../../service/__tests__/support/hostileValues';
 import { readTraffic } from '../TrafficReadout';
 import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
-import { acceptsAccountFigure } from '../useAccountRefresh';
+import { acceptsAccountFigure } from '../accountRefresh';
 
 const runs = { numRuns: 10_000 };
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);

@@ -1,0 +1,78 @@
+import { readStored, writeStored } from '../../account/storage';
+import { StoredItems } from '../../account/storedItems';
+import { decodeServerList } from '../../domain/decipher';
+import { fetchServers, type CountryRecord, type ServerListReply, type ServerRecord } from '../../service';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { sameId } from './serverLookup';
+
+export interface ServerSinks {
+  /** The shared server list; the selection looks choices up in it from this moment. */
+  setServers(list: ServerRecord[]): void;
+  /** The country list of the last server document read. */
+  setCountryList(countries: CountryRecord[] | undefined): void;
+  selectServer(id: string | number): unknown;
+}
+
+type Options = {
+  servers: ServerSinks;
+  /** False once the session has stopped. */
+  alive: () => boolean;
+};
+
+/**
+ * The server refresh: the cached server document first, then the service's reply. Each document
+ * brings its country list and an enciphered server list; a list that does not decipher or parse
+ * leaves the servers as they were. A decoded list is followed by the initial choice.
+ */
+export function serverRefresh({ servers, alive }: Options) {
+  /**
+   * Documents are numbered as they come; a decoded list is published unless a later document's
+   * list already was (a later document that does not decode leaves the earlier one standing).
+   */
+  let lastDocument = 0;
+  let publishedDocument = 0;
+
+  /** Selects the stored server when the list still has it, else the list's first server. */
+  const chooseInitialServer = async (list: ServerRecord[]) => {
+    if (list.length === 0) return;
+    const stored = await readStored(StoredItems.storedServerId);
+    if (!alive()) return;
+    const listed = list.some((server) => sameId(server.id, stored)) ? stored : undefined;
+    await servers.selectServer(listed ?? list[0].id);
+  };
+
+  const takeDocument = (document: ServerListReply) => {
+    const countries = document.countries;
+    servers.setCountryList(Array.isArray(countries) ? countries : undefined);
+    const enciphered = document.servers;
+    if (typeof enciphered !== 'string') return;
+    const documentNumber = ++lastDocument;
+    // A list that does not decipher or parse leaves the servers as they were.
+    startWithoutWaiting(async () => {
+      const list = await decodeServerList(enciphered);
+      if (!alive() || !Array.isArray(list)) return;
+      if (documentNumber < publishedDocument) return;
+      publishedDocument = documentNumber;
+      servers.setServers(list);
+      await chooseInitialServer(list);
+    });
+  };
+
+  const refreshServers = async () => {
+    const cached = await readStored(StoredItems.storedServersDocument);
+    if (cached && alive()) takeDocument(cached);
+    let reply: ServerListReply | undefined;
+    try {
+      reply = await fetchServers();
+    } catch {
+      // No list from the service: the cached one stands.
+      return;
+    }
+    if (!alive() || reply === null || typeof reply !== 'object' || reply.ok !== true) return;
+    const fresh = reply;
+    startWithoutWaiting(() => writeStored(StoredItems.storedServersDocument, fresh));
+    takeDocument(fresh);
+  };
+
+  return { refreshServers };
+}
