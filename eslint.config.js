@@ -33,8 +33,26 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // Rules that need the types: promises nobody waits for must say so, and no \`any\`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Off on purpose: the service calls reject without a value when every address failed,
+      // and callers only ask whether they failed.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  {
+    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      // Tests read JSON replies and module internals loosely; the product's code has no \`any\`.
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

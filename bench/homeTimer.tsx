@@ -64,7 +64,7 @@ export async function benchHomeTimer(): Promise<void> {
       met: extraRenders <= Goals.timerScreenRenders,
     });
     await act(async () => {
-      view.unmount();
+      await view.unmount();
     });
   } finally {
     jest.useRealTimers();

@@ -112,6 +112,12 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then((code) => {
-  if (code !== 0) process.exit(code);
-});
+main().then(
+  (code) => {
+    if (code !== 0) process.exit(code);
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -10,7 +10,7 @@ function listenOn(port: number): Promise<net.Server | undefined> {
 
 function closeAll(servers: (net.Server | undefined)[]): Promise<void> {
   return Promise.all(
-    servers.map((s) => (s ? new Promise<void>((resolve) => s.close(() => resolve())) : undefined)),
+    servers.map((s) => (s ? new Promise<void>((resolve) => s.close(() => resolve())) : Promise.resolve())),
   ).then(() => undefined);
 }
 

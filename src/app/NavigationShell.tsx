@@ -123,7 +123,8 @@ export function NavigationShell() {
     // Reports nothing and never throws: its outcome is not the shell's to handle.
     refreshConfiguration();
     let live = true;
-    readSignedIn().then((signedIn) => {
+    // readSignedIn never rejects: an unreadable store reads as signed out.
+    void readSignedIn().then((signedIn) => {
       if (live) setisLoggedIn(signedIn);
     });
     // The hold counts from the launch as the user saw it (in a browser, from the navigation).
@@ -137,7 +138,7 @@ export function NavigationShell() {
   useEffect(() => {
     // Only the newest read counts when the flag changes again before an older read is back.
     let current = true;
-    readSignedIn().then((signedIn) => {
+    void readSignedIn().then((signedIn) => {
       if (!current) return;
       setSignedState(signedIn);
       // A raised flag that the store does not bear out (a sign-in reply that brought no token)

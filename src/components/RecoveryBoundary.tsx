@@ -52,7 +52,7 @@ export class RecoveryBoundary extends Component<Props, State> {
     } catch {
       clearing = Promise.resolve();
     }
-    clearing
+    void clearing
       .catch(() => undefined)
       .then(() => {
         if (this.mounted && failure === this.failures) this.setState({ clearing: false });

@@ -7,11 +7,21 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-/** An HTTP server on 127.0.0.1 at an ephemeral port; `close` also drops connections left open. */
+/**
+ * An HTTP server on 127.0.0.1 at an ephemeral port; `close` also drops connections left open. A
+ * handler that fails answers 500, so a test sees the failure as a reply instead of a hang.
+ */
 export async function startLocalServer(
-  handler: (request: IncomingMessage, response: ServerResponse) => void,
+  handler: (request: IncomingMessage, response: ServerResponse) => void | Promise<void>,
 ): Promise<LocalServer> {
-  const server: Server = createServer(handler);
+  const server: Server = createServer((request, response) => {
+    Promise.resolve()
+      .then(() => handler(request, response))
+      .catch(() => {
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
