@@ -9,6 +9,7 @@ const platformLibraries = [
   'expo-device',
   'expo-application',
   'react-native-aes-crypto',
+  'react-native-tcp-socket',
 ];
 const platformFacilities = [
   'Platform',
