@@ -17,6 +17,7 @@ jest.mock('./src/platform/browserOpener', () => require('./src/platform/browserO
 jest.mock('./src/platform/aes', () => require('./src/platform/aes/fake'));
 jest.mock('./src/platform/nativeModules', () => require('./src/platform/nativeModules/fake'));
 jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelService/fake'));
+jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake'));
 
 beforeEach(() => {
   resetFakes();

@@ -9,6 +9,7 @@ import { fakeCredentialStore } from '../credentialStore/fake';
 import { fakeDeviceFacts } from '../deviceFacts/fake';
 import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
+import { fakeLatencyProbe } from '../latency/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
 import { fakePushMessaging } from '../pushMessaging/fake';
@@ -21,6 +22,7 @@ export {
   fakeDeviceFacts,
   fakeEventBus,
   fakeKeyValueStore,
+  fakeLatencyProbe,
   fakeNativeModuleRegistry,
   fakeNotificationPermission,
   fakePushMessaging,
@@ -35,6 +37,7 @@ export function resetFakes(): void {
   fakeDeviceFacts.reset();
   fakeEventBus.reset();
   fakeKeyValueStore.reset();
+  fakeLatencyProbe.reset();
   fakeNativeModuleRegistry.reset();
   fakeNotificationPermission.reset();
   fakePushMessaging.reset();

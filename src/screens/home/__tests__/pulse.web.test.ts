@@ -1,4 +1,4 @@
-import type { Animated as AnimatedType, InteractionManager as InteractionManagerType } from 'react-native';
+import type { Animated as AnimatedType } from 'react-native';
 
 import type { startPulse as startPulseType } from '../pulse';
 
@@ -9,7 +9,8 @@ const round = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
 const roundLength = round.delay + round.rise + round.fall;
 
 let Animated: typeof AnimatedType;
-let InteractionManager: typeof InteractionManagerType;
+/** The browser UI kit's interaction manager, as far as this test uses it. */
+let InteractionManager: { runAfterInteractions(task: () => void): unknown };
 let startPulse: typeof startPulseType;
 
 beforeEach(() => {
