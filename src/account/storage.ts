@@ -85,6 +85,31 @@ const pendingSignOutList: TextForm<PendingSignOut[]> = {
   },
 };
 
+/** Server ids (as texts, in order) by user name; entries of another shape are left out. */
+export type ServerIdsByUser = Record<string, string[]>;
+
+const serverIdsByUser: TextForm<ServerIdsByUser> = {
+  write: (value) => JSON.stringify(value),
+  read: (text) => {
+    const document = parseJsonObject(text);
+    if (!document) return undefined;
+    // No prototype: a user name such as "__proto__" is one more key.
+    const byUser: ServerIdsByUser = Object.create(null);
+    for (const [user, ids] of Object.entries(document)) {
+      if (Array.isArray(ids)) byUser[user] = ids.filter((id): id is string => typeof id === 'string');
+    }
+    return byUser;
+  },
+};
+
+/** Why a sign-in ended without the user asking: the service ended it. */
+export type SignOutReason = 'service';
+
+const signOutReason: TextForm<SignOutReason> = {
+  write: (value) => value,
+  read: (text) => (text === 'service' ? text : undefined),
+};
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -100,6 +125,9 @@ const itemForms = {
   [StoredItems.storedConfiguration]: jsonObject,
   [StoredItems.storedApiAddress]: plainText,
   [StoredItems.storedConnectTime]: instant,
+  [StoredItems.storedFavouriteServers]: serverIdsByUser,
+  [StoredItems.storedRecentServers]: serverIdsByUser,
+  [StoredItems.storedSignOutReason]: signOutReason,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 
