@@ -102,14 +102,6 @@ const serverIdsByUser: TextForm<ServerIdsByUser> = {
   },
 };
 
-/** Why a sign-in ended without the user asking: the service ended it. */
-export type SignOutReason = 'service';
-
-const signOutReason: TextForm<SignOutReason> = {
-  write: (value) => value,
-  read: (text) => (text === 'service' ? text : undefined),
-};
-
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -127,7 +119,6 @@ const itemForms = {
   [StoredItems.storedConnectTime]: instant,
   [StoredItems.storedFavouriteServers]: serverIdsByUser,
   [StoredItems.storedRecentServers]: serverIdsByUser,
-  [StoredItems.storedSignOutReason]: signOutReason,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

@@ -5,7 +5,7 @@ import { signInTokenField, usageFigureField } from '../service/protocol';
  * usage (push handler, home screen), push token (application root), sign-in token and user name
  * (login screen), account and server documents, selected server, acknowledged notice and
  * connect time (home screen), favourite and recent servers (server sheet, home screen),
- * configuration (service client), sign-out reason (sign-out module, login screen).
+ * configuration (service client).
  */
 export const StoredItems = {
   storedUsage: usageFigureField,
@@ -25,8 +25,6 @@ export const StoredItems = {
    */
   storedFavouriteServers: 'favouriteServers',
   storedRecentServers: 'recentServers',
-  /** Why the last sign-in ended, when the service ended it; the login screen reads it once. */
-  storedSignOutReason: 'signOutReason',
   /** Left by earlier versions; removed at every start and read nowhere. */
   storedObsoleteItem: 'legacyServerCache',
 } as const;

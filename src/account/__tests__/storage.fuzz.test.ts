@@ -48,7 +48,6 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedObsoleteItem]: (value) => typeof value === 'string',
   [StoredItems.storedFavouriteServers]: isIdsByUser,
   [StoredItems.storedRecentServers]: isIdsByUser,
-  [StoredItems.storedSignOutReason]: (value) => value === 'service',
 };
 
 it('reads any stored text as the item or as nothing', async () => {

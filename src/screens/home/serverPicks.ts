@@ -40,9 +40,12 @@ let lastChange: Promise<unknown> = Promise.resolve();
 
 function change(item: PickItem, user: string, next: (ids: string[]) => string[]): Promise<string[]> {
   const changed = lastChange.then(async () => {
-    const byUser = (await readStored(item)) ?? {};
+    const byUser = await readStored(item);
     const ids = next(idsOf(byUser, user));
-    await writeStored(item, { ...byUser, [user]: ids });
+    // Without a prototype, a user name such as "__proto__" is one more key like any other.
+    const written: ServerIdsByUser = Object.assign(Object.create(null), byUser);
+    written[user] = ids;
+    await writeStored(item, written);
     return ids;
   });
   lastChange = changed.catch(() => undefined);
