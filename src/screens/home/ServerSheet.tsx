@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
-  BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useMemo, useState, type Ref } from 'react';
@@ -13,11 +12,11 @@ import { Palette, TypeFaces, heightPercent, sizedStyles, useColumnSize } from '.
 import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds, HomeTexts } from './homeTexts';
-import { countriesById, sameId } from './serverLookup';
-import { pickKey } from './serverPicks';
+import { countriesById, sameId, pickKey } from './serverLookup';
+import { SearchInput } from './SearchInput';
 import { ServerRow } from './ServerRow';
 import { searchIndex } from './serverSearch';
-import { itemHeight, sheetLines, type SheetItem, type SheetSection } from './serverSheetItems';
+import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';
 import {
   ServerSheetIcons,
   ServerSheetLabels,
@@ -93,8 +92,10 @@ export const ServerSheet = memo(function ServerSheet({
   const text = useTextStyles();
   const [query, setQuery] = useState('');
   const { picks, star } = useServerPicks(open);
-  const lines = useMemo(() => sheetLines(list, index, picks, query), [list, index, picks, query]);
-  const { board, readings, fastest, chooseFastest } = useServerLatencies(open, lines.shownServers);
+  const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
+  const lines = useMemo(() => sheetLines(sections, query), [sections, query]);
+  const { shownServers } = sections;
+  const { board, readings, fastest, chooseFastest } = useServerLatencies(open, shownServers);
   const favourites = useMemo(() => new Set(picks.favourites), [picks.favourites]);
 
   // A closed sheet forgets its search, so it opens showing everything. Done while rendering, so
@@ -106,8 +107,8 @@ export const ServerSheet = memo(function ServerSheet({
   }
 
   const pressFastest = useCallback(() => {
-    void chooseFastest((server) => onChoose(server.id), lines.shownServers);
-  }, [chooseFastest, onChoose, lines.shownServers]);
+    void chooseFastest((server) => onChoose(server.id), shownServers);
+  }, [chooseFastest, onChoose, shownServers]);
 
   const lineLayout = useCallback(
     (_data: ArrayLike<SheetItem> | null | undefined, position: number) => ({
@@ -179,7 +180,7 @@ export const ServerSheet = memo(function ServerSheet({
       </Text>
       <View style={styles.search}>
         <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
-        <BottomSheetTextInput
+        <SearchInput
           value={query}
           onChangeText={setQuery}
           placeholder={ServerSheetTexts.searchPlaceholder}

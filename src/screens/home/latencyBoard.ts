@@ -1,6 +1,6 @@
 import type { LatencyProbe, LatencyResult } from '../../platform/latency';
 import type { ServerRecord } from '../../service';
-import { pickKey } from './serverPicks';
+import { pickKey } from './serverLookup';
 
 /** When and how often the sheet measures its servers. */
 export const LatencyRules = {

@@ -1,21 +1,12 @@
 import { readStored, writeStored, type ServerIdsByUser } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { readWholeNumber } from '../../utils/figures';
+import { pickKey } from './serverLookup';
+import type { ServerPicks } from './serverSheetItems';
 
 /** How many of the last servers connected to are kept, newest first. */
 export const recentLimit = 3;
 
-/** A server id as the picks keep it: a whole number's text ("12" for 12 and "12"), else the text as given. */
-export function pickKey(id: unknown): string {
-  const whole = readWholeNumber(id);
-  return whole === undefined ? String(id) : String(whole);
-}
-
-/** The user's favourites, in the order they were starred, and the last servers connected to. */
-export interface ServerPicks {
-  favourites: string[];
-  recent: string[];
-}
+export type { ServerPicks };
 
 export const noPicks: ServerPicks = { favourites: [], recent: [] };
 

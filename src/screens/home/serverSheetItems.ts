@@ -1,19 +1,28 @@
 import type { ServerRecord } from '../../service';
-import { HomeSizes } from './homeLook';
-import { matchingServers, type SearchEntry } from './serverSearch';
-import { pickKey, type ServerPicks } from './serverPicks';
+import { pickKey } from './serverLookup';
+import { searchForm, type SearchEntry } from './serverSearch';
+
+/** The user's favourites, in the order they were starred, and the last servers connected to. */
+export interface ServerPicks {
+  favourites: string[];
+  recent: string[];
+}
 
 export type SheetSection = 'favourites' | 'recent' | 'all';
+
+type RowItem = { kind: 'row'; section: SheetSection; server: ServerRecord };
 
 /** One line of the sheet's list. */
 export type SheetItem =
   | { kind: 'fastest' }
   | { kind: 'header'; section: SheetSection; alone: boolean }
-  | { kind: 'row'; section: SheetSection; server: ServerRecord }
+  | RowItem
   | { kind: 'nothingFound'; query: string };
 
-/** Heights of the lines that are not server rows (rows have `HomeSizes.rowHeight`). */
+/** Every line has its fixed height, so the list can place lines without measuring them. */
 export const SheetLineHeights = {
+  /** A server row and the fastest-server line. */
+  row: 64,
   header: 36,
   nothingFound: 88,
 } as const;
@@ -21,74 +30,91 @@ export const SheetLineHeights = {
 export function itemHeight(item: SheetItem): number {
   if (item.kind === 'header') return SheetLineHeights.header;
   if (item.kind === 'nothingFound') return SheetLineHeights.nothingFound;
-  return HomeSizes.rowHeight;
+  return SheetLineHeights.row;
+}
+
+/** The three sections of one list and one user's picks, with each row's line made once. */
+export interface SheetSections {
+  readonly parts: readonly { section: SheetSection; rows: readonly { key: string; item: RowItem }[] }[];
+  /** The servers of the three sections, in the order shown (the order the sheet measures them in). */
+  readonly shownServers: ServerRecord[];
+  readonly hasServers: boolean;
 }
 
 /** The lines of the list and where each one starts, so the list places them without measuring. */
 export interface SheetLines {
   items: SheetItem[];
   offsets: number[];
-  /** The servers of the three sections, in the order shown (what the sheet measures). */
-  shownServers: ServerRecord[];
-}
-
-/** The servers of `keys` that the list has, in the order of `keys`; ids it lacks are skipped. */
-function serversOf(keys: readonly string[], byKey: ReadonlyMap<string, ServerRecord>): ServerRecord[] {
-  const found: ServerRecord[] = [];
-  for (const key of keys) {
-    const server = byKey.get(key);
-    if (server && !found.includes(server)) found.push(server);
-  }
-  return found;
 }
 
 /**
- * The sheet's list: without a query, the "fastest server" line, then the favourites (in the order
- * they were starred), the recent servers (newest first, favourites left out) and every other
- * server in list order, each section under its header and only when it has servers. With a
- * query, the same sections hold only the servers that match, and one line says so when none does.
- * Each server shows once.
+ * The sheet's sections: the favourites (in the order they were starred), the recent servers
+ * (newest first, favourites left out) and every other server in list order. Each server shows
+ * once; a pick that the list no longer has shows nowhere. Made once per list and picks.
  */
-export function sheetLines(
-  servers: readonly ServerRecord[],
-  index: readonly SearchEntry[],
-  picks: ServerPicks,
-  query: string,
-): SheetLines {
-  const byKey = new Map<string, ServerRecord>();
-  for (const server of servers) {
-    const key = pickKey(server.id);
-    if (!byKey.has(key)) byKey.set(key, server);
+export function sheetSections(index: readonly SearchEntry[], picks: ServerPicks): SheetSections {
+  const byKey = new Map<string, SearchEntry>();
+  for (const entry of index) {
+    const key = pickKey(entry.server.id);
+    if (!byKey.has(key)) byKey.set(key, entry);
   }
-  const favourites = serversOf(picks.favourites, byKey);
-  const recent = serversOf(picks.recent, byKey).filter((server) => !favourites.includes(server));
-  const above = new Set([...favourites, ...recent]);
-  const rest = servers.filter((server) => !above.has(server));
-  const shownServers = [...favourites, ...recent, ...rest];
-
-  const searching = query.trim() !== '';
-  const matches = searching ? new Set(matchingServers(index, query)) : undefined;
-  const keep = (list: ServerRecord[]) => (matches ? list.filter((server) => matches.has(server)) : list);
-  const sections: [SheetSection, ServerRecord[]][] = [
-    ['favourites', keep(favourites)],
-    ['recent', keep(recent)],
-    ['all', keep(rest)],
-  ];
-  const shown = sections.filter(([, list]) => list.length > 0);
-
-  const items: SheetItem[] = [];
-  if (!searching && servers.length > 0) items.push({ kind: 'fastest' });
-  for (const [section, list] of shown) {
-    items.push({ kind: 'header', section, alone: shown.length === 1 });
-    for (const server of list) items.push({ kind: 'row', section, server });
-  }
-  if (searching && shown.length === 0) items.push({ kind: 'nothingFound', query: query.trim() });
-
-  const offsets = new Array<number>(items.length);
-  let offset = 0;
-  items.forEach((item, position) => {
-    offsets[position] = offset;
-    offset += itemHeight(item);
+  const taken = new Set<SearchEntry>();
+  const pick = (keys: readonly string[]) => {
+    const found: SearchEntry[] = [];
+    for (const key of keys) {
+      const entry = byKey.get(key);
+      if (entry && !taken.has(entry)) {
+        taken.add(entry);
+        found.push(entry);
+      }
+    }
+    return found;
+  };
+  const favourites = pick(picks.favourites);
+  const recent = pick(picks.recent);
+  const rest = index.filter((entry) => !taken.has(entry));
+  const part = (section: SheetSection, entries: SearchEntry[]) => ({
+    section,
+    rows: entries.map((entry) => ({
+      key: entry.key,
+      item: { kind: 'row', section, server: entry.server } as RowItem,
+    })),
   });
-  return { items, offsets, shownServers };
+  return {
+    parts: [part('favourites', favourites), part('recent', recent), part('all', rest)],
+    shownServers: [...favourites, ...recent, ...rest].map((entry) => entry.server),
+    hasServers: index.length > 0,
+  };
+}
+
+/**
+ * The sheet's list for what the search field holds: without a query, the "fastest server" line
+ * and every section that has servers, each under its header; with one, the same sections holding
+ * only the servers whose name or country name holds the query, and one line that says so when
+ * none does.
+ */
+export function sheetLines(sections: SheetSections, query: string): SheetLines {
+  const wanted = searchForm(query);
+  const items: SheetItem[] = [];
+  const offsets: number[] = [];
+  let offset = 0;
+  const add = (item: SheetItem, height: number) => {
+    items.push(item);
+    offsets.push(offset);
+    offset += height;
+  };
+  if (wanted === '' && sections.hasServers) add({ kind: 'fastest' }, SheetLineHeights.row);
+
+  const kept = sections.parts.map(({ section, rows }) => ({
+    section,
+    rows: wanted === '' ? rows : rows.filter((row) => row.key.includes(wanted)),
+  }));
+  const shown = kept.filter(({ rows }) => rows.length > 0);
+  for (const { section, rows } of shown) {
+    add({ kind: 'header', section, alone: shown.length === 1 }, SheetLineHeights.header);
+    for (const row of rows) add(row.item, SheetLineHeights.row);
+  }
+  if (wanted !== '' && shown.length === 0)
+    add({ kind: 'nothingFound', query: query.trim() }, SheetLineHeights.nothingFound);
+  return { items, offsets };
 }

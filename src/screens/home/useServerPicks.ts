@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { noPicks, pickKey, readPicks, toggleFavourite, type ServerPicks } from './serverPicks';
+import { pickKey } from './serverLookup';
+import { noPicks, readPicks, toggleFavourite, type ServerPicks } from './serverPicks';
 import { useMountedFlag } from './useMountedFlag';
 
 /**

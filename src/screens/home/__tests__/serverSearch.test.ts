@@ -1,7 +1,7 @@
 import type { CountryRecord, ServerRecord } from '../../../service';
 import { countriesById } from '../serverLookup';
 import { matchingServers, searchForm, searchIndex } from '../serverSearch';
-import { sheetLines, type SheetItem } from '../serverSheetItems';
+import { sheetLines, sheetSections, type ServerPicks, type SheetItem } from '../serverSheetItems';
 import { noPicks } from '../serverPicks';
 
 const countries: CountryRecord[] = [
@@ -55,6 +55,11 @@ describe('server search', () => {
   });
 });
 
+const linesOf = (list: ServerRecord[], picks: ServerPicks, query: string) => {
+  const sections = sheetSections(searchIndex(list, countriesById(countries)), picks);
+  return { ...sheetLines(sections, query), shownServers: sections.shownServers };
+};
+
 const kinds = (items: SheetItem[]) =>
   items.map((item) =>
     item.kind === 'row'
@@ -66,14 +71,14 @@ const kinds = (items: SheetItem[]) =>
 
 describe('sheet lines', () => {
   it('without picks: the fastest line, then every server under one header', () => {
-    const lines = sheetLines(servers, index, noPicks, '');
+    const lines = linesOf(servers, noPicks, '');
     expect(kinds(lines.items)).toEqual(['fastest', '[all]', ...servers.map((s) => `all:${s.id}`)]);
     expect(lines.items[1]).toMatchObject({ alone: true });
   });
 
   it('favourites in starring order, then recent ones not starred (newest first), then the rest; each server once', () => {
     const picks = { favourites: ['4', '77', '2'], recent: ['2', '6', '1', '3'] };
-    const lines = sheetLines(servers, index, picks, '');
+    const lines = linesOf(servers, picks, '');
     expect(kinds(lines.items)).toEqual([
       'fastest',
       '[favourites]',
@@ -95,13 +100,13 @@ describe('sheet lines', () => {
       { id: '7', name: 'Seven' },
       { id: 8, name: 'Eight' },
     ];
-    const lines = sheetLines(list, searchIndex(list, new Map()), { favourites: ['8', '7'], recent: [] }, '');
+    const lines = linesOf(list, { favourites: ['8', '7'], recent: [] }, '');
     expect(kinds(lines.items)).toEqual(['fastest', '[favourites]', 'favourites:8', 'favourites:7']);
   });
 
   it('a search keeps the sections, each with its matches only, and drops the fastest line', () => {
     const picks = { favourites: ['2'], recent: ['4'] };
-    expect(kinds(sheetLines(servers, index, picks, 'switz').items)).toEqual([
+    expect(kinds(linesOf(servers, picks, 'switz').items)).toEqual([
       '[favourites]',
       'favourites:2',
       '[all]',
@@ -110,13 +115,13 @@ describe('sheet lines', () => {
   });
 
   it('a search that finds nothing says so; clearing it shows everything again', () => {
-    const found = sheetLines(servers, index, noPicks, 'atlantis');
+    const found = linesOf(servers, noPicks, '  atlantis ');
     expect(found.items).toEqual([{ kind: 'nothingFound', query: 'atlantis' }]);
-    expect(sheetLines(servers, index, noPicks, '').items).toHaveLength(servers.length + 2);
+    expect(linesOf(servers, noPicks, '').items).toHaveLength(servers.length + 2);
   });
 
   it('places every line at the sum of the heights above it', () => {
-    const lines = sheetLines(servers, index, { favourites: ['1'], recent: [] }, '');
+    const lines = linesOf(servers, { favourites: ['1'], recent: [] }, '');
     expect(lines.offsets).toEqual([0, 64, 100, 164, 200, 264, 328, 392, 456]);
   });
 });
