@@ -4,7 +4,7 @@ import BottomSheet, {
   BottomSheetFlatList,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
@@ -106,6 +106,12 @@ export const ServerSheet = memo(function ServerSheet({
     if (!open) setQuery('');
   }
 
+  // Each opening starts at the top, where the fastest server and the favourites are.
+  const listRef = useRef<ElementRef<typeof BottomSheetFlatList>>(null);
+  useEffect(() => {
+    if (open) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [open]);
+
   const pressFastest = useCallback(() => {
     void chooseFastest((server) => onChoose(server.id), shownServers);
   }, [chooseFastest, onChoose, shownServers]);
@@ -205,6 +211,7 @@ export const ServerSheet = memo(function ServerSheet({
         ) : null}
       </View>
       <BottomSheetFlatList
+        ref={listRef}
         testID={HomeTestIds.sheet}
         data={lines.items}
         keyExtractor={lineKey}
