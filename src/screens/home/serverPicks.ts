@@ -16,18 +16,19 @@ function idsOf(byUser: ServerIdsByUser | undefined, user: string): string[] {
   return byUser && Object.prototype.hasOwnProperty.call(byUser, user) ? byUser[user] : [];
 }
 
-/** The user's picks as stored; nothing stored (or unreadable) is no picks. */
+// Changes go one after another, each reading what the one before it wrote, so two quick stars
+// (or a star and a connection) never write over each other. Other users' lists are kept as read.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+/** The user's picks as stored, after the changes already asked for; nothing stored (or unreadable) is no picks. */
 export async function readPicks(user: string): Promise<ServerPicks> {
+  await lastChange;
   const [favourites, recent] = await Promise.all([
     readStored(StoredItems.storedFavouriteServers),
     readStored(StoredItems.storedRecentServers),
   ]);
   return { favourites: idsOf(favourites, user), recent: idsOf(recent, user) };
 }
-
-// Changes go one after another, each reading what the one before it wrote, so two quick stars
-// (or a star and a connection) never write over each other. Other users' lists are kept as read.
-let lastChange: Promise<unknown> = Promise.resolve();
 
 function change(item: PickItem, user: string, next: (ids: string[]) => string[]): Promise<string[]> {
   const changed = lastChange.then(async () => {
