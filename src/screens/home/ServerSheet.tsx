@@ -181,34 +181,37 @@ export const ServerSheet = memo(function ServerSheet({
       handleIndicatorStyle={styles.handle}
       keyboardBehavior="extend"
     >
-      <Text style={text.title} accessibilityRole="header">
-        {HomeTexts.sheetTitle}
-      </Text>
-      <View style={styles.search}>
-        <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
-        <SearchInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder={ServerSheetTexts.searchPlaceholder}
-          placeholderTextColor={Palette.thirdTextColor}
-          accessibilityLabel={ServerSheetLabels.search}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          testID={ServerSheetTestIds.search}
-          style={text.searchField}
-        />
-        {query !== '' ? (
-          <Pressable
-            onPress={() => setQuery('')}
-            accessibilityRole="button"
-            accessibilityLabel={ServerSheetLabels.clearSearch}
-            testID={ServerSheetTestIds.clearSearch}
-            hitSlop={8}
-          >
-            <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
-          </Pressable>
-        ) : null}
+      {/* The title and the search share one line, so the list keeps its place under the title. */}
+      <View style={styles.top}>
+        <Text style={text.title} accessibilityRole="header">
+          {HomeTexts.sheetTitle}
+        </Text>
+        <View style={styles.search}>
+          <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
+          <SearchInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={ServerSheetTexts.searchPlaceholder}
+            placeholderTextColor={Palette.thirdTextColor}
+            accessibilityLabel={ServerSheetLabels.search}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            testID={ServerSheetTestIds.search}
+            style={text.searchField}
+          />
+          {query !== '' ? (
+            <Pressable
+              onPress={() => setQuery('')}
+              accessibilityRole="button"
+              accessibilityLabel={ServerSheetLabels.clearSearch}
+              testID={ServerSheetTestIds.clearSearch}
+              hitSlop={8}
+            >
+              <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       <BottomSheetFlatList
         ref={listRef}
@@ -229,12 +232,18 @@ export const ServerSheet = memo(function ServerSheet({
 const styles = StyleSheet.create({
   surface: { backgroundColor: HomeColours.sheet },
   handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   search: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginHorizontal: 20,
-    marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
@@ -260,16 +269,15 @@ const useTextStyles = sizedStyles((size) =>
       color: Palette.primaryTextColor,
       fontFamily: TypeFaces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(17),
-      paddingHorizontal: 20,
-      paddingBottom: 8,
     },
     searchField: {
       flex: 1,
-      minHeight: 40,
+      minWidth: 0,
+      height: 38,
       color: Palette.primaryTextColor,
       fontFamily: TypeFaces.Poppins_Regular,
       fontSize: size.scaledFontSize(14),
-      paddingVertical: 8,
+      paddingVertical: 0,
     },
     header: {
       color: Palette.secondaryTextColor,

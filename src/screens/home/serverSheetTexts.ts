@@ -1,6 +1,6 @@
 /** The server sheet's search, sections, favourites, latency and fastest-server texts, and their test ids. */
 export const ServerSheetTexts = {
-  searchPlaceholder: 'Search servers or countries',
+  searchPlaceholder: 'Server or country',
   nothingFound: (query: string) => `No server or country matches “${query}”.`,
   sectionFavourites: 'Favourites',
   sectionRecent: 'Recent',
