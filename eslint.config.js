@@ -10,6 +10,7 @@ const platformLibraries = [
   'expo-application',
   'react-native-aes-crypto',
   '@react-native-community/netinfo',
+  'react-native-tcp-socket',
 ];
 const platformFacilities = [
   'Platform',

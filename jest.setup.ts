@@ -18,6 +18,7 @@ jest.mock('./src/platform/aes', () => require('./src/platform/aes/fake'));
 jest.mock('./src/platform/nativeModules', () => require('./src/platform/nativeModules/fake'));
 jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelService/fake'));
 jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
+jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake'));
 
 beforeEach(() => {
   resetFakes();

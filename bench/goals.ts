@@ -20,6 +20,13 @@ export const Goals = {
   decodeRetainedHeapRatio: 1.1,
   /** lookUpFlag over every key, against a plain Map lookup of the same keys. */
   flagLookupRatio: 3,
+  /**
+   * One keystroke in the server sheet's search with `largeList` servers (filtering and laying out
+   * the sections), against filtering a plain array of the same names: time ratio.
+   */
+  searchKeystrokeRatio: 2,
+  /** One frame at 60 frames a second, which a keystroke should fit in (reported, not a goal). */
+  frameMs: 16,
   /** Home screen renders over `timerTicks` ticks of the connection timer while connected. */
   timerScreenRenders: 0,
 } as const;
@@ -32,6 +39,8 @@ export const Sizes = {
   /** Passes over the 199 flag keys per timed run. */
   flagPasses: 1000,
   timerTicks: 10,
+  /** What the search benchmark types, one character at a time, and takes back. */
+  searchQuery: 'Germany 12',
 } as const;
 
 /** Untimed runs before the timed ones, and the timed runs whose median is taken. */

@@ -9,8 +9,10 @@ async function main(): Promise<void> {
   installDeviceModules();
   const { benchDecodeServerList } = await import('./decodeServerList');
   const { benchFlagLookup } = await import('./flagLookup');
+  const { benchServerSearch } = await import('./serverSearch');
   await benchDecodeServerList();
   await benchFlagLookup();
+  await benchServerSearch();
 }
 
 main().catch((error: unknown) => {

@@ -10,6 +10,7 @@ export const Prefixes = {
   flags: '/flags',
   site: '/site',
   lottie: '/lottie',
+  probe: '/probe',
 } as const;
 
 export const ConfigurationPaths = {
@@ -51,5 +52,6 @@ export function buildSettingsFor(port: number): Record<string, string> {
     EXPO_PUBLIC_FLAG_BASE: `${origin}${Prefixes.flags}/`,
     EXPO_PUBLIC_WEB_PUSH_CHANNEL: origin + Prefixes.push,
     EXPO_PUBLIC_WEB_TUNNEL_ADDRESS: origin + Prefixes.tunnel,
+    EXPO_PUBLIC_WEB_PROBE_ADDRESS: origin + Prefixes.probe,
   };
 }

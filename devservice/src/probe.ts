@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { Prefixes } from './addresses';
 import type { Store } from './db';
 import { latencyBoardOf } from './latency';
 import { Messages } from './messages';
@@ -7,7 +8,7 @@ import { HttpError, sendJson } from './replies';
 import type { Route } from './routes';
 
 /** The latency probe of one server: GET /probe/SERVER_ID. */
-export const probePrefix = '/probe';
+export const probePrefix = Prefixes.probe;
 
 /** Resolves true once `ms` have passed, or false as soon as the client goes away. */
 function waitFor(res: ServerResponse, ms: number): Promise<boolean> {

@@ -4,6 +4,8 @@
  * modules pull in the theme, which needs React Native, so their figures are checked instead.)
  */
 export { HomeTestIds, HomeTexts } from '../../src/screens/home/homeTexts';
+export { ServerSheetTestIds, ServerSheetTexts } from '../../src/screens/home/serverSheetTexts';
+export { signOutNoticeTestId } from '../../src/screens/login/signOutNoticeTexts';
 export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
 export { SitePaths } from '../../src/components/sitePaths';
 export { AppVersion } from '../../src/domain/appVersion';

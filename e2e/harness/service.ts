@@ -51,6 +51,11 @@ export class AdminClient {
     return this.send('POST', AdminPaths.fault, { operation, kind });
   }
 
+  /** Makes the server's latency probe answer after exactly `ms` (the command line's "latency"). */
+  latency(server: number, ms: number): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.latency, { server, ms });
+  }
+
   clearFaults(): Promise<AdminReply> {
     return this.send('POST', AdminPaths.faultClear, {});
   }

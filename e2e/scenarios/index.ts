@@ -1,6 +1,7 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
 import { dialogScenarios } from './dialogs';
+import { findServerScenarios } from './findServer';
 import { geometryScenarios } from './geometry';
 import { noticeScenarios } from './notice';
 import { poisonScenarios } from './poison';
@@ -21,6 +22,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...noticeScenarios(env),
     ...dialogScenarios(env),
     ...serverScenarios(env),
+    ...findServerScenarios(env),
     ...unreachableScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),

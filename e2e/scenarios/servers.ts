@@ -48,6 +48,10 @@ export function serverScenarios(env: E2EEnv): Scenario[] {
 
         await app.click(HomeTestIds.openServers);
         await app.waitVisible(HomeTestIds.sheet);
+        // The sheet's list opens with the fastest-server line and its header above the rows: once
+        // the sheet has come to rest, the row is scrolled into the list's view.
+        await app.waitSettledOnScreen(HomeTestIds.sheet);
+        await app.byId(HomeTestIds.row(other.id)).first().scrollIntoViewIfNeeded();
         await app.waitSettledOnScreen(HomeTestIds.row(other.id));
         await app.shot('server-sheet');
 

@@ -5,6 +5,7 @@
  * - the service has ended the sign-in (an account reply with the sign-out code, or a sign-out
  *   push while the home screen runs): everything goes at once and the login screen returns;
  * - a sign-out push arrives while no screen may be shown: the stored account and the tunnel go.
+ * The two the service ordered leave a reason that the next login screen shows once.
  */
 import { requestSignOut } from '../service';
 import { stopTunnel } from '../tunnel/tunnelBridge';
@@ -13,6 +14,23 @@ import type { AccountState } from './AccountContext';
 import { clearStoredAccount } from './clearStoredAccount';
 import { removeStored } from './storage';
 import { drawerSignOutItem } from './storedItems';
+
+/** Why a sign-in ended when the user did not ask for it: the service ended it. */
+export type SignOutReason = 'service';
+
+// Kept in memory: the login screen that follows a sign-out in this run of the application
+// reads it. A sign-out push that arrives while the application is not running leaves none.
+let lastReason: SignOutReason | undefined;
+
+/** Why the last sign-in ended, when the service ended it and no screen has taken it yet. */
+export function signOutReason(): SignOutReason | undefined {
+  return lastReason;
+}
+
+/** The login screen has shown the reason: a later login screen shows none. */
+export function forgetSignOutReason(): void {
+  lastReason = undefined;
+}
 
 /** The drawer's reset follows the sign-out request after this long, so the request can read its credentials first. */
 export const signOutResetDelayMs = 300;
@@ -30,6 +48,8 @@ type DrawerSetters = Pick<AccountState, 'setisLoggedIn' | 'setAccount' | 'setSer
  * call runs the whole sequence; a second press repeats it harmlessly.
  */
 export function signOutFromDrawer(account: DrawerSetters): void {
+  // The user asked: the login screen says nothing about why.
+  lastReason = undefined;
   startWithoutWaiting(stopTunnel);
   startWithoutWaiting(requestSignOut);
   startWithoutWaiting(() => removeStored(drawerSignOutItem));
@@ -47,6 +67,7 @@ export function signOutFromDrawer(account: DrawerSetters): void {
  * login screen returns. The service is not told: it knows.
  */
 export function signOutOnServiceOrder(setisLoggedIn: AccountState['setisLoggedIn']): void {
+  lastReason = 'service';
   clearStoredAccount();
   startWithoutWaiting(stopTunnel);
   setisLoggedIn(false);
@@ -54,6 +75,7 @@ export function signOutOnServiceOrder(setisLoggedIn: AccountState['setisLoggedIn
 
 /** A sign-out push while no screen may be shown: the stored account goes, then the tunnel stops (not awaited). */
 export function signOutInBackground(): void {
+  lastReason = 'service';
   clearStoredAccount();
   startWithoutWaiting(stopTunnel);
 }

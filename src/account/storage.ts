@@ -86,6 +86,23 @@ const pendingSignOutList: TextForm<PendingSignOut[]> = {
   },
 };
 
+/** Server ids (as texts, in order) by user name; entries of another shape are left out. */
+export type ServerIdsByUser = Record<string, string[]>;
+
+const serverIdsByUser: TextForm<ServerIdsByUser> = {
+  write: (value) => JSON.stringify(value),
+  read: (text) => {
+    const document = parseJsonObject(text);
+    if (!document) return undefined;
+    // No prototype: a user name such as "__proto__" is one more key.
+    const byUser: ServerIdsByUser = Object.create(null);
+    for (const [user, ids] of Object.entries(document)) {
+      if (Array.isArray(ids)) byUser[user] = ids.filter((id): id is string => typeof id === 'string');
+    }
+    return byUser;
+  },
+};
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -101,6 +118,8 @@ const itemForms = {
   [StoredItems.storedConfiguration]: jsonObject,
   [StoredItems.storedApiAddress]: plainText,
   [StoredItems.storedConnectTime]: instant,
+  [StoredItems.storedFavouriteServers]: serverIdsByUser,
+  [StoredItems.storedRecentServers]: serverIdsByUser,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

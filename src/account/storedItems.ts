@@ -4,7 +4,8 @@ import { signInTokenField, usageFigureField } from '../service/protocol';
  * Every item the application keeps in the key-value store, by role. Writers and readers:
  * usage (push handler, home screen), push token (application root), sign-in token and user name
  * (login screen), account and server documents, selected server, acknowledged notice and
- * connect time (home screen), configuration (service client).
+ * connect time (home screen), favourite and recent servers (server sheet, home screen),
+ * configuration (service client).
  */
 export const StoredItems = {
   storedUsage: usageFigureField,
@@ -18,6 +19,12 @@ export const StoredItems = {
   storedConfiguration: 'configuration',
   storedApiAddress: 'configuration.apiAddress',
   storedConnectTime: 'connectTime',
+  /**
+   * The favourite servers and the last servers connected to, each by user name (ids in order).
+   * They belong to the device's users rather than to one sign-in: a sign-out keeps them.
+   */
+  storedFavouriteServers: 'favouriteServers',
+  storedRecentServers: 'recentServers',
   /** Left by earlier versions; removed at every start and read nowhere. */
   storedObsoleteItem: 'legacyServerCache',
 } as const;

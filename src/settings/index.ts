@@ -40,6 +40,8 @@ export const settings = {
   webPushChannel: process.env.EXPO_PUBLIC_WEB_PUSH_CHANNEL ?? '',
   /** Browser build only: the development service's tunnel simulation. */
   webTunnelAddress: process.env.EXPO_PUBLIC_WEB_TUNNEL_ADDRESS ?? '',
+  /** Browser build only: the development service's latency probe (GET …/SERVER_ID). */
+  webProbeAddress: process.env.EXPO_PUBLIC_WEB_PROBE_ADDRESS ?? '',
 } as const;
 
 export type Settings = typeof settings;

@@ -25,6 +25,13 @@ const storedText = fc.oneof(
 
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Lists of id texts by user name. */
+const isIdsByUser = (value: unknown) =>
+  isRecord(value) &&
+  Object.values(value as object).every(
+    (ids) => Array.isArray(ids) && ids.every((id) => typeof id === 'string'),
+  );
+
 /** What each item may read as, besides nothing. */
 const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedUsage]: (value) => typeof value === 'string' && readFigure(value) !== undefined,
@@ -39,6 +46,8 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedApiAddress]: (value) => typeof value === 'string',
   [StoredItems.storedConnectTime]: (value) => typeof value === 'number' && Number.isFinite(value),
   [StoredItems.storedObsoleteItem]: (value) => typeof value === 'string',
+  [StoredItems.storedFavouriteServers]: isIdsByUser,
+  [StoredItems.storedRecentServers]: isIdsByUser,
 };
 
 it('reads any stored text as the item or as nothing', async () => {

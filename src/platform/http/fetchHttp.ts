@@ -4,6 +4,8 @@ import { HttpFailure } from './httpFailure';
 /** A request with a text body: the browser build's simulated services take JSON. */
 export interface HttpRequestWithBody extends HttpRequest {
   body?: string;
+  /** The caller gives the exchange up: it then fails as a time-out would. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -14,6 +16,9 @@ export interface HttpRequestWithBody extends HttpRequest {
 export async function sendRequest(request: HttpRequestWithBody): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  const giveUp = () => controller.abort();
+  if (request.signal?.aborted) controller.abort();
+  request.signal?.addEventListener('abort', giveUp);
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -28,6 +33,7 @@ export async function sendRequest(request: HttpRequestWithBody): Promise<HttpRes
     throw new HttpFailure(controller.signal.aborted ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', giveUp);
   }
 }
 

@@ -9,6 +9,7 @@ import { fakeCredentialStore } from '../credentialStore/fake';
 import { fakeDeviceFacts } from '../deviceFacts/fake';
 import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
+import { fakeLatencyProbe } from '../latency/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
@@ -22,6 +23,7 @@ export {
   fakeDeviceFacts,
   fakeEventBus,
   fakeKeyValueStore,
+  fakeLatencyProbe,
   fakeNativeModuleRegistry,
   fakeNetworkStatus,
   fakeNotificationPermission,
@@ -37,6 +39,7 @@ export function resetFakes(): void {
   fakeDeviceFacts.reset();
   fakeEventBus.reset();
   fakeKeyValueStore.reset();
+  fakeLatencyProbe.reset();
   fakeNativeModuleRegistry.reset();
   fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();

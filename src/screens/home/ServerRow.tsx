@@ -7,42 +7,78 @@ import { Palette, TypeFaces, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import type { LatencyReading } from './latencyBoard';
+import { latencyColours, latencyGrade, latencyText } from './latencyLook';
+import { ServerSheetIcons, ServerSheetLabels, ServerSheetTestIds } from './serverSheetTexts';
 
 type Props = {
   server: ServerRecord;
   country: CountryRecord | undefined;
   chosen: boolean;
+  favourite: boolean;
+  latency: LatencyReading | undefined;
   onChoose: (id: ServerRecord['id']) => void;
+  onStar: (id: ServerRecord['id']) => void;
 };
 
-function ServerRowView({ server, country, chosen, onChoose }: Props) {
+function ServerRowView({ server, country, chosen, favourite, latency, onChoose, onStar }: Props) {
   const countryName = country?.name ?? '';
   const text = useTextStyles();
+  const shown = latencyText(latency);
   return (
-    <Pressable
-      onPress={() => onChoose(server.id)}
-      accessibilityRole="button"
-      accessibilityLabel={HomeLabels.serverRow(server.name, countryName)}
-      accessibilityState={{ selected: chosen }}
-      testID={HomeTestIds.row(server.id)}
-      style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
-    >
-      <FlagPicture country={country?.name} size={HomeSizes.rowFlag} />
-      <View style={styles.names}>
-        <Text style={text.server} numberOfLines={1}>
-          {server.name}
+    <View style={[styles.row, chosen && styles.chosen]}>
+      <Pressable
+        onPress={() => onChoose(server.id)}
+        accessibilityRole="button"
+        accessibilityLabel={HomeLabels.serverRow(server.name, countryName)}
+        accessibilityState={{ selected: chosen }}
+        testID={HomeTestIds.row(server.id)}
+        style={({ pressed }) => [styles.choose, pressed && styles.pressed]}
+      >
+        <FlagPicture country={country?.name} size={HomeSizes.rowFlag} />
+        <View style={styles.names}>
+          <Text style={text.server} numberOfLines={1}>
+            {server.name}
+          </Text>
+          <Text style={text.country} numberOfLines={1}>
+            {countryName}
+          </Text>
+        </View>
+        <Text
+          style={[text.latency, { color: latencyColours[latencyGrade(latency)] }]}
+          accessibilityLabel={shown.label}
+          testID={ServerSheetTestIds.latency(server.id)}
+          numberOfLines={1}
+        >
+          {shown.text}
         </Text>
-        <Text style={text.country} numberOfLines={1}>
-          {countryName}
-        </Text>
-      </View>
-      <Ionicons
-        name={chosen ? HomeIcons.rowChosen : HomeIcons.rowChoose}
-        size={chosen ? 22 : 18}
-        color={chosen ? Palette.secondAccentColor : Palette.thirdTextColor}
-      />
-    </Pressable>
+        {chosen ? <Ionicons name={HomeIcons.rowChosen} size={20} color={Palette.secondAccentColor} /> : null}
+      </Pressable>
+      <Pressable
+        onPress={() => onStar(server.id)}
+        accessibilityRole="button"
+        accessibilityLabel={
+          favourite ? ServerSheetLabels.unstar(server.name) : ServerSheetLabels.star(server.name)
+        }
+        accessibilityState={{ selected: favourite }}
+        testID={ServerSheetTestIds.star(server.id)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+      >
+        <Ionicons
+          name={favourite ? ServerSheetIcons.starred : ServerSheetIcons.unstarred}
+          size={20}
+          color={favourite ? Palette.accentColor : Palette.thirdTextColor}
+        />
+      </Pressable>
+    </View>
   );
+}
+
+function sameReading(a: LatencyReading | undefined, b: LatencyReading | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.status !== b.status) return false;
+  return a.status !== 'measured' || a.ms === (b as { ms: number }).ms;
 }
 
 /** One row of the server sheet. It redraws only when what it shows changes. */
@@ -50,7 +86,10 @@ export const ServerRow = memo(
   ServerRowView,
   (before, after) =>
     before.onChoose === after.onChoose &&
+    before.onStar === after.onStar &&
     before.chosen === after.chosen &&
+    before.favourite === after.favourite &&
+    sameReading(before.latency, after.latency) &&
     before.server.id === after.server.id &&
     before.server.name === after.server.name &&
     before.country?.name === after.country?.name,
@@ -61,14 +100,27 @@ const styles = StyleSheet.create({
     height: HomeSizes.rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.newGray,
+  },
+  choose: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingStart: 20,
+    paddingEnd: 8,
   },
   chosen: { backgroundColor: HomeColours.chosenRow },
   pressed: { backgroundColor: Palette.newGray2 },
   names: { flex: 1 },
+  star: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingStart: 8,
+    paddingEnd: 20,
+  },
 });
 
 const useTextStyles = sizedStyles((size) =>
@@ -82,6 +134,12 @@ const useTextStyles = sizedStyles((size) =>
       color: Palette.thirdTextColor,
       fontFamily: TypeFaces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+    },
+    latency: {
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(12),
+      minWidth: 52,
+      textAlign: 'right',
     },
   }),
 );

@@ -1,17 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useMemo, type Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Palette, TypeFaces, heightPercent, sizedStyles, useColumnSize } from '../../theme';
-import { HomeColours, HomeSizes, sheetBackdropOpacity } from './homeLook';
+import { FastestRow } from './FastestRow';
+import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds, HomeTexts } from './homeTexts';
-import { countriesById, sameId } from './serverLookup';
+import { countriesById, sameId, pickKey } from './serverLookup';
+import { SearchInput } from './SearchInput';
 import { ServerRow } from './ServerRow';
+import { searchIndex } from './serverSearch';
+import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';
+import {
+  ServerSheetIcons,
+  ServerSheetLabels,
+  ServerSheetTestIds,
+  ServerSheetTexts,
+} from './serverSheetTexts';
+import { useServerLatencies } from './useServerLatencies';
+import { useServerPicks } from './useServerPicks';
 
 type Props = {
   sheetRef: Ref<BottomSheet>;
@@ -28,15 +41,21 @@ type Props = {
 /** The sheet's one snap point, as a share of the screen height. */
 const snapHeightPercent = 45;
 
-/** Rows sit at fixed offsets, so opening a list of any length lays out only the rows in view. */
+/** Lines sit at known offsets, so opening a list of any length lays out only the lines in view. */
 const rowWindow = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
-function rowLayout(_data: ArrayLike<ServerRecord> | null | undefined, index: number) {
-  return { length: HomeSizes.rowHeight, offset: HomeSizes.rowHeight * index, index };
+const noServers: ServerRecord[] = [];
+
+function lineKey(item: SheetItem): string {
+  if (item.kind === 'row') return `${String(item.server.id)}:${item.server.name}`;
+  if (item.kind === 'header') return `section:${item.section}`;
+  return item.kind;
 }
 
-function rowKey(server: ServerRecord): string {
-  return `${String(server.id)}:${server.name}`;
+function sectionTitle(section: SheetSection, alone: boolean): string {
+  if (section === 'favourites') return ServerSheetTexts.sectionFavourites;
+  if (section === 'recent') return ServerSheetTexts.sectionRecent;
+  return alone ? ServerSheetTexts.sectionAll : ServerSheetTexts.sectionOthers;
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -51,7 +70,11 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** The sheet that lists every server; choosing one reconnects to it. */
+/**
+ * The sheet that lists every server: a search over server and country names, the fastest server,
+ * then favourites, recent servers and the rest, each row with its round trip and a star.
+ * Choosing a server reconnects to it.
+ */
 export const ServerSheet = memo(function ServerSheet({
   sheetRef,
   open,
@@ -61,20 +84,84 @@ export const ServerSheet = memo(function ServerSheet({
   onChoose,
   onClosed,
 }: Props) {
+  const list = servers ?? noServers;
   const countries = useMemo(() => countriesById(countryList), [countryList]);
+  const index = useMemo(() => searchIndex(list, countries), [list, countries]);
   const column = useColumnSize();
   const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
   const text = useTextStyles();
-  const renderRow = useCallback(
-    ({ item }: { item: ServerRecord }) => (
-      <ServerRow
-        server={item}
-        country={countries.get(String(item.countryId))}
-        chosen={sameId(item.id, chosenId)}
-        onChoose={onChoose}
-      />
-    ),
-    [countries, chosenId, onChoose],
+  const [query, setQuery] = useState('');
+  const { picks, star } = useServerPicks(open);
+  const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
+  const lines = useMemo(() => sheetLines(sections, query), [sections, query]);
+  const { shownServers } = sections;
+  const { board, readings, fastest, chooseFastest } = useServerLatencies(open, shownServers);
+  const favourites = useMemo(() => new Set(picks.favourites), [picks.favourites]);
+
+  // A closed sheet forgets its search, so it opens showing everything. Done while rendering, so
+  // the list never shows the old search's lines first.
+  const [openSeen, setOpenSeen] = useState(open);
+  if (openSeen !== open) {
+    setOpenSeen(open);
+    if (!open) setQuery('');
+  }
+
+  // Each opening starts at the top, where the fastest server and the favourites are.
+  const listRef = useRef<ElementRef<typeof BottomSheetFlatList>>(null);
+  useEffect(() => {
+    if (open) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [open]);
+
+  const pressFastest = useCallback(() => {
+    void chooseFastest((server) => onChoose(server.id), shownServers);
+  }, [chooseFastest, onChoose, shownServers]);
+
+  const lineLayout = useCallback(
+    (_data: ArrayLike<SheetItem> | null | undefined, position: number) => ({
+      length: itemHeight(lines.items[position]),
+      offset: lines.offsets[position],
+      index: position,
+    }),
+    [lines],
+  );
+
+  const renderLine = useCallback(
+    ({ item }: { item: SheetItem }) => {
+      if (item.kind === 'row') {
+        const server = item.server;
+        return (
+          <ServerRow
+            server={server}
+            country={countries.get(String(server.countryId))}
+            chosen={sameId(server.id, chosenId)}
+            favourite={favourites.has(pickKey(server.id))}
+            latency={board.reading(server.id)}
+            onChoose={onChoose}
+            onStar={star}
+          />
+        );
+      }
+      if (item.kind === 'header') {
+        return (
+          <View style={styles.header} testID={ServerSheetTestIds.section(item.section)}>
+            <Text style={text.header} accessibilityRole="header">
+              {sectionTitle(item.section, item.alone)}
+            </Text>
+          </View>
+        );
+      }
+      if (item.kind === 'fastest') return <FastestRow pick={fastest} onPress={pressFastest} />;
+      return (
+        <View style={styles.nothingFound} testID={ServerSheetTestIds.nothingFound}>
+          <Text style={text.nothingFound} accessibilityLiveRegion="polite">
+            {ServerSheetTexts.nothingFound(item.query)}
+          </Text>
+        </View>
+      );
+    },
+    // `readings` redraws the rows with the board's new figures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [countries, chosenId, favourites, board, readings, onChoose, star, text, fastest, pressFastest],
   );
 
   return (
@@ -92,17 +179,49 @@ export const ServerSheet = memo(function ServerSheet({
       backdropComponent={Backdrop}
       backgroundStyle={styles.surface}
       handleIndicatorStyle={styles.handle}
+      keyboardBehavior="extend"
     >
-      <Text style={text.title} accessibilityRole="header">
-        {HomeTexts.sheetTitle}
-      </Text>
+      {/* The title and the search share one line, so the list keeps its place under the title. */}
+      <View style={styles.top}>
+        <Text style={text.title} accessibilityRole="header">
+          {HomeTexts.sheetTitle}
+        </Text>
+        <View style={styles.search}>
+          <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
+          <SearchInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={ServerSheetTexts.searchPlaceholder}
+            placeholderTextColor={Palette.thirdTextColor}
+            accessibilityLabel={ServerSheetLabels.search}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            testID={ServerSheetTestIds.search}
+            style={text.searchField}
+          />
+          {query !== '' ? (
+            <Pressable
+              onPress={() => setQuery('')}
+              accessibilityRole="button"
+              accessibilityLabel={ServerSheetLabels.clearSearch}
+              testID={ServerSheetTestIds.clearSearch}
+              hitSlop={8}
+            >
+              <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
       <BottomSheetFlatList
+        ref={listRef}
         testID={HomeTestIds.sheet}
-        data={servers ?? []}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        getItemLayout={rowLayout}
-        extraData={renderRow}
+        data={lines.items}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        getItemLayout={lineLayout}
+        extraData={renderLine}
+        keyboardShouldPersistTaps="handled"
         {...rowWindow}
         removeClippedSubviews
       />
@@ -113,6 +232,35 @@ export const ServerSheet = memo(function ServerSheet({
 const styles = StyleSheet.create({
   surface: { backgroundColor: HomeColours.sheet },
   handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.newGray,
+    backgroundColor: Palette.newGray2,
+  },
+  header: {
+    height: 36,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+  },
+  nothingFound: {
+    height: 88,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
 });
 
 const useTextStyles = sizedStyles((size) =>
@@ -121,8 +269,27 @@ const useTextStyles = sizedStyles((size) =>
       color: Palette.primaryTextColor,
       fontFamily: TypeFaces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(17),
-      paddingHorizontal: 20,
-      paddingBottom: 8,
+    },
+    searchField: {
+      flex: 1,
+      minWidth: 0,
+      height: 38,
+      color: Palette.primaryTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(14),
+      paddingVertical: 0,
+    },
+    header: {
+      color: Palette.secondaryTextColor,
+      fontFamily: TypeFaces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(12),
+      letterSpacing: 0.8,
+      textTransform: 'uppercase',
+    },
+    nothingFound: {
+      color: Palette.thirdTextColor,
+      fontFamily: TypeFaces.Poppins_Regular,
+      fontSize: size.scaledFontSize(14),
     },
   }),
 );

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Palette } from '../../theme';
+import { SheetLineHeights } from './serverSheetItems';
 
 /**
  * The home screen's own colours, beside the shared palette: the connect button's fill by tunnel
@@ -44,7 +45,7 @@ export const HomeSizes = {
   cardFlag: { width: 40, height: 28 },
   rowFlag: { width: 36, height: 26 },
   /** Every row of the sheet has this height, so the list can place rows without measuring. */
-  rowHeight: 64,
+  rowHeight: SheetLineHeights.row,
   roundButton: 44,
 } as const;
 

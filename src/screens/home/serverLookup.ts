@@ -44,3 +44,9 @@ export function countriesById(
   }
   return byId;
 }
+
+/** A server id as a key: a whole number's text ("12" for 12 and "12"), else the text as given. */
+export function pickKey(id: unknown): string {
+  const whole = idAsInteger(id);
+  return whole === undefined ? String(id) : String(whole);
+}

@@ -3,6 +3,7 @@ import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import type { ServerRecord } from '../../service';
 import { startTunnel, stopTunnel } from '../../tunnel/tunnelBridge';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { rememberRecent } from './serverPicks';
 
 /**
  * Stops the tunnel; the outcome arrives, if at all, as a state event. Without the tunnel service
@@ -13,8 +14,9 @@ export function disconnect(): void {
 }
 
 /**
- * Starts connecting to `server` with the signed-in credentials and notes when it began (the
- * connection timer counts from that instant). The start's own result is not waited for: the
+ * Starts connecting to `server` with the signed-in credentials, notes when it began (the
+ * connection timer counts from that instant) and puts the server at the head of the user's
+ * recent servers. The start's own result is not waited for: the
  * state changes only through the tunnel's events, and without the tunnel service linked the
  * state line stays as it is.
  */
@@ -26,6 +28,7 @@ export async function connectTo(server: ServerRecord): Promise<void> {
   startWithoutWaiting(() => startTunnel(server, userName ?? null, password ?? null));
   // The timer then counts from when the tunnel reported the connection.
   startWithoutWaiting(() => writeStored(StoredItems.storedConnectTime, Date.now()));
+  if (userName) startWithoutWaiting(() => rememberRecent(userName, server.id));
 }
 
 /** The instant stored by `connectTo`, or undefined when none is stored or it is unreadable. */

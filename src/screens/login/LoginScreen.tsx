@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
+import { forgetSignOutReason, signOutReason } from '../../account/signOut';
 import { writeSecret, writeStored } from '../../account/storage';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { refreshConfiguration, requestSignIn, type ServiceReply } from '../../service';
@@ -11,6 +12,7 @@ import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { SignInForm } from './SignInForm';
+import { SignOutNotice } from './SignOutNotice';
 import { WelcomePanel } from './WelcomePanel';
 import { LoginTexts } from './loginTexts';
 
@@ -73,6 +75,9 @@ export function LoginScreen() {
   const { setisLoggedIn } = useAccount();
   const [state, dispatch] = useReducer(mergeState, initialState);
   const sized = useSizedStyles();
+  // The service ended the last sign-in: say so, on this screen only.
+  const [sessionEnded] = useState(() => signOutReason() !== undefined);
+  useEffect(() => forgetSignOutReason(), []);
 
   // The state as of the last update, for the handlers: a second press in the same tick sees the
   // first one's busy flag, and a submit sees text typed just before it.
@@ -193,7 +198,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scrollContent}
       >
-        <View style={sized.spacer} />
+        <View style={sized.spacer}>{sessionEnded ? <SignOutNotice /> : null}</View>
         {formShown ? (
           <SignInForm
             userName={userName}
@@ -229,6 +234,6 @@ const useSizedStyles = sizedStyles((size) =>
       width: size.widthPercent(100),
       opacity: 0.3,
     },
-    spacer: { height: size.heightPercent(39) },
+    spacer: { height: size.heightPercent(39), justifyContent: 'flex-end' },
   }),
 );

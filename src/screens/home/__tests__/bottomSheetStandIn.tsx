@@ -4,7 +4,7 @@
  * its animation ends. Lists are the UI kit's own FlatList, so windowing is real.
  */
 import { forwardRef, useImperativeHandle, useState, type ComponentType, type ReactNode } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 
 type SheetProps = {
   index?: number;
@@ -48,4 +48,5 @@ module.exports = {
   BottomSheetBackdrop,
   BottomSheetFlatList: FlatList,
   BottomSheetView: View,
+  BottomSheetTextInput: TextInput,
 };
