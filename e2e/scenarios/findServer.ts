@@ -128,7 +128,7 @@ export function findServerScenarios(env: E2EEnv): Scenario[] {
         // Kraków answers its probe at once; a minute later the sheet measures again, and the
         // fastest-server line picks Kraków and connects to it.
         await service.admin.latency(krakow.id, 1);
-        await app.page.clock.fastForward('01:05');
+        await app.page.clock.runFor(61_000);
         await openSheet(app);
         const pick = ServerSheetTexts.fastestPick(krakow.name, 1);
         await app.waitText(ServerSheetTestIds.fastest, (t) => t.includes(pick), `names ${pick}`);
