@@ -19,6 +19,7 @@ jest.mock('./src/platform/nativeModules', () => require('./src/platform/nativeMo
 jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelService/fake'));
 jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
 jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake'));
+jest.mock('./src/platform/launchClock', () => require('./src/platform/launchClock/fake'));
 
 beforeEach(() => {
   resetFakes();

@@ -4,10 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
 import { signInItem } from '../../account/storedItems';
-import { fakeKeyValueStore } from '../../platform/testing';
+import { fakeKeyValueStore, fakeLaunchClock } from '../../platform/testing';
 import { refreshConfiguration } from '../../service';
 import { heightPercent, widthPercent } from '../../theme';
-import { millisecondsSinceLaunch } from '../../platform/launchClock';
 import { NavigationShell, splashHoldLeft } from '../NavigationShell';
 import { splashHoldMs } from '../shellLiterals';
 
@@ -20,7 +19,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../service', () => ({ refreshConfiguration: jest.fn() }));
-jest.mock('../../platform/launchClock', () => ({ millisecondsSinceLaunch: jest.fn(() => 0) }));
 jest.mock('../../screens/home/HomeScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { HomeScreen: () => <StandIn>home screen</StandIn> };
@@ -184,7 +182,7 @@ describe('navigation shell', () => {
   });
 
   it('counts the hold from the launch: time spent before the shell showed is splash time too', async () => {
-    jest.mocked(millisecondsSinceLaunch).mockReturnValue(700);
+    fakeLaunchClock.elapsedMs = 700;
     try {
       await renderShell();
       await advance(splashHoldMs - 700 - 1);
@@ -192,7 +190,7 @@ describe('navigation shell', () => {
       await advance(1);
       expect(shown()).toBe('stack');
     } finally {
-      jest.mocked(millisecondsSinceLaunch).mockReturnValue(0);
+      fakeLaunchClock.elapsedMs = 0;
     }
   });
 });

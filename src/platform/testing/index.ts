@@ -10,6 +10,7 @@ import { fakeDeviceFacts } from '../deviceFacts/fake';
 import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
 import { fakeLatencyProbe } from '../latency/fake';
+import { fakeLaunchClock } from '../launchClock/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
@@ -24,6 +25,7 @@ export {
   fakeEventBus,
   fakeKeyValueStore,
   fakeLatencyProbe,
+  fakeLaunchClock,
   fakeNativeModuleRegistry,
   fakeNetworkStatus,
   fakeNotificationPermission,
@@ -40,6 +42,7 @@ export function resetFakes(): void {
   fakeEventBus.reset();
   fakeKeyValueStore.reset();
   fakeLatencyProbe.reset();
+  fakeLaunchClock.reset();
   fakeNativeModuleRegistry.reset();
   fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();
