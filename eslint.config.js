@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 
 // Platform libraries are reached only through the ports in src/platform.
 const platformLibraries = [
@@ -9,6 +10,7 @@ const platformLibraries = [
   'expo-device',
   'expo-application',
   'react-native-aes-crypto',
+  'expo-localization',
 ];
 const platformFacilities = [
   'Platform',
@@ -20,6 +22,8 @@ const platformFacilities = [
   'AppRegistry',
   'LogBox',
   'TurboModuleRegistry',
+  'I18nManager',
+  'AccessibilityInfo',
 ];
 
 module.exports = defineConfig([
@@ -53,6 +57,27 @@ module.exports = defineConfig([
               message: 'Use the port in src/platform instead.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // What a person reads comes from the language catalogues (src/i18n): no text written into a
+    // view, as a child or as a label, placeholder or announcement.
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'title', 'label'],
+            exclude: ['.*'],
+          },
+          // Words that are no language: figures, punctuation, and nothing else.
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s–—…]+'] },
         },
       ],
     },

@@ -4,7 +4,7 @@ import { signInTokenField, usageFigureField } from '../service/protocol';
  * Every item the application keeps in the key-value store, by role. Writers and readers:
  * usage (push handler, home screen), push token (application root), sign-in token and user name
  * (login screen), account and server documents, selected server, acknowledged notice and
- * connect time (home screen), configuration (service client).
+ * connect time (home screen), configuration (service client), language choice (account drawer).
  */
 export const StoredItems = {
   storedUsage: usageFigureField,
@@ -18,6 +18,8 @@ export const StoredItems = {
   storedConfiguration: 'configuration',
   storedApiAddress: 'configuration.apiAddress',
   storedConnectTime: 'connectTime',
+  /** The language the person chose in the account drawer; kept across sign-outs, as it is the device's. */
+  storedLanguage: 'language',
   /** Left by earlier versions; removed at every start and read nowhere. */
   storedObsoleteItem: 'legacyServerCache',
 } as const;

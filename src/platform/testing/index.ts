@@ -3,24 +3,28 @@
  * unit and screen tests (HTTP stays real: tests talk to servers on 127.0.0.1) and resets them
  * before each test.
  */
+import { fakeAnnouncer } from '../announcer/fake';
 import { fakeAppRegistry } from '../appRegistry/fake';
 import { fakeBrowserOpener } from '../browserOpener/fake';
 import { fakeCredentialStore } from '../credentialStore/fake';
 import { fakeDeviceFacts } from '../deviceFacts/fake';
 import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
+import { fakeDeviceLocale } from '../locale/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
 import { fakePushMessaging } from '../pushMessaging/fake';
 import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
 
 export {
+  fakeAnnouncer,
   fakeAppRegistry,
   fakeBrowserOpener,
   fakeCredentialStore,
   fakeDeviceFacts,
   fakeEventBus,
   fakeKeyValueStore,
+  fakeDeviceLocale,
   fakeNativeModuleRegistry,
   fakeNotificationPermission,
   fakePushMessaging,
@@ -29,12 +33,14 @@ export {
 };
 
 export function resetFakes(): void {
+  fakeAnnouncer.reset();
   fakeAppRegistry.reset();
   fakeBrowserOpener.reset();
   fakeCredentialStore.reset();
   fakeDeviceFacts.reset();
   fakeEventBus.reset();
   fakeKeyValueStore.reset();
+  fakeDeviceLocale.reset();
   fakeNativeModuleRegistry.reset();
   fakeNotificationPermission.reset();
   fakePushMessaging.reset();

@@ -1,0 +1,21 @@
+export {
+  i18n,
+  chooseLanguage,
+  currentLanguage,
+  figuresOf,
+  restoreLanguageChoice,
+  startLocalisation,
+  useLanguage,
+  useLanguageState,
+  useLayoutDirection,
+} from './localisation';
+export { localiseFigures } from './figures';
+export { catalogues, englishTexts, type Catalogue } from './catalogues';
+export {
+  directionOf,
+  fallbackLanguage,
+  isLanguage,
+  resolveLanguage,
+  supportedLanguages,
+  type Language,
+} from './languages';
