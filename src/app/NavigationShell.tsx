@@ -4,16 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../account/AccountContext';
 import { signInItem } from '../account/storedItems';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
+import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashView } from '../screens/splash/SplashView';
 import { keyValueStore } from '../platform/keyValueStore';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
+import { useLayoutDirection } from '../i18n';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
@@ -56,11 +59,23 @@ function gradientLine(degrees: number) {
 const backdropLine = gradientLine(Backdrop.angleDegrees);
 
 function SignedInNavigator() {
+  const { t } = useTranslation();
+  // The drawer comes in from the start edge: the right in a right-to-left layout.
+  const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
   return (
     <Drawer.Navigator
       initialRouteName={Routes.home}
-      screenOptions={{ headerShown: false }}
-      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition,
+        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+      }}
+      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+      drawerContent={(props) => (
+        <DrawerPanelReach>
+          <DrawerContent {...props} />
+        </DrawerPanelReach>
+      )}
     >
       <Drawer.Screen name={Routes.home} component={HomeScreen} />
     </Drawer.Navigator>
@@ -125,6 +140,7 @@ export function NavigationShell() {
   const [signedState, setSignedState] = useState<'un' | boolean>('un');
   const [splashHold, setSplashHold] = useState(true);
   const [moonProgress] = useState(() => new Animated.Value(0));
+  const direction = useLayoutDirection();
 
   useEffect(() => {
     // Reports nothing and never throws: its outcome is not the shell's to handle.
@@ -167,7 +183,7 @@ export function NavigationShell() {
         end={backdropLine.end}
       />
       <MoonView progress={moonProgress} />
-      <NavigationContainer theme={navigatorTheme}>
+      <NavigationContainer theme={navigatorTheme} direction={direction}>
         {signedState ? <SignedInNavigator /> : <SignedOutNavigator />}
       </NavigationContainer>
     </View>

@@ -1,5 +1,5 @@
 import 'intl-pluralrules';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
@@ -18,7 +18,7 @@ import {
 } from './languages';
 
 /** The application's one translator. Screens reach it through `useTranslation`. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: Object.fromEntries(

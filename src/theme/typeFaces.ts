@@ -48,3 +48,11 @@ const persianFaces = Object.fromEntries(
 export function facesFor(language: string): Record<TypeFace, FaceStyle> {
   return language === 'fa' ? persianFaces : latinFaces;
 }
+
+/**
+ * The letter spacing to give text in `face`: Persian letters join up, and spacing between them
+ * would pull the words apart, so Persian text keeps none.
+ */
+export function letterSpacingIn(face: FaceStyle, spacing: number): number {
+  return face.fontFamily === TypeFaces.VazirMatn_Regular ? 0 : spacing;
+}

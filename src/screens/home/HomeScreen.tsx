@@ -1,18 +1,20 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { fetchUsage, refreshConfiguration, registerNoteToken } from '../../service';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { announcer } from '../../platform/announcer';
+import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { HomeHeader } from './HomeHeader';
 import { decorOpacity } from './homeLook';
-import { HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 import { HomeTimings } from './homeTimings';
 import { NoticePanel } from './NoticePanel';
 import { ServerCard } from './ServerCard';
@@ -55,10 +57,10 @@ function repeatEvery(ms: number, work: () => void): () => void {
   return () => clearInterval(timer);
 }
 
-function stateText(vpnState: string): string {
-  if (vpnState === TunnelStates.stateConnected) return HomeTexts.stateConnected;
-  if (vpnState === TunnelStates.stateConnecting) return HomeTexts.stateConnecting;
-  return HomeTexts.stateIdle;
+function stateKey(vpnState: string) {
+  if (vpnState === TunnelStates.stateConnected) return 'home.stateConnected' as const;
+  if (vpnState === TunnelStates.stateConnecting) return 'home.stateConnecting' as const;
+  return 'home.stateIdle' as const;
 }
 
 function stateColour(vpnState: string): string {
@@ -74,6 +76,7 @@ function stateColour(vpnState: string): string {
  */
 export function HomeScreen() {
   const navigation = useContext(NavigationContext);
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const sized = useSizedStyles();
   const home = useHomeAccount();
@@ -146,6 +149,15 @@ export function HomeScreen() {
     releaseNoticePulse,
   ]);
 
+  // Each change of the state line is read out; the line as it first shows is not.
+  const shownState = stateKey(tunnel.vpnState);
+  const announcedState = useRef(shownState);
+  useEffect(() => {
+    if (announcedState.current === shownState) return;
+    announcedState.current = shownState;
+    announcer.announce(t(shownState));
+  }, [shownState, t]);
+
   const openMenu = useCallback(() => {
     navigation?.dispatch(DrawerActions.openDrawer());
   }, [navigation]);
@@ -177,9 +189,8 @@ export function HomeScreen() {
           <Text
             style={[sized.state, { color: stateColour(tunnel.vpnState) }]}
             testID={HomeTestIds.state}
-            accessibilityLiveRegion="polite"
           >
-            {stateText(tunnel.vpnState)}
+            {t(shownState)}
           </Text>
           <ConnectionTimer isConnected={tunnel.isConnected} />
           <ConnectButton
@@ -219,7 +230,7 @@ const styles = StyleSheet.create({
 /** The decorative picture's height for its width. */
 const decorAspect = 1200 / 1080;
 
-const useSizedStyles = sizedStyles((size) =>
+const useSizedStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     decor: {
       position: 'absolute',
@@ -236,9 +247,9 @@ const useSizedStyles = sizedStyles((size) =>
       gap: size.heightPercent(1.6),
     },
     state: {
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(18),
-      letterSpacing: 0.5,
+      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.5),
     },
     cards: {
       marginHorizontal: size.widthPercent(6),

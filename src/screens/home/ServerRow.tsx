@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { useLayoutDirection } from '../../i18n';
+import { Palette, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Props = {
   server: ServerRecord;
@@ -17,12 +19,18 @@ type Props = {
 
 function ServerRowView({ server, country, chosen, onChoose }: Props) {
   const countryName = country?.name ?? '';
+  const { t } = useTranslation();
+  const direction = useLayoutDirection();
   const text = useTextStyles();
   return (
     <Pressable
       onPress={() => onChoose(server.id)}
       accessibilityRole="button"
-      accessibilityLabel={HomeLabels.serverRow(server.name, countryName)}
+      accessibilityLabel={
+        countryName
+          ? t('home.labels.serverRow', { server: server.name, country: countryName })
+          : t('home.labels.serverRowNoCountry', { server: server.name })
+      }
       accessibilityState={{ selected: chosen }}
       testID={HomeTestIds.row(server.id)}
       style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
@@ -37,7 +45,7 @@ function ServerRowView({ server, country, chosen, onChoose }: Props) {
         </Text>
       </View>
       <Ionicons
-        name={chosen ? HomeIcons.rowChosen : HomeIcons.rowChoose}
+        name={chosen ? HomeIcons.rowChosen : HomeIcons.rowChoose[direction]}
         size={chosen ? 22 : 18}
         color={chosen ? Palette.secondAccentColor : Palette.thirdTextColor}
       />
@@ -71,17 +79,19 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     server: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(15),
+      textAlign: 'start',
     },
     country: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+      textAlign: 'start',
     },
   }),
 );

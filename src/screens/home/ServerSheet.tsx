@@ -1,15 +1,19 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
+  BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useMemo, type Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { viewFocus } from '../../platform/viewFocus';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, heightPercent, sizedStyles, useColumnSize } from '../../theme';
+import { Palette, heightPercent, sizedStyles, useColumnSize } from '../../theme';
 import { HomeColours, HomeSizes, sheetBackdropOpacity } from './homeLook';
-import { HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 import { countriesById, sameId } from './serverLookup';
 import { ServerRow } from './ServerRow';
 
@@ -39,7 +43,9 @@ function rowKey(server: ServerRecord): string {
   return `${String(server.id)}:${server.name}`;
 }
 
+/** The dimmed screen above the open sheet: a press on it closes the sheet. */
 function Backdrop(props: BottomSheetBackdropProps) {
+  const { t } = useTranslation();
   return (
     <BottomSheetBackdrop
       {...props}
@@ -47,8 +53,19 @@ function Backdrop(props: BottomSheetBackdropProps) {
       disappearsOnIndex={-1}
       opacity={sheetBackdropOpacity}
       pressBehavior="close"
+      accessibilityRole="button"
+      accessibilityLabel={t('home.labels.closeSheet')}
+      accessibilityHint={undefined}
     />
   );
+}
+
+/**
+ * The drag handle, for the eye and the finger alone: with one snap point there is nothing to
+ * adjust, and the screen reader closes the sheet with the back gesture or the backdrop.
+ */
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} />;
 }
 
 /** The sheet that lists every server; choosing one reconnects to it. */
@@ -65,6 +82,20 @@ export const ServerSheet = memo(function ServerSheet({
   const column = useColumnSize();
   const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
   const text = useTextStyles();
+  const { t } = useTranslation();
+  // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
+  // the screen, offers no rows to the keyboard or the screen reader.
+  const [listShown, setListShown] = useState(open);
+  if (open && !listShown) setListShown(true);
+  const title = useRef<HostInstance>(null);
+  useEffect(() => {
+    // An opened sheet takes the focus, so the keyboard and the screen reader go on from its title.
+    if (open) viewFocus.focus(title.current);
+  }, [open]);
+  const closed = useCallback(() => {
+    setListShown(false);
+    onClosed();
+  }, [onClosed]);
   const renderRow = useCallback(
     ({ item }: { item: ServerRecord }) => (
       <ServerRow
@@ -88,17 +119,19 @@ export const ServerSheet = memo(function ServerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onClose={onClosed}
+      onClose={closed}
       backdropComponent={Backdrop}
+      handleComponent={Handle}
+      accessible={false}
       backgroundStyle={styles.surface}
       handleIndicatorStyle={styles.handle}
     >
-      <Text style={text.title} accessibilityRole="header">
-        {HomeTexts.sheetTitle}
-      </Text>
+      <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
+        <Text style={text.title}>{t('home.sheetTitle')}</Text>
+      </View>
       <BottomSheetFlatList
         testID={HomeTestIds.sheet}
-        data={servers ?? []}
+        data={listShown ? (servers ?? []) : noServers}
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemLayout={rowLayout}
@@ -110,16 +143,19 @@ export const ServerSheet = memo(function ServerSheet({
   );
 });
 
+const noServers: ServerRecord[] = [];
+
 const styles = StyleSheet.create({
   surface: { backgroundColor: HomeColours.sheet },
   handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(17),
       paddingHorizontal: 20,
       paddingBottom: 8,

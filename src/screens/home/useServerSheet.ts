@@ -1,13 +1,14 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { listenBackPress } from '../../platform/backPress';
 import { refreshConfiguration } from '../../service';
 import { useLiveState } from './useLiveState';
 
 /**
- * The server sheet's open state and handle, and the hardware back button, which closes the sheet
- * when it is open (and refreshes the configuration either way).
+ * The server sheet's open state and handle, and the back gesture (the hardware back button; the
+ * Escape key in a browser), which closes the sheet when it is open (and refreshes the
+ * configuration either way).
  */
 export function useServerSheet() {
   const [isSheetOpen, setIsSheetOpen, isSheetOpenRef] = useLiveState(false);
@@ -27,7 +28,7 @@ export function useServerSheet() {
   const onSheetClosed = useCallback(() => setIsSheetOpen(false), [setIsSheetOpen]);
 
   const listenBackButton = useCallback(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return listenBackPress(() => {
       try {
         refreshConfiguration();
       } catch {
@@ -37,7 +38,6 @@ export function useServerSheet() {
       closeSheet();
       return true;
     });
-    return () => subscription.remove();
   }, [isSheetOpenRef, closeSheet]);
 
   return { isSheetOpen, sheetRef, openServerSheet, closeSheet, onSheetClosed, listenBackButton };

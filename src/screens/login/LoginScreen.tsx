@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
@@ -6,13 +7,13 @@ import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { refreshConfiguration, requestSignIn, type ServiceReply } from '../../service';
+import { serviceUnreachableText } from '../../service/messages';
 import { signInTokenField } from '../../service/protocol';
 import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { SignInForm } from './SignInForm';
 import { WelcomePanel } from './WelcomePanel';
-import { LoginTexts } from './loginTexts';
 
 const backgroundPicture = require('../../assets/background.png');
 
@@ -80,6 +81,7 @@ function mergeState(state: LoginState, patch: LoginPatch): LoginState {
  */
 export function LoginScreen() {
   const { setisLoggedIn } = useAccount();
+  const { t } = useTranslation();
   const [state, dispatch] = useReducer(mergeState, initialState);
   const sized = useSizedStyles();
 
@@ -161,9 +163,9 @@ export function LoginScreen() {
         return;
       }
       const message = reply ? textOf(reply.message) : '';
-      update({ submitting: false, message: message === '' ? LoginTexts.signInFailedMessage : message });
+      update({ submitting: false, message: message === '' ? t('login.signInFailedMessage') : message });
     },
-    [setisLoggedIn, update],
+    [setisLoggedIn, update, t],
   );
 
   const submitSignIn = useCallback((): void => {
@@ -174,7 +176,7 @@ export function LoginScreen() {
     const user = latest.current.userName;
     const password = latest.current.password;
     if (password.length < 1 || user.length < 1) {
-      update({ message: LoginTexts.fillInMessage, submitting: false });
+      update({ message: t('login.fillInMessage'), submitting: false });
       return;
     }
 
@@ -191,7 +193,7 @@ export function LoginScreen() {
         (reason: unknown) => update({ submitting: false, message: rejectionMessage(reason) }),
       )
       .catch(() => update({ submitting: false }));
-  }, [takeReply, update]);
+  }, [takeReply, update, t]);
 
   const openSiteLink = useCallback((): void => {
     void openSitePage(SitePaths.loginSitePath);
@@ -211,7 +213,7 @@ export function LoginScreen() {
           <SignInForm
             userName={userName}
             password={password}
-            message={message}
+            message={message === serviceUnreachableText ? t('login.serviceUnreachable') : message}
             busy={submitting}
             onChangeUserName={changeUserName}
             onChangePassword={changePassword}

@@ -1,0 +1,12 @@
+import type { HostInstance, ViewProps } from 'react-native';
+
+import type { ViewFocus } from '.';
+
+export const viewFocus: ViewFocus = {
+  // An inert part of the page takes no focus, no click and is left out of the accessibility tree.
+  reachProps: (unreachable) => ({ inert: unreachable }) as ViewProps,
+  focus(view: HostInstance | null) {
+    // react-native-web hands out the element itself, with the element's own focus().
+    (view as unknown as HTMLElement | null)?.focus?.();
+  },
+};
