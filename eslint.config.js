@@ -73,7 +73,14 @@ module.exports = defineConfig([
         {
           mode: 'jsx-only',
           'jsx-attributes': {
-            include: ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'title', 'label'],
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'placeholder',
+              'title',
+              'label',
+            ],
             exclude: ['.*'],
           },
           // Words that are no language: figures, punctuation, and nothing else.

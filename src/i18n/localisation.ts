@@ -105,7 +105,11 @@ export function useLayoutDirection(): LayoutDirection {
 }
 
 /** The language shown now, and whether its direction waits for the next start to show. */
-export function useLanguageState(): { language: Language; direction: LayoutDirection; turnsAtRestart: boolean } {
+export function useLanguageState(): {
+  language: Language;
+  direction: LayoutDirection;
+  turnsAtRestart: boolean;
+} {
   const language = useLanguage();
   const direction = useLayoutDirection();
   return { language, direction, turnsAtRestart: directionOf(language) !== direction };

@@ -49,7 +49,12 @@ export const DrawerHeader = memo(function DrawerHeader({
         testID="drawer-logo"
         style={sized.logoButton}
       >
-        <Image source={logoPicture} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logoPicture}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </Pressable>
 
       <View style={sized.nameBlock}>

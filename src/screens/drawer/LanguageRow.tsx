@@ -28,9 +28,7 @@ export const LanguageRow = memo(function LanguageRow() {
     <View style={styles.block} testID="drawer-language">
       <View style={styles.row}>
         <Ionicons name={DrawerIcons.language} size={20} color={DrawerColours.foreground} />
-        <Text style={styles.caption}>
-          {t('drawer.languageCaption')}
-        </Text>
+        <Text style={styles.caption}>{t('drawer.languageCaption')}</Text>
         <View
           style={styles.choices}
           accessibilityRole="radiogroup"

@@ -17,7 +17,10 @@ function shownLocale(): LinesLocale {
 }
 
 /** "12 days left" while more than one day is left; otherwise the ending caption. */
-export function daysLeftLine(account: AccountRecord | undefined, locale: LinesLocale = shownLocale()): string {
+export function daysLeftLine(
+  account: AccountRecord | undefined,
+  locale: LinesLocale = shownLocale(),
+): string {
   const days = readFigure(account?.daysLeft);
   if (days === undefined || days <= 1) return locale.t('drawer.endingCaption');
   return locale.t('drawer.daysLeft', { count: days, days: figuresOf(String(days), locale.language) });
@@ -50,7 +53,10 @@ export function usedText(
 }
 
 /** "/ " and the allowance with its unit; the placeholder while no account (or allowance) is known. */
-export function allowanceText(account: AccountRecord | undefined, locale: LinesLocale = shownLocale()): string {
+export function allowanceText(
+  account: AccountRecord | undefined,
+  locale: LinesLocale = shownLocale(),
+): string {
   const total = readFigure(account?.totalMB);
   if (total === undefined) return locale.t('drawer.noAllowance');
   return locale.t('drawer.allowance', { total: figuresOf(String(total), locale.language) });

@@ -58,7 +58,9 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')}
+          accessibilityLabel={
+            connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')
+          }
           accessibilityState={{ busy: connecting }}
           testID={HomeTestIds.connect}
           style={({ pressed }) => [

@@ -186,10 +186,7 @@ export function HomeScreen() {
           noticeScale={notice.noticeScale}
         />
         <View style={sized.centre}>
-          <Text
-            style={[sized.state, { color: stateColour(tunnel.vpnState) }]}
-            testID={HomeTestIds.state}
-          >
+          <Text style={[sized.state, { color: stateColour(tunnel.vpnState) }]} testID={HomeTestIds.state}>
             {t(shownState)}
           </Text>
           <ConnectionTimer isConnected={tunnel.isConnected} />

@@ -23,7 +23,6 @@ type SignInFormProps = {
   onSubmit: () => void;
 };
 
-
 /** The sign-in form: back button, title, the two fields, the message line and the submit button. */
 export const SignInForm = memo(function SignInForm({
   userName,
