@@ -6,7 +6,9 @@ export const viewFocus: ViewFocus = {
   // An inert part of the page takes no focus, no click and is left out of the accessibility tree.
   reachProps: (unreachable) => ({ inert: unreachable }) as ViewProps,
   focus(view: HostInstance | null) {
-    // react-native-web hands out the element itself, with the element's own focus().
-    (view as unknown as HTMLElement | null)?.focus?.();
+    // react-native-web hands out the element itself, with the element's own focus(). A panel
+    // that takes the focus is often still sliding in: scrolling it into view would scroll the
+    // clipping column instead, and leave the whole app shifted.
+    (view as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
   },
 };
