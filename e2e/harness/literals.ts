@@ -4,6 +4,7 @@
  * modules pull in the theme, which needs React Native, so their figures are checked instead.)
  */
 export { HomeTestIds, HomeTexts } from '../../src/screens/home/homeTexts';
+export { catalogues } from '../../src/i18n/catalogues';
 export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
 export { SitePaths } from '../../src/components/sitePaths';
 export { AppVersion } from '../../src/domain/appVersion';

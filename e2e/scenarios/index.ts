@@ -1,5 +1,6 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
+import { accessibilityScenarios } from './accessibility';
 import { dialogScenarios } from './dialogs';
 import { geometryScenarios } from './geometry';
 import { noticeScenarios } from './notice';
@@ -20,5 +21,6 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...serverScenarios(env),
     ...unreachableScenarios(env),
     ...geometryScenarios(env),
+    ...accessibilityScenarios(env),
   ];
 }

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '../account/AccountContext';
+import { restoreLanguageChoice } from '../i18n';
 import { browserOpener } from '../platform/browserOpener';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
@@ -26,6 +27,11 @@ export function ApplicationRoot() {
   // The type faces load while the shell holds its splash: the screens come up in their own faces,
   // and text drawn before its face has loaded uses the platform's face for that moment only.
   useThemeFonts();
+
+  // The language chosen last time comes back while the splash is up; until then the device's.
+  useEffect(() => {
+    void restoreLanguageChoice();
+  }, []);
 
   useEffect(() => {
     if (started.current) return;

@@ -24,14 +24,15 @@ export const DrawerFooter = memo(function DrawerFooter({
   const styles = useStyles();
   return (
     <View>
-      <View style={styles.usageLine}>
+      {/* One line of text, so that the two parts keep their order in either direction. */}
+      <Text style={styles.usageLine}>
         <Text style={styles.used} testID="drawer-used">
           {usedText}
         </Text>
         <Text style={styles.allowance} testID="drawer-allowance">
           {allowanceText}
         </Text>
-      </View>
+      </Text>
       <UsageBar fraction={fraction} />
       <View style={styles.versionLine}>
         <Ionicons name={DrawerIcons.version} size={13} color={DrawerColours.version} />
@@ -45,7 +46,7 @@ export const DrawerFooter = memo(function DrawerFooter({
 
 const useStyles = sizedStyles((_size, faces) =>
   StyleSheet.create({
-    usageLine: { flexDirection: 'row', alignItems: 'baseline' },
+    usageLine: { textAlign: 'start' },
     used: { ...faces.Poppins_SemiBold, fontSize: 13, color: DrawerColours.foreground },
     allowance: { ...faces.Poppins_Regular, fontSize: 15, color: DrawerColours.muted },
     versionLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
