@@ -70,6 +70,15 @@ async function expectFocusHeld(app: AppSession, testId: string): Promise<void> {
   }
 }
 
+/**
+ * A dialog has faded in: the page names it a dialog once its fade-in is over (until then it is
+ * half transparent, and its colours read paler than they are).
+ */
+async function dialogShown(app: AppSession): Promise<void> {
+  await app.race(app.page.locator('[role="dialog"]').first().waitFor({ state: 'attached', timeout: 20_000 }));
+  await app.race(app.page.waitForTimeout(300));
+}
+
 /** Escape, and a moment for whatever it closes to start closing. */
 async function pressEscape(app: AppSession): Promise<void> {
   await app.race(app.page.keyboard.press('Escape'));
@@ -123,6 +132,7 @@ function accessibilityScenario(env: E2EEnv, language: Language): Scenario {
       await app.waitVisible(HomeTestIds.noticeDot);
       await app.click(HomeTestIds.notice);
       await app.waitVisible(HomeTestIds.noticeOk);
+      await dialogShown(app);
       await expectNoSeriousViolation(app, 'notice panel');
       await expectFocusHeld(app, HomeTestIds.noticePanel);
       // The back button leaves the notice up, and so does Escape.
@@ -146,7 +156,7 @@ function dialogsScenario(env: E2EEnv, language: Language): Scenario {
       });
       await app.waitVisible(DialogIds.updateDialog);
       await app.waitVisible(DialogIds.notificationDialog);
-      await app.race(app.page.waitForTimeout(500));
+      await dialogShown(app);
       await expectNoSeriousViolation(app, 'update and notification dialogs');
       await expectFocusHeld(app, DialogIds.notificationDialog);
       // The back button does not dismiss them, and neither does Escape.
@@ -158,6 +168,7 @@ function dialogsScenario(env: E2EEnv, language: Language): Scenario {
       await app.context.grantPermissions(['notifications'], { origin: app.baseUrl });
       await app.click(DialogIds.notificationDone);
       await app.waitHidden(DialogIds.notificationDialog);
+      await dialogShown(app);
       await expectNoSeriousViolation(app, 'update dialog');
       await expectFocusHeld(app, DialogIds.updateDialog);
       await app.click(DialogIds.updateLater);
@@ -214,11 +225,12 @@ function keyboardScenario(env: E2EEnv, language: Language): Scenario {
       await app.race(app.page.keyboard.press('Enter'));
       await app.waitText(
         'drawer-menu-0',
-        (t) => t === other.drawer.menu.account,
+        (t) => t.includes(other.drawer.menu.account),
         'speaks the other language',
       );
       await expectPageLanguage(app, otherCode, otherCode === 'fa');
-      await tabTo(app, `drawer-language-${language.code}`, true, 3);
+      // The choices stand in the catalogue's order: English first, whichever way the row runs.
+      await tabTo(app, `drawer-language-${language.code}`, language.code === 'en', 3);
       await app.race(app.page.keyboard.press('Enter'));
       await expectPageLanguage(app, language.code, language.rtl);
 

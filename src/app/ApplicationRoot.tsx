@@ -65,8 +65,15 @@ export function ApplicationRoot() {
               mandatory={updateIsMandatory}
               onOpen={openUpdate}
               onLater={hideUpdate}
+              covered={notificationDialogVisible}
             />
-            <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
+            {/* Above the update dialog when both show: drawn anew when the update dialog comes, so
+                that it is the one shown last, on top and holding the focus, whichever came first. */}
+            <NotificationDialog
+              key={updateVisible ? 'over-update' : 'alone'}
+              visible={notificationDialogVisible}
+              onGranted={hideNotificationDialog}
+            />
             <NavigationShell />
           </AccountProvider>
         </SafeAreaProvider>

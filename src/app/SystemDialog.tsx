@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { viewFocus } from '../platform/viewFocus';
 import { sizedStyles } from '../theme';
 
 /** The dialogs' own colours; every text keeps a contrast of at least 4.5:1 to what it sits on. */
@@ -27,6 +28,8 @@ interface SystemDialogProps {
   title: string;
   description: string;
   buttons: DialogButton[];
+  /** Another dialog lies over this one: it is out of reach until that one goes. */
+  covered?: boolean;
 }
 
 function ignoreBackPress(): void {
@@ -34,10 +37,24 @@ function ignoreBackPress(): void {
 }
 
 /** A centred card over a dimmed screen, drawn above everything else while `visible`. */
-export function SystemDialog({ visible, testID, title, description, buttons }: SystemDialogProps) {
+export function SystemDialog({
+  visible,
+  testID,
+  title,
+  description,
+  buttons,
+  covered = false,
+}: SystemDialogProps) {
   const styles = useStyles();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackPress}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackPress}
+      accessibilityLabel={title}
+      {...viewFocus.reachProps(covered)}
+    >
       <View style={styles.backdrop}>
         <View testID={testID} style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

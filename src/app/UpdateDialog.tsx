@@ -9,10 +9,12 @@ interface UpdateDialogProps {
   /** Opens the offered update in the system browser. */
   onOpen: () => void;
   onLater: () => void;
+  /** The notification dialog lies over this one. */
+  covered?: boolean;
 }
 
 /** Offers a newer version; a mandatory update has no way to dismiss it. */
-export function UpdateDialog({ visible, mandatory, onOpen, onLater }: UpdateDialogProps) {
+export function UpdateDialog({ visible, mandatory, onOpen, onLater, covered }: UpdateDialogProps) {
   const { t } = useTranslation();
   const buttons: DialogButton[] = [
     { label: t('dialogs.updateOpen'), testID: DialogIds.updateOpen, onPress: onOpen },
@@ -26,6 +28,7 @@ export function UpdateDialog({ visible, mandatory, onOpen, onLater }: UpdateDial
       title={t('dialogs.title')}
       description={t('dialogs.updateDescription')}
       buttons={buttons}
+      covered={covered}
     />
   );
 }

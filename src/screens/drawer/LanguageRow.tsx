@@ -42,6 +42,7 @@ export const LanguageRow = memo(function LanguageRow() {
                 onPress={() => chooseLanguage(choice)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={t(`languages.${choice}`)}
                 accessibilityLanguage={choice}
                 hitSlop={choiceHitSlop}

@@ -25,6 +25,9 @@ export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number 
       accessibilityRole="progressbar"
       accessibilityLabel={t('drawer.usageAnnouncement')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="drawer-usage-bar"
     >
       <View style={[styles.fill, { width: fillWidth }]} testID="drawer-usage-fill" />

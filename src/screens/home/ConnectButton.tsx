@@ -62,6 +62,7 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
             connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')
           }
           accessibilityState={{ busy: connecting }}
+          aria-busy={connecting}
           testID={HomeTestIds.connect}
           style={({ pressed }) => [
             styles.ring,

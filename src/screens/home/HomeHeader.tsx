@@ -44,7 +44,8 @@ export const HomeHeader = memo(function HomeHeader({
       <Pressable
         onPress={onSitePill}
         accessibilityRole="link"
-        accessibilityLabel={t('home.labels.sitePill')}
+        accessibilityLabel={t('home.sitePill')}
+        accessibilityHint={t('home.labels.sitePill')}
         testID={HomeTestIds.sitePill}
         hitSlop={pillHitSlop}
         style={pillStyle}

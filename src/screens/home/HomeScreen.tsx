@@ -201,6 +201,7 @@ export function HomeScreen() {
             server={selection.selectedServer}
             country={selection.selectedCountry}
             onOpenServers={sheet.openServerSheet}
+            sheetOpen={sheet.isSheetOpen}
           />
           <TrafficReadout />
         </View>

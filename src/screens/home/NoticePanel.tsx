@@ -31,6 +31,7 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
       animationType="fade"
       onRequestClose={holdOpen}
       statusBarTranslucent
+      accessibilityLabel={t('home.noticeTitle')}
     >
       <View style={styles.veil}>
         <View style={styles.panel} testID={HomeTestIds.noticePanel} accessibilityViewIsModal>
@@ -41,7 +42,8 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel={t('home.labels.noticeOk')}
+            accessibilityLabel={t('home.noticeOk')}
+            accessibilityHint={t('home.labels.noticeOk')}
             testID={HomeTestIds.noticeOk}
             style={okButtonStyle}
           >

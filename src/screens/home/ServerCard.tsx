@@ -14,10 +14,12 @@ type Props = {
   server: ServerRecord | undefined;
   country: CountryRecord | undefined;
   onOpenServers: () => void;
+  /** The server sheet is open. */
+  sheetOpen: boolean;
 };
 
 /** The selected server: its country's flag and name, its own name, and the way to the list. */
-export const ServerCard = memo(function ServerCard({ server, country, onOpenServers }: Props) {
+export const ServerCard = memo(function ServerCard({ server, country, onOpenServers, sheetOpen }: Props) {
   const { t } = useTranslation();
   const text = useTextStyles();
   return (
@@ -35,6 +37,7 @@ export const ServerCard = memo(function ServerCard({ server, country, onOpenServ
         onPress={onOpenServers}
         accessibilityRole="button"
         accessibilityLabel={t('home.labels.openServers')}
+        aria-expanded={sheetOpen}
         testID={HomeTestIds.openServers}
         hitSlop={6}
         style={openButtonStyle}

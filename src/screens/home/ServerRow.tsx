@@ -25,18 +25,19 @@ function ServerRowView({ server, country, chosen, onChoose }: Props) {
   return (
     <Pressable
       onPress={() => onChoose(server.id)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={
         countryName
           ? t('home.labels.serverRow', { server: server.name, country: countryName })
           : t('home.labels.serverRowNoCountry', { server: server.name })
       }
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       testID={HomeTestIds.row(server.id)}
       style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
     >
       <FlagPicture country={country?.name} size={HomeSizes.rowFlag} />
-      <View style={styles.names}>
+      {/* The label says what the names say, in one phrase. */}
+      <View style={styles.names} aria-hidden>
         <Text style={text.server} numberOfLines={1}>
           {server.name}
         </Text>

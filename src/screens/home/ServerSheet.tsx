@@ -1,9 +1,8 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
-  BottomSheetHandle,
   type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -61,11 +60,20 @@ function Backdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
- * The drag handle, for the eye and the finger alone: with one snap point there is nothing to
- * adjust, and the screen reader closes the sheet with the back gesture or the backdrop.
+ * The drag handle and the sheet's surface are for the eye and the finger alone (the library's own
+ * are "adjustable" controls): with one snap point there is nothing to adjust, and the screen
+ * reader closes the sheet with the back gesture or the backdrop.
  */
-function Handle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} />;
+function Handle() {
+  return (
+    <View style={styles.handleBar}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+function Surface({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.surface]} />;
 }
 
 /** The sheet that lists every server; choosing one reconnects to it. */
@@ -122,15 +130,18 @@ export const ServerSheet = memo(function ServerSheet({
       onClose={closed}
       backdropComponent={Backdrop}
       handleComponent={Handle}
+      backgroundComponent={Surface}
       accessible={false}
-      backgroundStyle={styles.surface}
-      handleIndicatorStyle={styles.handle}
+      accessibilityRole="none"
+      accessibilityLabel={t('home.sheetTitle')}
     >
       <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
         <Text style={text.title}>{t('home.sheetTitle')}</Text>
       </View>
       <BottomSheetFlatList
         testID={HomeTestIds.sheet}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('home.sheetTitle')}
         data={listShown ? (servers ?? []) : noServers}
         keyExtractor={rowKey}
         renderItem={renderRow}
@@ -146,8 +157,10 @@ export const ServerSheet = memo(function ServerSheet({
 const noServers: ServerRecord[] = [];
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: HomeColours.sheet },
-  handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
+  surface: { backgroundColor: HomeColours.sheet, borderRadius: 15 },
+  // As high as the library's handle (24), with the bar in the middle.
+  handleBar: { paddingVertical: 10, alignItems: 'center' },
+  handle: { backgroundColor: HomeColours.sheetHandle, width: 44, height: 4, borderRadius: 4 },
 });
 
 const useTextStyles = sizedStyles((size, faces) =>

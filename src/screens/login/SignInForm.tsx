@@ -102,7 +102,8 @@ export const SignInForm = memo(function SignInForm({
         <GradientButton
           colors={LoginColours.actionGradient}
           onPress={onSubmit}
-          accessibilityLabel={t('login.submitAnnouncement')}
+          accessibilityLabel={t('login.submitCaption')}
+          accessibilityHint={t('login.submitAnnouncement')}
           accessibilityState={busy ? busyState : idleState}
           testID="login-submit"
           style={styles.submitButton}

@@ -43,7 +43,8 @@ export const WelcomePanel = memo(function WelcomePanel({ onOpenForm, onOpenSite 
           <Pressable
             onPress={onOpenSite}
             accessibilityRole="link"
-            accessibilityLabel={t('login.siteLinkAnnouncement')}
+            accessibilityLabel={t('login.siteLinkCaption')}
+            accessibilityHint={t('login.siteLinkAnnouncement')}
             testID="login-site-link"
             style={linkButtonStyle}
           >
