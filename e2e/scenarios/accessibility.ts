@@ -4,7 +4,7 @@
  * the focus, Escape closes what the back button closes, and a keyboard alone signs in, chooses a
  * server and works the drawer.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { launchApp, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
