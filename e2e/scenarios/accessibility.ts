@@ -6,7 +6,7 @@
  */
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { launchApp, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
+import { launchApp, passSplash, reachHome, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
 import { expectPageLanguage } from '../harness/geometry';
 import { AppVersion, catalogues, DialogIds, HomeTestIds, seedServers } from '../harness/literals';
@@ -99,7 +99,16 @@ function accessibilityScenario(env: E2EEnv, language: Language): Scenario {
       await expectPageLanguage(app, language.code, language.rtl);
       await expectNoSeriousViolation(app, 'welcome panel');
 
-      await signIn(app, env.demoUser, env.demoPassword);
+      await app.click('login-open-form');
+      await app.waitVisible('login-username');
+      await expectNoSeriousViolation(app, 'sign-in form');
+      // A message in the message line, too.
+      await app.click('login-submit');
+      await app.waitText('login-message', (t) => t === texts.login.fillInMessage, 'asks for both fields');
+      await expectNoSeriousViolation(app, 'sign-in form with its message');
+      await app.fill('login-username', env.demoUser);
+      await app.fill('login-password', env.demoPassword);
+      await app.click('login-submit');
       await reachHome(app);
       await expectNoSeriousViolation(app, 'home screen, not connected');
 
