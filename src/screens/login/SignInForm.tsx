@@ -170,7 +170,6 @@ const useSizedStyles = sizedStyles((size, faces) => {
     field: {
       ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(14),
-      minHeight: touchTarget,
       marginTop: 10,
       padding: 10,
       borderRadius: 25,
