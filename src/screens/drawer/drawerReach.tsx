@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { viewFocus } from '../../platform/viewFocus';
+import { DrawerOpenContext } from './drawerOpen';
 
 /**
  * A side of the drawer navigator that is out of the keyboard's and the screen reader's reach
@@ -25,7 +26,12 @@ function Reach({ hidden, children }: { hidden: boolean; children: ReactNode }) {
 
 /** The screen, out of reach while the account drawer covers it. */
 export function ScreenBesideDrawer({ children }: { children: ReactNode }) {
-  return <Reach hidden={useDrawerStatus() === 'open'}>{children}</Reach>;
+  const open = useDrawerStatus() === 'open';
+  return (
+    <DrawerOpenContext.Provider value={open}>
+      <Reach hidden={open}>{children}</Reach>
+    </DrawerOpenContext.Provider>
+  );
 }
 
 /** The account drawer, out of reach while it is closed (out of sight beside the screen). */

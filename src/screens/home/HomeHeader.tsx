@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { DrawerOpenContext } from '../drawer/drawerOpen';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { NoticeButton } from './NoticeButton';
@@ -26,6 +27,7 @@ export const HomeHeader = memo(function HomeHeader({
   noticeScale,
 }: Props) {
   const { t } = useTranslation();
+  const drawerOpen = useContext(DrawerOpenContext);
   const text = useTextStyles();
   return (
     <View style={[ScreenStyles.home_greetingContainer, styles.row]}>
@@ -33,6 +35,7 @@ export const HomeHeader = memo(function HomeHeader({
         onPress={onMenu}
         accessibilityRole="button"
         accessibilityLabel={t('home.labels.menu')}
+        aria-expanded={drawerOpen}
         testID={HomeTestIds.menu}
         hitSlop={6}
         style={menuButtonStyle}
