@@ -221,6 +221,7 @@ function keyboardScenario(env: E2EEnv, language: Language): Scenario {
         () => app.isOnScreen(HomeTestIds.row(servers[0].id)),
         (on) => !on,
       );
+      await app.shot('sheet-closed');
 
       // The drawer: opened from the menu button, it takes the focus, and Escape closes it.
       await tabTo(app, HomeTestIds.menu);
