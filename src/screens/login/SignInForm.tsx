@@ -86,7 +86,7 @@ export const SignInForm = memo(function SignInForm({
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={onSubmit}
