@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Props = {
   vpnState: string;
@@ -26,6 +27,7 @@ function fillOf(vpnState: string): readonly [string, string] {
 
 /** The round power button; it breathes while the tunnel is connecting. */
 export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAnimation, onPress }: Props) {
+  const { t } = useTranslation();
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
   const opacity = useMemo(
@@ -56,8 +58,11 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={connected || connecting ? HomeLabels.disconnect : HomeLabels.connect}
+          accessibilityLabel={
+            connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')
+          }
           accessibilityState={{ busy: connecting }}
+          aria-busy={connecting}
           testID={HomeTestIds.connect}
           style={({ pressed }) => [
             styles.ring,

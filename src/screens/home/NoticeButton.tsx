@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { HomeColours, headerButtonLook } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Props = {
   hasUnreadNotice: boolean;
@@ -15,12 +16,13 @@ type Props = {
 
 /** The bell: it pulses and wears a dot while a notice is unread. */
 export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale, onPress }: Props) {
+  const { t } = useTranslation();
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={hasUnreadNotice ? HomeLabels.noticeUnread : HomeLabels.notice}
+        accessibilityLabel={hasUnreadNotice ? t('home.labels.noticeUnread') : t('home.labels.notice')}
         testID={HomeTestIds.notice}
         hitSlop={6}
         style={bellStyle}
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
   dot: {
     position: 'absolute',
     top: 9,
-    right: 10,
+    end: 10,
     width: 9,
     height: 9,
     borderRadius: 4.5,

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventSubscription } from '../../platform/eventBus';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { figuresOf, useLanguage, type Language } from '../../i18n';
+import { Palette, sizedStyles } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
-import { HomeIcons, HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Traffic = { rx: number; tx: number };
 
@@ -36,14 +38,16 @@ export function readTraffic(payload: unknown, previous: Traffic): Traffic {
   return next.rx === previous.rx && next.tx === previous.tx ? previous : next;
 }
 
-/** Bytes as kilobytes with two decimals. */
-export function kilobytes(bytes: number): string {
-  return `${(bytes / 1024).toFixed(2)} ${HomeTexts.kilobytes}`;
+/** Bytes as kilobytes with two decimals, in the language's digits. */
+export function kilobytes(bytes: number, language: Language): string {
+  return figuresOf((bytes / 1024).toFixed(2), language);
 }
 
 /** The tunnel's received and sent bytes. It owns its counts, so a traffic event redraws it alone. */
 export const TrafficReadout = memo(function TrafficReadout() {
   const [traffic, setTraffic] = useState<Traffic>({ rx: 0, tx: 0 });
+  const { t } = useTranslation();
+  const language = useLanguage();
 
   useEffect(() => {
     let subscription: EventSubscription | undefined;
@@ -62,16 +66,16 @@ export const TrafficReadout = memo(function TrafficReadout() {
       <Figure
         icon={HomeIcons.download}
         tint={Palette.secondAccentColor}
-        label={HomeTexts.download}
-        value={kilobytes(traffic.rx)}
+        label={t('home.download')}
+        value={t('home.trafficFigure', { value: kilobytes(traffic.rx, language) })}
         testID={HomeTestIds.rx}
       />
       <View style={styles.divider} />
       <Figure
         icon={HomeIcons.upload}
         tint={Palette.accentColor}
-        label={HomeTexts.upload}
-        value={kilobytes(traffic.tx)}
+        label={t('home.upload')}
+        value={t('home.trafficFigure', { value: kilobytes(traffic.tx, language) })}
         testID={HomeTestIds.tx}
       />
     </View>
@@ -131,16 +135,18 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     label: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+      textAlign: 'start',
     },
     value: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(15),
       fontVariant: ['tabular-nums'],
     },

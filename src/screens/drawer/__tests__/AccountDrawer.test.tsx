@@ -125,9 +125,9 @@ afterEach(() => {
 describe('account facts', () => {
   it.each([
     [1, DrawerTexts.endingCaption, true],
-    [2, `2${DrawerTexts.daysCaption}`, true],
-    [3, `3${DrawerTexts.daysCaption}`, true],
-    [4, `4${DrawerTexts.daysCaption}`, false],
+    [2, '2 days left', true],
+    [3, '3 days left', true],
+    [4, '4 days left', false],
   ])('daysLeft %p shows "%s"; warning %p', async (daysLeft, line, warned) => {
     await renderDrawer({ ok: true, daysLeft, usedMB: 10, totalMB: 1000 });
 
@@ -170,7 +170,7 @@ describe('account facts', () => {
 
     expect(textOf('drawer-days-left')).toBe(DrawerTexts.endingCaption);
     expect(textOf('drawer-used')).toBe(DrawerTexts.noUsagePlaceholder);
-    expect(textOf('drawer-allowance')).toBe(`/ ${DrawerTexts.noAccountPlaceholder}`);
+    expect(textOf('drawer-allowance')).toBe('/ –');
     expect(filledWidth()).toBe('0%');
   });
 
@@ -180,7 +180,7 @@ describe('account facts', () => {
     expect(textOf('drawer-days-left')).toBe(DrawerTexts.endingCaption);
     expect(screen.queryByTestId('drawer-warning')).toBeNull();
     expect(textOf('drawer-used')).toBe(DrawerTexts.noUsagePlaceholder);
-    expect(textOf('drawer-allowance')).toBe(`/ ${DrawerTexts.noAccountPlaceholder}`);
+    expect(textOf('drawer-allowance')).toBe('/ –');
     expect(filledWidth()).toBe('0%');
   });
 
@@ -193,7 +193,7 @@ describe('account facts', () => {
     await renderDrawer({ ok: true, daysLeft: 30, usedMB: 1, totalMB: 1000 }, usedMB);
 
     expect(textOf('drawer-used')).toBe(used);
-    expect(textOf('drawer-allowance')).toBe(`/ 1000${DrawerTexts.unitCaption}`);
+    expect(textOf('drawer-allowance')).toBe('/ 1000 MB');
     expect(filledWidth()).toBe(width);
     expect(screen.getByTestId('drawer-usage-bar').props.accessibilityValue).toMatchObject({ now: percent });
   });
@@ -210,7 +210,7 @@ describe('account facts', () => {
     await renderDrawer();
 
     await waitFor(() => expect(textOf('drawer-user-name')).toBe('alice'));
-    expect(textOf('drawer-version')).toBe(`${DrawerTexts.versionPrefix}1.2.0`);
+    expect(textOf('drawer-version')).toBe('Version 1.2.0');
   });
 
   it('leaves the name empty when the store cannot be read', async () => {
@@ -225,7 +225,7 @@ describe('account facts', () => {
 });
 
 describe('web pages', () => {
-  it.each(DrawerMenu.map((row, index) => [index, row.title] as const))(
+  it.each(DrawerMenu.map((row, index) => [index, DrawerTexts.menu[row.key]] as const))(
     'menu row %p (%s) opens its own page',
     async (index, title) => {
       await renderDrawer();
