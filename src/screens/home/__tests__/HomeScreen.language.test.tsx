@@ -1,10 +1,19 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startLocalisation } from '../../../i18n';
-import { fakeAnnouncer, fakeDeviceLocale, fakeTunnelService } from '../../../platform/testing';
+import {
+  fakeAnnouncer,
+  fakeDeviceLocale,
+  fakeKeyValueStore,
+  fakeLatencyProbe,
+  fakeTunnelService,
+} from '../../../platform/testing';
+import { StoredItems } from '../../../account/storedItems';
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
 import { HomeTestIds } from '../homeTexts';
-import { fetchServers, resetServiceStandIn } from './serviceStandIn';
+import { LatencyRules } from '../latencyBoard';
+import { ServerSheetTestIds } from '../serverSheetTexts';
+import { fetchAccount, fetchServers, resetServiceStandIn } from './serviceStandIn';
 import { advance, during, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 
@@ -79,5 +88,66 @@ describe('the home screen in Persian', () => {
     expect(textOf(HomeTestIds.tx)).toHaveTextContent('۱۰٫۰۰ کیلوبایت');
     expect(textOf(HomeTestIds.timer)).toHaveTextContent(/^۰۰:۰۱:۰[۵-۶]$/);
     expect(screen.getByTestId(HomeTestIds.connect).props.accessibilityLabel).toBe('قطع اتصال');
+  });
+});
+
+describe('the server sheet and the stale sign in Persian', () => {
+  beforeEach(() => {
+    fakeDeviceLocale.languages = ['fa-IR'];
+    startLocalisation();
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'ann' });
+  });
+
+  it('writes the search, the sections, the round trips and the stars in Persian words and digits', async () => {
+    await renderHome();
+    await waitFor(() => expect(textOf(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+    fakeLatencyProbe.setLatency(11, 80);
+    fakeLatencyProbe.setLatency(12, 125);
+    fakeLatencyProbe.timeOut(13);
+    await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
+    await advance(LatencyRules.timeoutMs);
+
+    const search = screen.getByTestId(ServerSheetTestIds.search);
+    expect(search.props.placeholder).toBe('سرور یا کشور');
+    expect(search.props.accessibilityLabel).toBe('جست‌وجوی سرورها با نام یا کشور');
+    expect(textOf(ServerSheetTestIds.section('all'))).toHaveTextContent('همه‌ی سرورها');
+    expect(textOf(ServerSheetTestIds.latency(11))).toHaveTextContent('۸۰ میلی‌ثانیه');
+    expect(textOf(ServerSheetTestIds.latency(13))).toHaveTextContent('بی‌پاسخ');
+    expect(screen.getByTestId(HomeTestIds.row(12)).props.accessibilityLabel).toContain(
+      'زمان رفت‌وبرگشت ۱۲۵ میلی‌ثانیه',
+    );
+    const fastest = screen.getByTestId(ServerSheetTestIds.fastest);
+    expect(within(fastest).getByText('Frankfurt 1 · ۸۰ میلی‌ثانیه')).toBeTruthy();
+    expect(fastest.props.accessibilityLabel).toBe('اتصال به سریع‌ترین سرور، Frankfurt 1');
+
+    const star = screen.getByTestId(ServerSheetTestIds.star(12));
+    expect(star.props.accessibilityLabel).toBe('افزودن New York 2 به برگزیده‌ها');
+    await fireEvent.press(star);
+    await advance(0);
+    const starred = screen.getByTestId(ServerSheetTestIds.star(12));
+    expect(starred.props.accessibilityLabel).toBe('برداشتن New York 2 از برگزیده‌ها');
+    expect(starred.props.accessibilityState).toMatchObject({ selected: true });
+    expect(textOf(ServerSheetTestIds.section('favourites'))).toHaveTextContent('برگزیده‌ها');
+
+    await fireEvent.changeText(search, 'آتلانتیس');
+    expect(textOf(ServerSheetTestIds.nothingFound)).toHaveTextContent(
+      'سرور یا کشوری با «آتلانتیس» پیدا نشد.',
+    );
+  });
+
+  it('says when the account was last answered, in Persian digits', async () => {
+    jest.setSystemTime(new Date(2026, 11, 1, 14, 5, 30));
+    fetchAccount.mockRejectedValue(undefined);
+    await renderHome();
+    await advance(30000);
+    expect(textOf(HomeTestIds.stale)).toHaveTextContent('هنوز به‌روز نشده', { exact: false });
+
+    // One answer at 14:06, then none again: two rounds later the sign gives its time.
+    fetchAccount
+      .mockResolvedValueOnce({ ok: true, active: true, daysLeft: 12, usedMB: 300, totalMB: 5000 })
+      .mockRejectedValue(undefined);
+    await advance(30000);
+    await advance(60000);
+    expect(textOf(HomeTestIds.stale)).toHaveTextContent(/آخرین به‌روزرسانی ۱۴:۰[۶-۷]/);
   });
 });
