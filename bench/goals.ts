@@ -22,6 +22,20 @@ export const Goals = {
   flagLookupRatio: 3,
   /** Home screen renders over `timerTicks` ticks of the connection timer while connected. */
   timerScreenRenders: 0,
+  /**
+   * React commits per second of the connected home screen in the browser, a notice unread: the
+   * connection timer and the traffic readout once a second each, and nothing else.
+   */
+  homeCommitsPerSecond: 2.5,
+  /** Main-thread time of the same page, in milliseconds per second. */
+  homeTaskMsPerSecond: 15,
+  /** Bytes over the network on a fresh profile until the login screen shows. */
+  firstLoadBytes: 1_200_000,
+  /**
+   * The browser build's JavaScript loaded before the sign-in form opens, gzipped, against the
+   * libraries-only floor app's.
+   */
+  firstLoadScriptRatio: 0.95,
 } as const;
 
 export const Sizes = {
@@ -32,6 +46,9 @@ export const Sizes = {
   /** Passes over the 199 flag keys per timed run. */
   flagPasses: 1000,
   timerTicks: 10,
+  /** The connected home screen: time left to settle (moon, first refreshes), then time watched. */
+  homeSettleMs: 3000,
+  homeIdleMs: 30_000,
 } as const;
 
 /** Untimed runs before the timed ones, and the timed runs whose median is taken. */
