@@ -76,6 +76,28 @@ async function benchFirstLoad(browser: Browser, appAddress: string, floorAddress
   });
 }
 
+/**
+ * The bell must really pulse while it is measured: its scale, read a few times over a round, has
+ * to move between 1 and its peak.
+ */
+async function checkBellPulses(app: AppSession): Promise<void> {
+  const scales: number[] = [];
+  for (let sample = 0; sample < 12; sample += 1) {
+    const scale = (await app.page.evaluate(`(() => {
+      const bell = document.querySelector('[data-testid="${HomeTestIds.notice}"]');
+      const shown = bell && bell.parentElement ? getComputedStyle(bell.parentElement).transform : 'none';
+      return shown === 'none' ? 1 : new DOMMatrixReadOnly(shown).a;
+    })()`)) as number;
+    scales.push(scale);
+    await app.page.waitForTimeout(100);
+  }
+  const highest = Math.max(...scales);
+  if (highest < 1.05 || Math.min(...scales) < 0.99 || highest > 1.31)
+    throw new Error(
+      `the notice bell does not pulse as it should: scales ${scales.map((s) => s.toFixed(2)).join(' ')}`,
+    );
+}
+
 /** Signed in, connected, the welcome notice unread: the home screen left alone. */
 async function benchConnectedHome(
   browser: Browser,
@@ -97,7 +119,9 @@ async function benchConnectedHome(
   await app.page.waitForTimeout(Sizes.homeSettleMs);
   if (!(await app.isPresent(HomeTestIds.noticeDot))) throw new Error('the notice is no longer unread');
 
+  await checkBellPulses(app);
   const rates = await idleRates(app.page, Sizes.homeIdleMs);
+  await checkBellPulses(app);
   app.assertNoErrors();
   if (!(await app.isPresent(HomeTestIds.noticeDot))) throw new Error('the notice was read while measuring');
   if (rates.tickingPerSecond < 0.5) throw new Error('the timer and the traffic readout did not tick');

@@ -30,6 +30,7 @@ import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
 import * as SafeArea from 'react-native-safe-area-context';
 import * as Screens from 'react-native-screens';
+import * as Worklets from 'react-native-worklets';
 import * as Valibot from 'valibot';
 
 const libraries = [
@@ -56,6 +57,7 @@ const libraries = [
   Reanimated,
   SafeArea,
   Screens,
+  Worklets,
   Valibot,
 ];
 

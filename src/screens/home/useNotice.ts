@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { Animated } from 'react-native';
 
 import { StoredItems } from '../../account/storedItems';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import type { AccountRecord } from '../../service';
 import { AccountFields } from '../../service/protocol';
 import { noticePulse } from './homeTimings';
 import { useMountedFlag } from './useMountedFlag';
-import { startPulse } from './pulse';
 
 function ignore(): void {}
 
@@ -25,7 +24,7 @@ export function noticeOf(record: AccountRecord | undefined): string | undefined 
 export function useNotice(accountRef: RefObject<AccountRecord | undefined>) {
   const mounted = useMountedFlag();
   const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
-  const [noticeScale] = useState(() => new Animated.Value(1));
+  const noticeScale = usePulseValue(noticePulse.rest);
   /** The notice the panel shows; undefined while it is closed. */
   const [shownNotice, setShownNotice] = useState<string | undefined>(undefined);
   const noticePulseOn = useRef(false);

@@ -1,13 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
 import type { EventSubscription } from '../../platform/eventBus';
+import { setPulseFigure, startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import { tunnelStatePayloadField, TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
-import { useNativeDriver } from './animationDriver';
 import { connectingPulse, connectingSettle } from './homeTimings';
 import { useLiveState } from './useLiveState';
-import { startPulse } from './pulse';
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
@@ -26,44 +24,38 @@ function isStateName(name: unknown): name is string {
 
 /**
  * The tunnel's state as its events report it, and the connect button's opacity driver: steady
- * at 1 (connected) or 0, pulsing while connecting.
+ * at 1 (connected) or 0, pulsing while connecting. The driver is one pulse value that each state
+ * sets afresh (stopping a pulse that was running on it): the button renders again for a new state
+ * only, never for a frame of its pulse.
  */
 export function useTunnelState() {
   const [vpnState, setVpnState, vpnStateRef] = useLiveState<string>(stateDisconnected);
   const [isConnected, setIsConnected] = useState(false);
-  const [connectedAnimation, setConnectedAnimation] = useState(() => new Animated.Value(0));
+  const connectedAnimation = usePulseValue(0);
   const stopConnectingPulse = useRef<(() => void) | undefined>(undefined);
 
-  const pulseWhileConnecting = useCallback(
-    (value: Animated.Value) => {
-      stopConnectingPulse.current?.();
-      stopConnectingPulse.current = startPulse(
-        value,
-        connectingPulse,
-        () => vpnStateRef.current === stateConnecting,
-        () =>
-          Animated.timing(value, {
-            toValue: vpnStateRef.current === stateConnected ? 1 : 0,
-            duration: connectingSettle,
-            useNativeDriver,
-          }),
-      );
-    },
-    [vpnStateRef],
-  );
+  const pulseWhileConnecting = useCallback(() => {
+    stopConnectingPulse.current = startPulse(
+      connectedAnimation,
+      connectingPulse,
+      () => vpnStateRef.current === stateConnecting,
+      () => ({ to: vpnStateRef.current === stateConnected ? 1 : 0, duration: connectingSettle }),
+    );
+  }, [connectedAnimation, vpnStateRef]);
 
   const onStateEvent = useCallback(
     (event: unknown) => {
       const name = stateNameOf(event);
       if (name === vpnStateRef.current || !isStateName(name)) return;
       const connected = name === stateConnected;
-      const value = new Animated.Value(connected ? 1 : 0);
+      stopConnectingPulse.current?.();
+      stopConnectingPulse.current = undefined;
+      setPulseFigure(connectedAnimation, connected ? 1 : 0);
       setVpnState(name);
       setIsConnected(connected);
-      setConnectedAnimation(value);
-      if (name === stateConnecting) pulseWhileConnecting(value);
+      if (name === stateConnecting) pulseWhileConnecting();
     },
-    [vpnStateRef, setVpnState, pulseWhileConnecting],
+    [vpnStateRef, setVpnState, connectedAnimation, pulseWhileConnecting],
   );
 
   /** Starts listening to the tunnel's state events; the returned function stops it all. */
