@@ -15,7 +15,7 @@ import { buildFlags, buildWebFor, projectRoot } from '../e2e/harness/build';
 import { HomeTestIds, HomeTexts } from '../e2e/harness/literals';
 import { findFreePortTriple } from '../e2e/harness/ports';
 import { Scope } from '../e2e/harness/runner';
-import { startFreshService } from '../e2e/harness/service';
+import { startFreshService, type RunningService } from '../e2e/harness/service';
 import { buildFloorApp, serveFolder } from './floorBuild';
 import { Goals, Sizes } from './goals';
 import { note, ratioText, report } from './measure';
@@ -29,7 +29,7 @@ const loginShownId = 'login-open-form';
 /** The floor app's one view. */
 const floorReadyId = 'floor-ready';
 
-type FirstLoad = { bytes: number; scriptGzip: number; scriptFiles: number; top: string };
+type FirstLoad = { bytes: number; scriptGzip: number; scriptFiles: number; top: string; all: string };
 
 /** A fresh profile loads `address` until the element `readyId` shows. */
 async function firstLoad(browser: Browser, address: string, readyId: string): Promise<FirstLoad> {
@@ -48,8 +48,49 @@ async function firstLoad(browser: Browser, address: string, readyId: string): Pr
       scriptGzip: scripts.bytes,
       scriptFiles: scripts.files,
       top: largest(arrived, 5),
+      all: largest(arrived, 100),
     };
   } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The browser's loader must still be drawn, by the light player: a sign-in that takes its time
+ * shows its three dots moving, and no player library or WASM module is fetched for it.
+ */
+async function checkLoaderPlays(
+  browser: Browser,
+  service: RunningService,
+  user: string,
+  password: string,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  try {
+    await context.grantPermissions(['notifications'], { origin: service.baseUrl });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(`${service.baseUrl}/`, { waitUntil: 'load' });
+    await page.getByTestId(loginShownId).first().click({ timeout: 30_000 });
+    await service.admin.fault('requestSignIn', 'delay:4000');
+    await page.getByTestId('login-username').first().fill(user);
+    await page.getByTestId('login-password').first().fill(password);
+    await page.getByTestId('login-submit').first().click();
+    await page.getByTestId('login-loader').first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForFunction(
+      `(() => {
+        const loader = document.querySelector('[data-testid="login-loader"]');
+        return loader && loader.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length >= 6;
+      })()`,
+      undefined,
+      { timeout: 3000 },
+    );
+    const player = fetched.filter((pathname) => /\.wasm$|lottie/i.test(pathname));
+    if (player.length > 0) throw new Error(`the sign-in fetched a player: ${player.join(', ')}`);
+    note('the sign-in loader plays its three dots with no player library or WASM fetched');
+  } finally {
+    await service.admin.clearFaults().catch(() => undefined);
     await context.close();
   }
 }
@@ -67,10 +108,12 @@ async function benchFirstLoad(browser: Browser, appAddress: string, floorAddress
     met: app.bytes <= Goals.firstLoadBytes,
   });
   note(`largest: ${app.top}`);
+  note(`all: ${app.all}`);
   const scriptRatio = app.scriptGzip / floor.scriptGzip;
   report({
     name: 'JavaScript loaded before the sign-in form opens, gzipped, vs the libraries-only app',
-    measured: `${ratioText(scriptRatio)} (${kb(app.scriptGzip)} in ${app.scriptFiles} files vs ${kb(floor.scriptGzip)})`,
+    // Three places: the goal sits close to the figure.
+    measured: `${scriptRatio.toFixed(3)}x (${app.scriptGzip} bytes in ${app.scriptFiles} files vs ${floor.scriptGzip})`,
     goal: `at most ${Goals.firstLoadScriptRatio}x`,
     met: scriptRatio <= Goals.firstLoadScriptRatio,
   });
@@ -160,6 +203,7 @@ async function main(): Promise<void> {
     scope.defer(() => floor.close());
 
     await benchFirstLoad(browser, `${service.baseUrl}/`, floor.address);
+    await checkLoaderPlays(browser, service, demoUser, demoPassword);
     await benchConnectedHome(browser, scope, service.baseUrl, demoUser, demoPassword);
   } finally {
     await scope.release(log);

@@ -154,7 +154,7 @@ export class NetworkTally {
     return [...this.transfers.values()].map((transfer) => ({ ...transfer }));
   }
 
-  /** The scripts among `transfers` that had arrived whole, each compressed with gzip, in bytes. */
+  /** The scripts among `transfers` that had arrived whole, each gzipped, in bytes. */
   async gzippedScripts(transfers: Transfer[]): Promise<{ bytes: number; files: number }> {
     let bytes = 0;
     let files = 0;
@@ -167,7 +167,8 @@ export class NetworkTally {
         base64Encoded: boolean;
       };
       const raw = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
-      bytes += gzipSync(raw, { level: 9 }).length;
+      // Compressed as gzip does by default (level 6), as servers send it.
+      bytes += gzipSync(raw).length;
       files += 1;
     }
     return { bytes, files };
