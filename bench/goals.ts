@@ -3,7 +3,14 @@
  * measured as ratios to a baseline on the same machine, never as absolute times.
  */
 export const Goals = {
-  /** Opening the server sheet with `largeList` servers, against `smallList`: time ratio. */
+  /**
+   * Mounting the home screen, its sheet closed with its list mounted, with `largeList` servers
+   * against `smallList`: time ratio, and heap at its highest and as it stays.
+   */
+  homeMountRatio: 3,
+  homeMountPeakHeapRatio: 2,
+  homeMountRetainedHeapRatio: 1.5,
+  /** Then opening the sheet with `largeList` servers, against `smallList`: time ratio. */
   sheetOpenRatio: 3,
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,

@@ -97,13 +97,11 @@ function MoonView({ progress }: { progress: SharedValue<number> }) {
   const topTo = widthPercent(Moon.stageSignedIn.top, column);
   const leftFrom = heightPercent(Moon.stageSignedOut.left, column);
   const leftTo = widthPercent(Moon.stageSignedIn.left, column);
-  const placement = useAnimatedStyle(
-    () => ({
-      top: interpolate(progress.value, [0, 1], [topFrom, topTo]),
-      left: interpolate(progress.value, [0, 1], [leftFrom, leftTo]),
-    }),
-    [topFrom, topTo, leftFrom, leftTo],
-  );
+  // The worklet's closure (the stages for this column) is what it depends on.
+  const placement = useAnimatedStyle(() => ({
+    top: interpolate(progress.value, [0, 1], [topFrom, topTo]),
+    left: interpolate(progress.value, [0, 1], [leftFrom, leftTo]),
+  }));
 
   return (
     <Animated.View

@@ -71,10 +71,8 @@ function lookStyle(look: PulseLook, figure: number) {
 
 export function PulseView({ value, look, shown = true, style, testID, children }: PulseViewProps) {
   const shared = value as SharedValue<number>;
-  const followed = useAnimatedStyle(
-    () => lookStyle(look, shown ? lookFigure(look, shared.value) : 1),
-    [look, shown],
-  );
+  // The worklet's closure (look, shown) is what it depends on: a new one starts it afresh.
+  const followed = useAnimatedStyle(() => lookStyle(look, shown ? lookFigure(look, shared.value) : 1));
   return (
     <Animated.View style={[style, followed]} testID={testID}>
       {children}
