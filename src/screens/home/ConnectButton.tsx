@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { connectingLook } from './homeTimings';
 
 type Props = {
   vpnState: string;
   /** The opacity driver: 0..1 maps to 0.3..1 while connecting. */
-  connectedAnimation: Animated.Value;
+  connectedAnimation: PulseValue;
   onPress: () => void;
 };
 
@@ -28,10 +30,6 @@ function fillOf(vpnState: string): readonly [string, string] {
 export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAnimation, onPress }: Props) {
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
-  const opacity = useMemo(
-    () => connectedAnimation.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-    [connectedAnimation],
-  );
   const column = useColumnSize();
   // A share of the width, but never so tall that the state line, the timer and the server card
   // lose their room on a short screen.
@@ -52,7 +50,8 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
           },
         ]}
       />
-      <Animated.View style={{ opacity: connecting ? opacity : 1 }}>
+      {/* The pulse runs where the view is drawn: it never renders the button again. */}
+      <PulseView value={connectedAnimation} look={connectingLook} shown={connecting}>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
@@ -74,7 +73,7 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
             <Ionicons name={HomeIcons.connect} size={diameter * 0.36} color={Palette.primaryTextColor} />
           </LinearGradient>
         </Pressable>
-      </Animated.View>
+      </PulseView>
     </View>
   );
 });

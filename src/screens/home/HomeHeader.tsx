@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PulseValue } from '../../platform/pulseAnimation';
 import { Palette, ScreenStyles, TypeFaces, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { headerButtonLook } from './homeLook';
@@ -13,7 +14,7 @@ type Props = {
   onNotice: () => void;
   onSitePill: () => void;
   hasUnreadNotice: boolean;
-  noticeScale: Animated.Value;
+  noticeScale: PulseValue;
 };
 
 /** The header row: the account menu, the notice bell and the support pill. */
