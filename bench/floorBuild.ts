@@ -22,6 +22,8 @@ const deviceOnlyLibraries = new Set([
   'expo-application',
   'expo-device',
   'react-native-aes-crypto',
+  '@react-native-community/netinfo',
+  'react-native-tcp-socket',
 ]);
 
 function sourceFiles(dir: string): string[] {
