@@ -19,7 +19,6 @@ export const NoteTokenRetry = {
   longest: 300_000,
 } as const;
 
-
 /** The connect button's opacity driver while connecting. */
 export const connectingPulse: PulseRound = { delay: 250, rise: 400, fall: 500, peak: 1, rest: 0 };
 
