@@ -5,7 +5,6 @@
  * never because of how fast something was.
  */
 import { benchHomeTimer } from './homeTimer';
-import { benchServerSheet } from './serverSheet';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('../src/screens/home/__tests__/bottomSheetStandIn'),
@@ -16,5 +15,4 @@ jest.mock(
 );
 jest.mock('../src/service', () => jest.requireActual('./standIns').serviceStandIn);
 
-it('server sheet', benchServerSheet);
 it('connection timer', benchHomeTimer);

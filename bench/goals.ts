@@ -3,7 +3,14 @@
  * measured as ratios to a baseline on the same machine, never as absolute times.
  */
 export const Goals = {
-  /** Opening the server sheet with `largeList` servers, against `smallList`: time ratio. */
+  /**
+   * Mounting the home screen, its sheet closed with its list mounted, with `largeList` servers
+   * against `smallList`: time ratio, and heap at its highest and as it stays.
+   */
+  homeMountRatio: 3,
+  homeMountPeakHeapRatio: 2,
+  homeMountRetainedHeapRatio: 1.5,
+  /** Then opening the sheet with `largeList` servers, against `smallList`: time ratio. */
   sheetOpenRatio: 3,
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,
@@ -29,6 +36,20 @@ export const Goals = {
   frameMs: 16,
   /** Home screen renders over `timerTicks` ticks of the connection timer while connected. */
   timerScreenRenders: 0,
+  /**
+   * React commits per second of the connected home screen in the browser, a notice unread: the
+   * connection timer and the traffic readout once a second each, and nothing else.
+   */
+  homeCommitsPerSecond: 2.5,
+  /** Main-thread time of the same page, in milliseconds per second. */
+  homeTaskMsPerSecond: 15,
+  /** Bytes over the network on a fresh profile until the login screen shows. */
+  firstLoadBytes: 1_200_000,
+  /**
+   * The browser build's JavaScript loaded before the sign-in form opens, gzipped, against the
+   * libraries-only floor app's.
+   */
+  firstLoadScriptRatio: 0.95,
 } as const;
 
 export const Sizes = {
@@ -41,6 +62,9 @@ export const Sizes = {
   timerTicks: 10,
   /** What the search benchmark types, one character at a time, and takes back. */
   searchQuery: 'Germany 12',
+  /** The connected home screen: time left to settle (moon, first refreshes), then time watched. */
+  homeSettleMs: 3000,
+  homeIdleMs: 30_000,
 } as const;
 
 /** Untimed runs before the timed ones, and the timed runs whose median is taken. */

@@ -30,6 +30,11 @@ const stages: { name: string; command: string; args: string[] }[] = [
     args: [path.join(__dirname, 'browserBenchmarks.ts')],
   },
   {
+    name: 'browser build (Chromium, development service)',
+    command: bin('tsx'),
+    args: [path.join(__dirname, 'webBuildBenchmarks.ts')],
+  },
+  {
     name: 'screens (Jest)',
     command: bin('jest'),
     args: ['--config', path.join(__dirname, 'jest.config.js'), '--runInBand', '--ci'],

@@ -3,9 +3,17 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { useAccount } from '../account/AccountContext';
 import { readStored } from '../account/storage';
@@ -83,42 +91,33 @@ function SignedOutNavigator() {
   );
 }
 
-/** The moon, gliding between its two stages as `progress` runs from 0 (signed out) to 1. */
-function MoonView({ progress }: { progress: Animated.Value }) {
+/** The UI kit's default timed transition, which the moon's glide keeps. */
+const moonGlide = { duration: 500, easing: Easing.inOut(Easing.ease) } as const;
+
+/**
+ * The moon, gliding between its two stages as `progress` runs from 0 (signed out) to 1. The glide
+ * runs where the view is drawn: no frame of it renders the moon again.
+ */
+function MoonView({ progress }: { progress: SharedValue<number> }) {
   const column = useColumnSize();
-  const placement = useMemo(() => {
-    const size = heightPercent(Moon.sizePercent, column);
-    const top = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [
-        heightPercent(Moon.stageSignedOut.top, column),
-        widthPercent(Moon.stageSignedIn.top, column),
-      ],
-    });
-    const left = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [
-        heightPercent(Moon.stageSignedOut.left, column),
-        widthPercent(Moon.stageSignedIn.left, column),
-      ],
-    });
-    return { size, top, left };
-  }, [progress, column]);
+  const size = heightPercent(Moon.sizePercent, column);
+  const topFrom = heightPercent(Moon.stageSignedOut.top, column);
+  const topTo = widthPercent(Moon.stageSignedIn.top, column);
+  const leftFrom = heightPercent(Moon.stageSignedOut.left, column);
+  const leftTo = widthPercent(Moon.stageSignedIn.left, column);
+  // The worklet's closure (the stages for this column) is what it depends on.
+  const placement = useAnimatedStyle(() => ({
+    top: interpolate(progress.value, [0, 1], [topFrom, topTo]),
+    left: interpolate(progress.value, [0, 1], [leftFrom, leftTo]),
+  }));
 
   return (
     <Animated.View
       testID="moon"
       pointerEvents="none"
-      style={[
-        styles.moon,
-        { top: placement.top, left: placement.left, width: placement.size, height: placement.size },
-      ]}
+      style={[styles.moon, { width: size, height: size }, placement]}
     >
-      <Image
-        source={moonImage}
-        resizeMode={Moon.imageMode}
-        style={{ width: placement.size, height: placement.size }}
-      />
+      <Image source={moonImage} resizeMode={Moon.imageMode} style={{ width: size, height: size }} />
     </Animated.View>
   );
 }
@@ -132,7 +131,7 @@ export function NavigationShell() {
   const { isLoggedIn, setisLoggedIn } = useAccount();
   const [signedState, setSignedState] = useState<'un' | boolean>('un');
   const [splashHold, setSplashHold] = useState(true);
-  const [moonProgress] = useState(() => new Animated.Value(0));
+  const moonProgress = useSharedValue(0);
   const direction = useLayoutDirection();
 
   useEffect(() => {
@@ -160,7 +159,7 @@ export function NavigationShell() {
       // A raised flag that the store does not bear out (a sign-in reply that brought no token)
       // is lowered again: otherwise the next sign-in would raise a flag already up, and go unseen.
       if (isLoggedIn && !signedIn) setisLoggedIn(false);
-      Animated.timing(moonProgress, { toValue: signedIn ? 1 : 0, useNativeDriver: false }).start();
+      moonProgress.value = withTiming(signedIn ? 1 : 0, moonGlide);
     });
     return () => {
       current = false;

@@ -148,7 +148,13 @@ describe('navigation shell', () => {
     await renderShell();
     await advance(splashHoldMs);
     const moonAt = () => {
-      const { top, left } = StyleSheet.flatten(screen.getByTestId('moon').props.style);
+      const moon = screen.getByTestId('moon');
+      // The glide follows a shared value: Reanimated's test build keeps the view's animated style
+      // up to date beside the style it was first drawn with.
+      const { top, left } = {
+        ...StyleSheet.flatten(moon.props.style),
+        ...moon.props.jestAnimatedStyle?.value,
+      };
       return { top, left };
     };
     expect(moonAt()).toEqual({ top: heightPercent(-80), left: heightPercent(-65) });

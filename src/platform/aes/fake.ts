@@ -4,13 +4,18 @@ import { hexToBase64 } from '../../domain/hexBytes';
 import type { AesCipher } from '.';
 import { bytesFromHex } from './byteText';
 
-/** Whole base64 quads only, as the device library reads them. */
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** Checked with one expression, then decoded by Node: the benchmarks time the device path with this fake. */
+/**
+ * Whole base64 quads only, as the device library reads them. Node's decoder skips characters
+ * that are not base64, so such a text decodes to fewer bytes than its length promises: comparing
+ * the two checks the text in Node's own pass (the benchmarks time the device path with this fake).
+ */
 function strictBase64(text: string): Buffer {
-  if (text.length % 4 !== 0 || !base64Text.test(text)) throw new Error('malformed base64 text');
-  return Buffer.from(text, 'base64');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = Buffer.from(text, 'base64');
+  if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - padding) {
+    throw new Error('malformed base64 text');
+  }
+  return bytes;
 }
 
 /** The algorithms the device library takes. */

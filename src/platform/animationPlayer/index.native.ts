@@ -1,4 +1,9 @@
-import type { AnimationPlayerSetUp } from '.';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import LottieView from 'lottie-react-native';
 
-/** The device's animation player is native: nothing to set up. */
-export const configureAnimationPlayer = (() => undefined) satisfies AnimationPlayerSetUp;
+import type { AnimationPlayerHandle, AnimationPlayerProps } from '.';
+
+/** The device's player is the native Lottie view. */
+export const AnimationPlayer = LottieView as unknown as ForwardRefExoticComponent<
+  AnimationPlayerProps & RefAttributes<AnimationPlayerHandle>
+>;

@@ -1,18 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
+import { connectingLook } from './homeTimings';
 
 type Props = {
   vpnState: string;
   /** The opacity driver: 0..1 maps to 0.3..1 while connecting. */
-  connectedAnimation: Animated.Value;
+  connectedAnimation: PulseValue;
   onPress: () => void;
 };
 
@@ -30,10 +32,6 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
   const { t } = useTranslation();
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
-  const opacity = useMemo(
-    () => connectedAnimation.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-    [connectedAnimation],
-  );
   const column = useColumnSize();
   // A share of the width, but never so tall that the state line, the timer and the server card
   // lose their room on a short screen.
@@ -54,7 +52,8 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
           },
         ]}
       />
-      <Animated.View style={{ opacity: connecting ? opacity : 1 }}>
+      {/* The pulse runs where the view is drawn: it never renders the button again. */}
+      <PulseView value={connectedAnimation} look={connectingLook} shown={connecting}>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
@@ -79,7 +78,7 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
             <Ionicons name={HomeIcons.connect} size={diameter * 0.36} color={Palette.primaryTextColor} />
           </LinearGradient>
         </Pressable>
-      </Animated.View>
+      </PulseView>
     </View>
   );
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PulseValue } from '../../platform/pulseAnimation';
 import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { DrawerOpenContext } from '../drawer/drawerOpen';
@@ -15,7 +16,7 @@ type Props = {
   onNotice: () => void;
   onSitePill: () => void;
   hasUnreadNotice: boolean;
-  noticeScale: Animated.Value;
+  noticeScale: PulseValue;
 };
 
 /** The header row: the account menu, the notice bell and the support pill. */

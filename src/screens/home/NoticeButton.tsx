@@ -1,24 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { Palette } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
+import { noticeLook } from './homeTimings';
 
 type Props = {
   hasUnreadNotice: boolean;
-  scale: Animated.Value;
+  scale: PulseValue;
   onPress: () => void;
 };
 
 /** The bell: it pulses and wears a dot while a notice is unread. */
 export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale, onPress }: Props) {
   const { t } = useTranslation();
+  // The pulse runs where the view is drawn: it never renders the bell again.
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
+    <PulseView value={scale} look={noticeLook}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -30,7 +33,7 @@ export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale,
         <Ionicons name={HomeIcons.notice} size={20} color={Palette.primaryTextColor} />
         {hasUnreadNotice ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
       </Pressable>
-    </Animated.View>
+    </PulseView>
   );
 });
 

@@ -1,3 +1,5 @@
+import type { PulseLook, PulseRound } from '../../platform/pulseAnimation';
+
 /** The home screen's clocks, in milliseconds. */
 export const HomeTimings = {
   /** Configuration refresh, and account, server and usage refresh. */
@@ -17,15 +19,6 @@ export const NoteTokenRetry = {
   longest: 300_000,
 } as const;
 
-/** One round of a pulse: after `delay`, rise to `peak` over `rise`, fall back to `rest` over `fall`. */
-export type PulseRound = {
-  readonly delay: number;
-  readonly rise: number;
-  readonly fall: number;
-  readonly peak: number;
-  readonly rest: number;
-};
-
 /** The connect button's opacity driver while connecting. */
 export const connectingPulse: PulseRound = { delay: 250, rise: 400, fall: 500, peak: 1, rest: 0 };
 
@@ -34,3 +27,9 @@ export const connectingSettle = 100;
 
 /** The notice button's scale while a notice is unread. */
 export const noticePulse: PulseRound = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
+
+/** The notice button shows its pulse as its scale. */
+export const noticeLook: PulseLook = { property: 'scale', input: [1, 1.3], output: [1, 1.3] };
+
+/** While connecting, the connect button shows its driver 0..1 as an opacity of 0.3..1. */
+export const connectingLook: PulseLook = { property: 'opacity', input: [0, 1], output: [0.3, 1] };

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
 import { writeStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
+import { startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import type { AccountRecord } from '../../service';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { noticePulse } from './homeTimings';
 import { noticeOf } from './noticeCheck';
-import { startPulse } from './pulse';
 
 /**
  * The service notice: the unread badge with its pulse, and the panel that shows it. The session
@@ -16,7 +15,7 @@ import { startPulse } from './pulse';
  */
 export function useNotice(currentAccount: () => AccountRecord | undefined) {
   const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
-  const [noticeScale] = useState(() => new Animated.Value(1));
+  const noticeScale = usePulseValue(noticePulse.rest);
   /** The notice the panel shows; undefined while it is closed. */
   const [shownNotice, setShownNotice] = useState<string | undefined>(undefined);
   const noticePulseOn = useRef(false);

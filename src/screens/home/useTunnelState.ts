@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated } from 'react-native';
 
 import { announcer } from '../../platform/announcer';
+import { setPulseFigure, startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
-import { useNativeDriver } from './animationDriver';
 import { connectingPulse, connectingSettle } from './homeTimings';
 import { useLiveState } from './useLiveState';
-import { startPulse } from './pulse';
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
@@ -20,50 +18,44 @@ export function tunnelStateKey(vpnState: string) {
 
 /**
  * The tunnel's state as its events report it (`showState`), and the connect button's opacity
- * driver: steady at 1 (connected) or 0, pulsing while connecting. Each change of the state line
- * is read out (the line as it first shows is not).
+ * driver: steady at 1 (connected) or 0, pulsing while connecting. The driver is one pulse value
+ * that each state sets afresh (stopping a pulse that was running on it): the button renders again
+ * for a new state only, never for a frame of its pulse. Each change of the state line is read out
+ * (the line as it first shows is not).
  */
 export function useTunnelState() {
   const { t } = useTranslation();
   const [vpnState, setVpnState, vpnStateRef] = useLiveState<TunnelState>(stateDisconnected);
   const [isConnected, setIsConnected] = useState(false);
-  const [connectedAnimation, setConnectedAnimation] = useState(() => new Animated.Value(0));
+  const connectedAnimation = usePulseValue(0);
   const stopConnectingPulse = useRef<(() => void) | undefined>(undefined);
 
-  const pulseWhileConnecting = useCallback(
-    (value: Animated.Value) => {
-      stopConnectingPulse.current?.();
-      stopConnectingPulse.current = startPulse(
-        value,
-        connectingPulse,
-        () => vpnStateRef.current === stateConnecting,
-        () =>
-          Animated.timing(value, {
-            toValue: vpnStateRef.current === stateConnected ? 1 : 0,
-            duration: connectingSettle,
-            useNativeDriver,
-          }),
-      );
-    },
-    [vpnStateRef],
-  );
+  const pulseWhileConnecting = useCallback(() => {
+    stopConnectingPulse.current = startPulse(
+      connectedAnimation,
+      connectingPulse,
+      () => vpnStateRef.current === stateConnecting,
+      () => ({ to: vpnStateRef.current === stateConnected ? 1 : 0, duration: connectingSettle }),
+    );
+  }, [connectedAnimation, vpnStateRef]);
 
   /** The last state the tunnel reported, at any moment. */
   const currentState = useCallback(() => vpnStateRef.current, [vpnStateRef]);
 
-  /** The tunnel reports `state`: a new animated value, and the pulse while connecting. */
+  /** The tunnel reports `state`: the driver set afresh, and the pulse while connecting. */
   const showState = useCallback(
     (state: TunnelState) => {
       const connected = state === stateConnected;
       const line = tunnelStateKey(state);
       if (line !== tunnelStateKey(vpnStateRef.current)) announcer.announce(t(line));
-      const value = new Animated.Value(connected ? 1 : 0);
+      stopConnectingPulse.current?.();
+      stopConnectingPulse.current = undefined;
+      setPulseFigure(connectedAnimation, connected ? 1 : 0);
       setVpnState(state);
       setIsConnected(connected);
-      setConnectedAnimation(value);
-      if (state === stateConnecting) pulseWhileConnecting(value);
+      if (state === stateConnecting) pulseWhileConnecting();
     },
-    [setVpnState, pulseWhileConnecting, vpnStateRef, t],
+    [setVpnState, connectedAnimation, pulseWhileConnecting, vpnStateRef, t],
   );
 
   // The pulse ends with the screen.

@@ -1,11 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { configureAnimationPlayer } from '../../platform/animationPlayer';
+import { AnimationPlayer, type AnimationPlayerHandle } from '../../platform/animationPlayer';
 import loaderAnimation from '../../assets/loader.json';
-
-configureAnimationPlayer();
 
 /** One loop of the busy animation lasts this long, whatever the file's own frame rate. */
 const loopMilliseconds = 1200;
@@ -15,23 +12,20 @@ const fileLoopMilliseconds = ((loaderAnimation.op - loaderAnimation.ip) / loader
 /** Playback speed that stretches or squeezes the file's loop to `loopMilliseconds`. */
 export const loaderSpeed = fileLoopMilliseconds / loopMilliseconds;
 
-/** The browser player draws into a box of its own; it fills the square. */
-const webFill = { width: '100%', height: '100%' } as const;
-
 /**
  * The small looping busy animation shown in the submit button while a sign-in is outstanding.
  * It starts by itself and is asked to play again once it has been laid out, in case the player
  * was not ready when it was created.
  */
 export const LoaderAnimation = memo(function LoaderAnimation() {
-  const loaderRef = useRef<LottieView>(null);
+  const loaderRef = useRef<AnimationPlayerHandle>(null);
   const playWhenLaidOut = useCallback(() => {
     loaderRef.current?.play();
   }, []);
 
   return (
     <View style={styles.square} onLayout={playWhenLaidOut} testID="login-loader">
-      <LottieView
+      <AnimationPlayer
         ref={loaderRef}
         source={loaderAnimation}
         loop
@@ -39,7 +33,6 @@ export const LoaderAnimation = memo(function LoaderAnimation() {
         speed={loaderSpeed}
         hardwareAccelerationAndroid
         style={styles.fill}
-        webStyle={webFill}
       />
     </View>
   );

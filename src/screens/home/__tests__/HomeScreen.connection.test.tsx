@@ -17,8 +17,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../service', () => require('./serviceStandIn'));
-// Animations driven in JavaScript run on the fake clock, so the button's opacity can be read.
-jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
@@ -39,6 +37,8 @@ const timer = () => screen.getByTestId(HomeTestIds.timer);
 async function emitState(state: string) {
   await advance(0);
   await during(() => fakeTunnelService.emitState(state));
+  // A view's animated style follows a new state in the turn after the render.
+  await advance(0);
 }
 
 async function renderWithServers() {
@@ -130,7 +130,10 @@ describe('state line', () => {
 describe('connecting pulse', () => {
   function buttonOpacity(): number {
     const holder = screen.getByTestId(HomeTestIds.connect).parent;
-    return StyleSheet.flatten(holder?.props.style)?.opacity ?? 1;
+    // The opacity follows a shared value: Reanimated's test build keeps the view's animated style
+    // up to date beside its own style.
+    const animated = holder?.props.jestAnimatedStyle?.value?.opacity;
+    return animated ?? StyleSheet.flatten(holder?.props.style)?.opacity ?? 1;
   }
 
   it('breathes between 0.3 and 1 only while connecting', async () => {

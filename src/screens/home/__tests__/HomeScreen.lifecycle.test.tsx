@@ -35,8 +35,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../service', () => require('./serviceStandIn'));
-// Animations driven in JavaScript run on the fake clock, so a pulse left running would show.
-jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
+// Animations run on the fake clock, one timer a frame, so a pulse left running would show.
+const animationFrameMs = 16;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -69,8 +69,9 @@ it('releases every timer, listener and pulse when it goes away', async () => {
   await advance(0);
 
   await view.unmount();
-  // Unmounting queues a few zero-delay ticks of its own; once they run, nothing may be left.
-  await advance(0);
+  // Unmounting queues a few zero-delay ticks of its own, and a stopped animation has one frame
+  // already asked for; once they run, nothing may be left.
+  await advance(animationFrameMs);
 
   expect(fakeEventBus.listenerCount(pushDataEvent)).toBe(0);
   expect(fakeEventBus.listenerCount(tunnelStateEvent)).toBe(0);

@@ -1,10 +1,9 @@
-import { Animated } from 'react-native';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import { useNativeDriver } from '../animationDriver';
-import { startPulse } from '../pulse';
+import { startPulse } from '..';
 
-// Driven in JavaScript, the animation runs on the fake clock and its value can be read.
-jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
+// The device's side: under Jest a shared value's animations run on the fake clock, and the value
+// can be read.
 
 const round = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
 const roundLength = round.delay + round.rise + round.fall;
@@ -17,15 +16,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function valueOf(value: Animated.Value): number {
-  return (value as unknown as { __getValue(): number }).__getValue();
+function valueOf(value: SharedValue<number>): number {
+  return value.value;
 }
 
 it('repeats its round while asked to, then settles once and leaves no timer', () => {
-  expect(useNativeDriver).toBe(false);
-  const value = new Animated.Value(1);
+  const value = makeMutable(1);
   let rounds = 0;
-  const settle = jest.fn(() => Animated.timing(value, { toValue: 0, duration: 100, useNativeDriver }));
+  const settle = jest.fn(() => ({ to: 0, duration: 100 }));
   startPulse(value, round, () => ++rounds < 3, settle);
 
   jest.advanceTimersByTime(round.delay + round.rise);
@@ -42,7 +40,7 @@ it('repeats its round while asked to, then settles once and leaves no timer', ()
 });
 
 it('stops where it is, with no round after', () => {
-  const value = new Animated.Value(1);
+  const value = makeMutable(1);
   const again = jest.fn(() => true);
   const stop = startPulse(value, round, again);
   jest.advanceTimersByTime(round.delay + 200);
