@@ -23,7 +23,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../service', () => require('./serviceStandIn'));
-jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
