@@ -35,11 +35,12 @@ export const FastestRow = memo(function FastestRow({ pick, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={
-        pick.state === 'pick'
-          ? t('serverSheet.labels.fastest', { server: pick.name })
-          : t('serverSheet.labels.fastestNoPick')
-      }
+      // The name holds the visible texts in their order; what a press does is the hint.
+      accessibilityLabel={t('serverSheet.labels.fastest', {
+        title: t('serverSheet.fastestTitle'),
+        pick: caption,
+      })}
+      accessibilityHint={t('serverSheet.labels.fastestHint')}
       testID={ServerSheetTestIds.fastest}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

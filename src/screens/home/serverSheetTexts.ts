@@ -30,8 +30,9 @@ export const ServerSheetLabels = {
   clearSearch: sheet.labels.clearSearch,
   star: (server: string) => fillText(sheet.labels.star, { server }),
   unstar: (server: string) => fillText(sheet.labels.unstar, { server }),
-  fastest: (pick: string | undefined) =>
-    pick ? fillText(sheet.labels.fastest, { server: pick }) : sheet.labels.fastestNoPick,
+  /** The fastest-server line reads as it shows: its title, then what it would pick. */
+  fastest: (pick: string) => fillText(sheet.labels.fastest, { title: sheet.fastestTitle, pick }),
+  fastestHint: sheet.labels.fastestHint,
   latencyUnknown: sheet.labels.latencyUnknown,
   latencyTimeout: sheet.labels.latencyTimeout,
   latencyMs: (ms: number) => fillText(sheet.labels.latencyMs, { ms }),

@@ -117,7 +117,9 @@ describe('the server sheet and the stale sign in Persian', () => {
     );
     const fastest = screen.getByTestId(ServerSheetTestIds.fastest);
     expect(within(fastest).getByText('Frankfurt 1 · ۸۰ میلی‌ثانیه')).toBeTruthy();
-    expect(fastest.props.accessibilityLabel).toBe('اتصال به سریع‌ترین سرور، Frankfurt 1');
+    // Its name reads as it shows (title, then pick); what a press does is its hint.
+    expect(fastest.props.accessibilityLabel).toBe('سریع‌ترین سرور، Frankfurt 1 · ۸۰ میلی‌ثانیه');
+    expect(fastest.props.accessibilityHint).toBe('به سریع‌ترین سرور وصل می‌شود');
 
     const star = screen.getByTestId(ServerSheetTestIds.star(12));
     expect(star.props.accessibilityLabel).toBe('افزودن New York 2 به برگزیده‌ها');
