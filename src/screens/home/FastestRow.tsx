@@ -35,11 +35,7 @@ export const FastestRow = memo(function FastestRow({ pick, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The name holds the visible texts in their order; what a press does is the hint.
-      accessibilityLabel={t('serverSheet.labels.fastest', {
-        title: t('serverSheet.fastestTitle'),
-        pick: caption,
-      })}
+      // Its name is its visible texts, title then pick; what a press does is the hint.
       accessibilityHint={t('serverSheet.labels.fastestHint')}
       testID={ServerSheetTestIds.fastest}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

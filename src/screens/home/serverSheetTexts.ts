@@ -30,8 +30,6 @@ export const ServerSheetLabels = {
   clearSearch: sheet.labels.clearSearch,
   star: (server: string) => fillText(sheet.labels.star, { server }),
   unstar: (server: string) => fillText(sheet.labels.unstar, { server }),
-  /** The fastest-server line reads as it shows: its title, then what it would pick. */
-  fastest: (pick: string) => fillText(sheet.labels.fastest, { title: sheet.fastestTitle, pick }),
   fastestHint: sheet.labels.fastestHint,
   latencyUnknown: sheet.labels.latencyUnknown,
   latencyTimeout: sheet.labels.latencyTimeout,

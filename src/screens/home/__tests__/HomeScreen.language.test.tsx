@@ -117,8 +117,8 @@ describe('the server sheet and the stale sign in Persian', () => {
     );
     const fastest = screen.getByTestId(ServerSheetTestIds.fastest);
     expect(within(fastest).getByText('Frankfurt 1 · ۸۰ میلی‌ثانیه')).toBeTruthy();
-    // Its name reads as it shows (title, then pick); what a press does is its hint.
-    expect(fastest.props.accessibilityLabel).toBe('سریع‌ترین سرور، Frankfurt 1 · ۸۰ میلی‌ثانیه');
+    // Its name is what it shows; what a press does is its hint.
+    expect(fastest.props.accessibilityLabel).toBeUndefined();
     expect(fastest.props.accessibilityHint).toBe('به سریع‌ترین سرور وصل می‌شود');
 
     const star = screen.getByTestId(ServerSheetTestIds.star(12));
