@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
 import { pushDataEvent } from '../../../app/backgroundPush';
@@ -122,7 +122,7 @@ it('the menu button is harmless outside a drawer', async () => {
   await fireEvent.press(screen.getByTestId(HomeTestIds.menu));
 });
 
-it('every pressable carries a role and a label', async () => {
+it('every pressable carries a role and a name: its label, or else the texts it shows', async () => {
   fetchServers.mockResolvedValue(serverListReply());
   await renderHome();
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
@@ -132,8 +132,12 @@ it('every pressable carries a role and a label', async () => {
     (node) => typeof node.type === 'string' && typeof node.props.onResponderRelease === 'function',
   );
   expect(pressables.length).toBeGreaterThanOrEqual(8);
+  // Without a label, screen readers read a control's own texts, as the browser names it by them.
+  // (An icon's glyph is no text: it is neither a letter nor a digit.)
+  const shownTexts = (node: (typeof pressables)[number]) => within(node).queryAllByText(/[\p{L}\p{N}]/u);
   const unlabelled = pressables.filter(
-    (node) => !node.props.accessibilityRole || !node.props.accessibilityLabel,
+    (node) =>
+      !node.props.accessibilityRole || (!node.props.accessibilityLabel && shownTexts(node).length === 0),
   );
   expect(unlabelled.map((node) => node.props.testID)).toEqual([]);
 });
