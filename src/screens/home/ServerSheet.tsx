@@ -221,57 +221,62 @@ export const ServerSheet = memo(function ServerSheet({
       accessibilityRole="none"
       accessibilityLabel={t('home.sheetTitle')}
     >
-      {/* The title and the search share one line, so the list keeps its place under the title. */}
-      <View style={styles.top}>
-        <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
-          <Text style={text.title}>{t('home.sheetTitle')}</Text>
+      {/* A closing sheet is out of reach at once, while it still slides away: the keyboard and the
+          screen reader go on from the screen below it, not from its rows. */}
+      <View style={styles.content} {...viewFocus.reachProps(!open)}>
+        {/* The title and the search share one line, so the list keeps its place under the title. */}
+        <View style={styles.top}>
+          <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
+            <Text style={text.title}>{t('home.sheetTitle')}</Text>
+          </View>
+          <View style={styles.search} accessibilityRole="search">
+            <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
+            <SearchInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={t('serverSheet.searchPlaceholder')}
+              placeholderTextColor={Palette.thirdTextColor}
+              accessibilityLabel={t('serverSheet.labels.search')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              testID={ServerSheetTestIds.search}
+              style={text.searchField}
+            />
+            {query !== '' ? (
+              <Pressable
+                onPress={() => setQuery('')}
+                accessibilityRole="button"
+                accessibilityLabel={t('serverSheet.labels.clearSearch')}
+                testID={ServerSheetTestIds.clearSearch}
+                hitSlop={8}
+              >
+                <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
+              </Pressable>
+            ) : null}
+          </View>
         </View>
-        <View style={styles.search} accessibilityRole="search">
-          <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
-          <SearchInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('serverSheet.searchPlaceholder')}
-            placeholderTextColor={Palette.thirdTextColor}
-            accessibilityLabel={t('serverSheet.labels.search')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            testID={ServerSheetTestIds.search}
-            style={text.searchField}
-          />
-          {query !== '' ? (
-            <Pressable
-              onPress={() => setQuery('')}
-              accessibilityRole="button"
-              accessibilityLabel={t('serverSheet.labels.clearSearch')}
-              testID={ServerSheetTestIds.clearSearch}
-              hitSlop={8}
-            >
-              <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
-            </Pressable>
-          ) : null}
-        </View>
+        <BottomSheetFlatList
+          ref={listRef}
+          testID={HomeTestIds.sheet}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('home.sheetTitle')}
+          data={listShown ? lines.items : noLines}
+          keyExtractor={lineKey}
+          renderItem={renderLine}
+          getItemLayout={lineLayout}
+          extraData={renderLine}
+          keyboardShouldPersistTaps="handled"
+          {...rowWindow}
+          removeClippedSubviews
+        />
       </View>
-      <BottomSheetFlatList
-        ref={listRef}
-        testID={HomeTestIds.sheet}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={t('home.sheetTitle')}
-        data={listShown ? lines.items : noLines}
-        keyExtractor={lineKey}
-        renderItem={renderLine}
-        getItemLayout={lineLayout}
-        extraData={renderLine}
-        keyboardShouldPersistTaps="handled"
-        {...rowWindow}
-        removeClippedSubviews
-      />
     </BottomSheet>
   );
 });
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   surface: { backgroundColor: HomeColours.sheet, borderRadius: 15 },
   // As high as the library's handle (24), with the bar in the middle.
   handleBar: { paddingVertical: 10, alignItems: 'center' },
