@@ -219,7 +219,7 @@ export const ServerSheet = memo(function ServerSheet({
       keyboardBehavior="extend"
       accessible={false}
       accessibilityRole="none"
-      accessibilityLabel={t('home.sheetTitle')}
+      accessibilityLabel={unnamed}
     >
       {/* A closing sheet is out of reach at once, while it still slides away: the keyboard and the
           screen reader go on from the screen below it, not from its rows. */}
@@ -274,6 +274,12 @@ export const ServerSheet = memo(function ServerSheet({
     </BottomSheet>
   );
 });
+
+/**
+ * The sheet's own container is no control and carries no name (its title and its list do). The
+ * library names it "Bottom Sheet" when no label is given; null is the one value it leaves unnamed.
+ */
+const unnamed = null as unknown as string;
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
