@@ -10,12 +10,6 @@ import { HomeTestIds } from '../homeTexts';
 import { account, advance, renderHome } from './renderHome';
 import { countries, encipherText, serverListReply, threeServers } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 withNodeFetch();
 
 /** Waits on the real clock: replies travel over real connections while the fake one stands. */
