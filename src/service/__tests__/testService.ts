@@ -194,3 +194,30 @@ export function watchExchanges(): {
     },
   };
 }
+
+/**
+ * Keeps `watchExchanges` over every case of the file, from after the file's own set-up; after
+ * each case it closes the case's service and checks that nothing was left unhandled or written
+ * to the console (so no address or credential of an exchange ever is). Call it after the
+ * `beforeEach` that starts the service.
+ */
+export function watchEachCase(
+  service: () => TestService,
+): Pick<ReturnType<typeof watchExchanges>, 'requests'> {
+  let watch: ReturnType<typeof watchExchanges>;
+  beforeEach(() => {
+    watch = watchExchanges();
+  });
+  afterEach(async () => {
+    const { written, unhandled } = await watch.finish();
+    await service().close();
+    expect(unhandled).toEqual([]);
+    expect(written).toBe('');
+  });
+  return {
+    requests: {
+      settle: () => watch.requests.settle(),
+      count: () => watch.requests.count(),
+    },
+  };
+}
