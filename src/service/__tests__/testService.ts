@@ -7,6 +7,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { StoredItems } from '../../account/storedItems';
+import { configurationPointingAt } from './support/configurationDocument';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { httpClient } from '../../platform/http';
 
@@ -120,10 +121,7 @@ export async function unusedOrigin(): Promise<string> {
 /** Caches a configuration document that points the client at `origin`. */
 export function seedConfiguration(origin: string): void {
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${origin}/api`,
-      siteAddress: `${origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(origin),
   });
 }
 

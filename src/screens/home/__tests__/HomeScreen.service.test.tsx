@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
@@ -42,10 +43,7 @@ beforeEach(() => {
   replies.clear();
   asked.length = 0;
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
     [StoredItems.storedSignInToken]: 'token-1',
   });
