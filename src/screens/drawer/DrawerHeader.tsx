@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
@@ -7,6 +6,7 @@ import { useLayoutDirection } from '../../i18n';
 import type { LayoutDirection } from '../../platform/locale';
 import { sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 const logoPicture = require('../../assets/logo.png');
@@ -66,21 +66,17 @@ export const DrawerHeader = memo(function DrawerHeader({
         </Text>
       </View>
 
-      <Pressable
+      <IconButton
+        icon={DrawerIcons.signOut}
+        iconSize={25}
+        iconColor={DrawerColours.foreground}
+        iconStyle={mirrored[direction]}
         onPress={onSignOut}
-        accessibilityRole="button"
         accessibilityLabel={t('drawer.signOutAnnouncement')}
         hitSlop={signOutHitSlop[direction]}
         testID="drawer-sign-out"
-        style={signOutStyle}
-      >
-        <Ionicons
-          name={DrawerIcons.signOut}
-          size={25}
-          color={DrawerColours.foreground}
-          style={mirrored[direction]}
-        />
-      </Pressable>
+        style={styles.signOut}
+      />
     </View>
   );
 });
@@ -130,4 +126,3 @@ const useSizedStyles = sizedStyles((size, faces) => {
     logoButton: dimWhenPressed([styles.logoButton, sheet.logoWidth]),
   };
 });
-const signOutStyle = dimWhenPressed(styles.signOut);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PulseValue } from '../../platform/pulseAnimation';
 import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
 import { DrawerOpenContext } from '../drawer/drawerOpen';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -32,17 +33,17 @@ export const HomeHeader = memo(function HomeHeader({
   const text = useTextStyles();
   return (
     <View style={[ScreenStyles.home_greetingContainer, styles.row]}>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.menu}
+        iconSize={22}
+        iconColor={Palette.primaryTextColor}
         onPress={onMenu}
-        accessibilityRole="button"
         accessibilityLabel={t('home.labels.menu')}
-        aria-expanded={drawerOpen}
+        expanded={drawerOpen}
         testID={HomeTestIds.menu}
         hitSlop={6}
-        style={menuButtonStyle}
-      >
-        <Ionicons name={HomeIcons.menu} size={22} color={Palette.primaryTextColor} />
-      </Pressable>
+        style={headerButtonLook}
+      />
       <NoticeButton hasUnreadNotice={hasUnreadNotice} scale={noticeScale} onPress={onNotice} />
       <View style={styles.spacer} />
       <Pressable
@@ -90,5 +91,4 @@ const useTextStyles = sizedStyles((size, faces) =>
   }),
 );
 
-const menuButtonStyle = dimWhenPressed(headerButtonLook);
 const pillStyle = dimWhenPressed(styles.pill);

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { Palette } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
 import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { noticeLook } from './homeTimings';
@@ -22,17 +21,18 @@ export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale,
   // The pulse runs where the view is drawn: it never renders the bell again.
   return (
     <PulseView value={scale} look={noticeLook}>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.notice}
+        iconSize={20}
+        iconColor={Palette.primaryTextColor}
         onPress={onPress}
-        accessibilityRole="button"
         accessibilityLabel={hasUnreadNotice ? t('home.labels.noticeUnread') : t('home.labels.notice')}
         testID={HomeTestIds.notice}
         hitSlop={6}
-        style={bellStyle}
+        style={bellLook}
       >
-        <Ionicons name={HomeIcons.notice} size={20} color={Palette.primaryTextColor} />
         {hasUnreadNotice ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
-      </Pressable>
+      </IconButton>
     </PulseView>
   );
 });
@@ -52,4 +52,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const bellStyle = dimWhenPressed([headerButtonLook, styles.spaced]);
+const bellLook = [headerButtonLook, styles.spaced];

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Palette, sizedStyles } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -33,17 +32,17 @@ export const ServerCard = memo(function ServerCard({ server, country, onOpenServ
           {server?.name ?? t('home.noServer')}
         </Text>
       </View>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.openServers}
+        iconSize={22}
+        iconColor={Palette.primaryTextColor}
         onPress={onOpenServers}
-        accessibilityRole="button"
         accessibilityLabel={t('home.labels.openServers')}
-        aria-expanded={sheetOpen}
+        expanded={sheetOpen}
         testID={HomeTestIds.openServers}
         hitSlop={6}
-        style={openButtonStyle}
-      >
-        <Ionicons name={HomeIcons.openServers} size={22} color={Palette.primaryTextColor} />
-      </Pressable>
+        style={styles.open}
+      />
     </View>
   );
 });
@@ -88,5 +87,3 @@ const useTextStyles = sizedStyles((size, faces) =>
     },
   }),
 );
-
-const openButtonStyle = dimWhenPressed(styles.open);

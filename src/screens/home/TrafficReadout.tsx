@@ -46,8 +46,6 @@ export function kilobytes(bytes: number, language: Language): string {
 /** The tunnel's received and sent bytes. It owns its counts, so a traffic event redraws it alone. */
 export const TrafficReadout = memo(function TrafficReadout() {
   const [traffic, setTraffic] = useState<Traffic>({ rx: 0, tx: 0 });
-  const { t } = useTranslation();
-  const language = useLanguage();
 
   useEffect(() => {
     let subscription: EventSubscription | undefined;
@@ -63,44 +61,43 @@ export const TrafficReadout = memo(function TrafficReadout() {
 
   return (
     <View style={styles.row} testID={HomeTestIds.traffic}>
-      <Figure
-        icon={HomeIcons.download}
-        tint={Palette.secondAccentColor}
-        label={t('home.download')}
-        value={t('home.trafficFigure', { value: kilobytes(traffic.rx, language) })}
-        testID={HomeTestIds.rx}
-      />
+      <Figure half={TrafficHalves.received} bytes={traffic.rx} />
       <View style={styles.divider} />
-      <Figure
-        icon={HomeIcons.upload}
-        tint={Palette.accentColor}
-        label={t('home.upload')}
-        value={t('home.trafficFigure', { value: kilobytes(traffic.tx, language) })}
-        testID={HomeTestIds.tx}
-      />
+      <Figure half={TrafficHalves.sent} bytes={traffic.tx} />
     </View>
   );
 });
 
+/** The readout's two halves: what the tunnel received, then what it sent. */
+const TrafficHalves = {
+  received: {
+    icon: HomeIcons.download,
+    tint: Palette.secondAccentColor,
+    label: 'home.download',
+    testID: HomeTestIds.rx,
+  },
+  sent: { icon: HomeIcons.upload, tint: Palette.accentColor, label: 'home.upload', testID: HomeTestIds.tx },
+} as const;
+
 type FigureProps = {
-  icon: keyof typeof Ionicons.glyphMap;
-  tint: string;
-  label: string;
-  value: string;
-  testID: string;
+  half: (typeof TrafficHalves)[keyof typeof TrafficHalves];
+  bytes: number;
 };
 
-function Figure({ icon, tint, label, value, testID }: FigureProps) {
+/** One half: its icon in a ring of its colour, its caption and its count in kilobytes. */
+function Figure({ half, bytes }: FigureProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const text = useTextStyles();
   return (
     <View style={styles.figure}>
-      <View style={[styles.badge, { borderColor: tint }]}>
-        <Ionicons name={icon} size={16} color={tint} />
+      <View style={[styles.badge, { borderColor: half.tint }]}>
+        <Ionicons name={half.icon} size={16} color={half.tint} />
       </View>
       <View>
-        <Text style={text.label}>{label}</Text>
-        <Text style={text.value} testID={testID}>
-          {value}
+        <Text style={text.label}>{t(half.label)}</Text>
+        <Text style={text.value} testID={half.testID}>
+          {t('home.trafficFigure', { value: kilobytes(bytes, language) })}
         </Text>
       </View>
     </View>

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLayoutDirection } from '../../i18n';
 import { sizedStyles } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { GradientButton } from '../../components/GradientButton';
+import { IconButton } from '../../components/IconButton';
 import { LoaderAnimation } from './LoaderAnimation';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours, backIconName } from './loginTexts';
@@ -41,15 +40,15 @@ export const SignInForm = memo(function SignInForm({
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.form}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon={backIconName(direction)}
+          iconSize={25}
+          iconColor={LoginColours.text}
           onPress={onBack}
-          accessibilityRole="button"
           accessibilityLabel={t('login.backAnnouncement')}
           testID="login-back"
-          style={backButtonStyle}
-        >
-          <Ionicons name={backIconName(direction)} size={25} color={LoginColours.text} />
-        </Pressable>
+          style={styles.backButton}
+        />
         <Text style={panelStyles.title} accessibilityRole="header">
           {t('login.signInCaption')}
         </Text>
@@ -196,5 +195,3 @@ const useSizedStyles = sizedStyles((size, faces) => {
     },
   });
 });
-
-const backButtonStyle = dimWhenPressed(styles.backButton);

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
+import { AccountProvider } from '../../../account/AccountContext';
+import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { accountItems, drawerSignOutItem, StoredItems } from '../../../account/storedItems';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
@@ -33,15 +35,7 @@ async function signOutRequestsArrived(count: number) {
 }
 
 /** The account state as the drawer's neighbours see it; tests drive it through its setters. */
-const accountRef: { current?: AccountState } = {};
-
-function AccountProbe() {
-  const state = useAccount();
-  useEffect(() => {
-    accountRef.current = state;
-  });
-  return null;
-}
+const accountRef: AccountRef = {};
 
 /** The drawer beside a button that takes it away, as a navigator may do. */
 function Harness() {
@@ -59,7 +53,7 @@ function Harness() {
 async function renderDrawer(account?: AccountRecord, usedMB?: number | string | null) {
   await render(
     <AccountProvider>
-      <AccountProbe />
+      <AccountProbe stateRef={accountRef} />
       <Harness />
     </AccountProvider>,
   );
@@ -108,10 +102,7 @@ beforeEach(() => {
   signOutQueries.length = 0;
   holdReplies = false;
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
     [StoredItems.storedSignInToken]: 'tok-1',
     [drawerSignOutItem]: '1700000000000',

@@ -1,26 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
+import { AccountProvider } from '../../../account/AccountContext';
+import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { StoredItems } from '../../../account/storedItems';
 import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';
 import { AccountDrawer } from '../AccountDrawer';
 
-const accountRef: { current?: AccountState } = {};
-
-function AccountProbe() {
-  const state = useAccount();
-  useEffect(() => {
-    accountRef.current = state;
-  });
-  return null;
-}
+const accountRef: AccountRef = {};
 
 async function renderDrawer() {
   await render(
     <AccountProvider>
-      <AccountProbe />
+      <AccountProbe stateRef={accountRef} />
       <AccountDrawer />
     </AccountProvider>,
   );

@@ -13,33 +13,19 @@ import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
 import { HomeTestIds } from '../homeTexts';
 import { LatencyRules } from '../latencyBoard';
 import { ServerSheetTestIds } from '../serverSheetTexts';
-import { fetchAccount, fetchServers, resetServiceStandIn } from './serviceStandIn';
-import { advance, during, renderHome } from './renderHome';
+import { fetchAccount, fetchServers } from './serviceStandIn';
+import { advance, during, emitTunnelState, onFakeClockWithStandIn, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
+onFakeClockWithStandIn(new Date('2026-12-01T10:00:00Z'));
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-12-01T10:00:00Z') });
-  resetServiceStandIn();
   fetchServers.mockResolvedValue(serverListReply());
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function emitState(state: string) {
-  await advance(0);
-  await during(() => fakeTunnelService.emitState(state));
-}
 
 const textOf = (testID: string) => screen.getByTestId(testID);
 
@@ -49,10 +35,10 @@ describe('the connection state, read out', () => {
     await advance(0);
     expect(fakeAnnouncer.announced).toEqual([]);
 
-    await emitState(stateConnecting);
-    await emitState(stateConnected);
-    await emitState('SOMETHING_ELSE');
-    await emitState(stateDisconnected);
+    await emitTunnelState(stateConnecting);
+    await emitTunnelState(stateConnected);
+    await emitTunnelState('SOMETHING_ELSE');
+    await emitTunnelState(stateDisconnected);
 
     expect(fakeAnnouncer.announced).toEqual(['Connecting…', 'Connected', 'Not connected']);
   });
@@ -62,7 +48,7 @@ describe('the connection state, read out', () => {
     startLocalisation();
     await renderHome();
 
-    await emitState(stateConnected);
+    await emitTunnelState(stateConnected);
 
     expect(fakeAnnouncer.announced).toEqual(['متصل']);
   });
@@ -79,7 +65,7 @@ describe('the home screen in Persian', () => {
     expect(textOf(HomeTestIds.timer)).toHaveTextContent('۰۰:۰۰:۰۰');
     expect(textOf(HomeTestIds.rx)).toHaveTextContent('۰٫۰۰ کیلوبایت');
 
-    await emitState(stateConnected);
+    await emitTunnelState(stateConnected);
     await during(() => fakeTunnelService.emitTraffic(1536, 10240));
     await advance(65_000);
 

@@ -24,29 +24,15 @@ import {
   fetchServers,
   fetchUsage,
   refreshConfiguration,
-  resetServiceStandIn,
 } from './serviceStandIn';
-import { advance, during, renderHome, shared } from './renderHome';
+import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 // Animations run on the fake clock, one timer a frame, so a pulse left running would show.
 const animationFrameMs = 16;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetServiceStandIn();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeClockWithStandIn();
 
 it('releases every timer, listener and pulse when it goes away', async () => {
   fetchServers.mockResolvedValue(serverListReply());
@@ -123,9 +109,7 @@ it('the menu button is harmless outside a drawer', async () => {
 });
 
 it('every pressable carries a role and a name: its label, or else the texts it shows', async () => {
-  fetchServers.mockResolvedValue(serverListReply());
-  await renderHome();
-  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  await renderWithServers();
   await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
 
   const pressables = screen.container.queryAll(
