@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 
 // Platform libraries are reached only through the ports in src/platform.
 const platformLibraries = [
@@ -11,6 +12,7 @@ const platformLibraries = [
   'react-native-aes-crypto',
   '@react-native-community/netinfo',
   'react-native-tcp-socket',
+  'expo-localization',
 ];
 const platformFacilities = [
   'Platform',
@@ -22,6 +24,8 @@ const platformFacilities = [
   'AppRegistry',
   'LogBox',
   'TurboModuleRegistry',
+  'I18nManager',
+  'AccessibilityInfo',
 ];
 
 module.exports = defineConfig([
@@ -73,6 +77,34 @@ module.exports = defineConfig([
               message: 'Use the port in src/platform instead.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // What a person reads comes from the language catalogues (src/i18n): no text written into a
+    // view, as a child or as a label, placeholder or announcement.
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'placeholder',
+              'title',
+              'label',
+            ],
+            exclude: ['.*'],
+          },
+          // Words that are no language: figures, punctuation, and nothing else.
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s–—…]+'] },
         },
       ],
     },

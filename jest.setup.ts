@@ -1,7 +1,9 @@
 /**
  * Unit and screen tests: every platform port is replaced by its in-memory fake (HTTP stays real:
- * tests talk to servers on 127.0.0.1), and the fakes start clean for each test.
+ * tests talk to servers on 127.0.0.1), and the fakes start clean for each test. The fake device
+ * prefers English, so every test starts in English, laid out left to right.
  */
+import { startLocalisation } from './src/i18n';
 import { resetFakes } from './src/platform/testing';
 
 jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValueStore/fake'));
@@ -20,7 +22,10 @@ jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelSe
 jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
 jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake'));
 jest.mock('./src/platform/launchClock', () => require('./src/platform/launchClock/fake'));
+jest.mock('./src/platform/locale', () => require('./src/platform/locale/fake'));
+jest.mock('./src/platform/announcer', () => require('./src/platform/announcer/fake'));
 
 beforeEach(() => {
   resetFakes();
+  startLocalisation();
 });

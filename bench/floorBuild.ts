@@ -24,6 +24,7 @@ const deviceOnlyLibraries = new Set([
   'react-native-aes-crypto',
   '@react-native-community/netinfo',
   'react-native-tcp-socket',
+  'expo-localization',
 ]);
 
 function sourceFiles(dir: string): string[] {

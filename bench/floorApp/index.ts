@@ -3,7 +3,7 @@
  * imports every library the application is built on, each by the path the application imports it
  * by (the icon set and the font weights by their own paths, not the packages' barrels), keeps
  * them all alive, and draws one empty view. The device-only libraries behind the platform ports
- * (push, secure storage, device facts, AES) are left out: no browser build can load them, and the
+ * (push, secure storage, device facts, AES, the device's languages) are left out: no browser build can load them, and the
  * application's browser build has its own code in their place. bench/floorBuild.ts checks that
  * this list covers every library the application's source imports.
  */
@@ -21,10 +21,12 @@ import * as Drawer from '@react-navigation/drawer';
 import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
+import * as I18next from 'i18next';
 import * as LinearGradient from 'expo-linear-gradient';
 import * as StatusBar from 'expo-status-bar';
 import * as Lottie from 'lottie-react-native';
 import * as React from 'react';
+import * as ReactI18next from 'react-i18next';
 import * as ReactNative from 'react-native';
 import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
@@ -32,6 +34,8 @@ import * as SafeArea from 'react-native-safe-area-context';
 import * as Screens from 'react-native-screens';
 import * as Worklets from 'react-native-worklets';
 import * as Valibot from 'valibot';
+// The plural rules are a polyfill: importing it is all it takes.
+import 'intl-pluralrules';
 
 const libraries = [
   AsyncStorage,
@@ -48,10 +52,12 @@ const libraries = [
   Navigation,
   NativeStack,
   Font,
+  I18next,
   LinearGradient,
   StatusBar,
   Lottie,
   React,
+  ReactI18next,
   ReactNative,
   GestureHandler,
   Reanimated,

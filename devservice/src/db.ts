@@ -73,15 +73,8 @@ export interface UserRow {
   notice: string;
 }
 
-export interface NewUser {
-  name: string;
-  passwordSalt: Buffer;
-  passwordHash: Buffer;
-  expiresAt: number;
-  totalMB: number;
-  usedMB: number;
-  notice: string;
-}
+/** A user row before the store gives it its id. */
+export type NewUser = Omit<UserRow, 'id'>;
 
 export interface CountryRow {
   id: number;

@@ -121,6 +121,8 @@ export interface OpenOptions {
   controllableClock?: boolean;
   /** Open in this context (same storage) instead of a fresh one. */
   context?: BrowserContext;
+  /** The browser's language (navigator.languages and Intl), as "fa-IR"; the default is English. */
+  locale?: string;
 }
 
 /**
@@ -161,7 +163,11 @@ export class AppSession {
   ): Promise<AppSession> {
     let context = options.context;
     if (!context) {
-      context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+      context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 1,
+        locale: options.locale ?? 'en-US',
+      });
       const owned = context;
       scope.defer(() => owned.close());
     }

@@ -27,8 +27,8 @@ export function sizeName(window: WindowSize): string {
 
 /**
  * The app in a browser window of this size (its own context: fresh storage), with the
- * notification permission granted and `initScripts` run at the start of every page; `options`
- * as for `openApp` (a controllable clock, say).
+ * notification permission granted, `initScripts` run at the start of every page, and the browser
+ * set to `locale` (English unless told); other `options` as for `openApp` (a controllable clock, say).
  */
 export async function openInWindow(
   scope: Scope,
@@ -37,9 +37,9 @@ export async function openInWindow(
   artifactDir: string,
   window: WindowSize,
   initScripts: string[] = [],
-  options: Omit<OpenOptions, 'context'> = {},
+  { locale = 'en-US', ...options }: Omit<OpenOptions, 'context'> & { locale?: string } = {},
 ): Promise<AppSession> {
-  const context = await env.browser.newContext({ viewport: window, deviceScaleFactor: 1 });
+  const context = await env.browser.newContext({ viewport: window, deviceScaleFactor: 1, locale });
   scope.defer(() => context.close());
   for (const script of initScripts) await context.addInitScript(script);
   return openApp(scope, env, service, artifactDir, { ...options, context });
@@ -221,14 +221,14 @@ export async function cutTexts(app: AppSession, testId: string): Promise<string[
 const iconFamily = /ionicons/i;
 
 /**
- * Texts inside #testId (or the whole page) that are not drawn in one of the app's type faces,
- * each with the family it asked for.
+ * Texts inside #testId (or the whole page) that are not drawn in one of the app's type faces, or
+ * that hold Persian letters and are not drawn in the Persian face, each with the family it asked for.
  */
 export async function textsOutsideTheFaces(app: AppSession, testId?: string): Promise<string[]> {
   const faces: string[] = Object.values(TypeFaces);
   const root = testId ? app.byId(testId).first() : app.page.locator('#root');
   return root.evaluate(
-    (rootElement, { faces: families, icon }) => {
+    (rootElement, { faces: families, icon, persian }) => {
       const iconPattern = new RegExp(icon, 'i');
       const strays: string[] = [];
       for (const element of Array.from(rootElement.querySelectorAll('*'))) {
@@ -240,12 +240,26 @@ export async function textsOutsideTheFaces(app: AppSession, testId?: string): Pr
           .split(',')[0]
           .trim()
           .replace(/^["']|["']$/g, '');
-        if (!families.includes(first)) strays.push(`"${element.textContent?.trim()}" in ${family}`);
+        const text = element.textContent?.trim() ?? '';
+        const persianLetters = /[\u0600-\u06FF]/.test(text);
+        if (!families.includes(first) || (persianLetters && first !== persian))
+          strays.push(`"${text}" in ${family}`);
       }
       return strays;
     },
-    { faces, icon: iconFamily.source },
+    { faces, icon: iconFamily.source, persian: TypeFaces.VazirMatn_Regular as string },
   );
+}
+
+/** The page says its language and direction, for the browser and for screen readers. */
+export async function expectPageLanguage(app: AppSession, language: string, rtl: boolean): Promise<void> {
+  const page = await app.page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
+  const expected = { lang: language, dir: rtl ? 'rtl' : 'ltr' };
+  if (page.lang !== expected.lang || page.dir !== expected.dir)
+    throw new Error(`the page reads ${JSON.stringify(page)}, expected ${JSON.stringify(expected)}`);
 }
 
 /** Waits until the page has no font still loading (a picture then shows the faces, not stand-ins). */

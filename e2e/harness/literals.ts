@@ -6,6 +6,7 @@
 export { HomeTestIds, HomeTexts } from '../../src/screens/home/homeTexts';
 export { ServerSheetTestIds, ServerSheetTexts } from '../../src/screens/home/serverSheetTexts';
 export { signOutNoticeTestId } from '../../src/screens/login/signOutNoticeTexts';
+export { catalogues } from '../../src/i18n/catalogues';
 export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
 export { SitePaths } from '../../src/components/sitePaths';
 export { AppVersion } from '../../src/domain/appVersion';

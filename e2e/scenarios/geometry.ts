@@ -5,6 +5,7 @@ import {
   cutTexts,
   describeBox,
   expectLaidOut,
+  expectPageLanguage,
   expectTheAppsFaces,
   facesSettled,
   firstSights,
@@ -13,6 +14,7 @@ import {
   pressInPlace,
   openInWindow,
   resizeWindow,
+  settledBoxes,
   sizeName,
   type WindowSize,
 } from '../harness/geometry';
@@ -92,7 +94,38 @@ async function checkSheet(app: AppSession, window: WindowSize): Promise<void> {
   );
 }
 
-async function checkDrawer(app: AppSession, window: WindowSize): Promise<void> {
+/** A language the geometry is checked in, with the browser locale that selects it. */
+interface Language {
+  name: string;
+  locale: string;
+  rtl: boolean;
+}
+
+const languages: Language[] = [
+  { name: 'English', locale: 'en-US', rtl: false },
+  { name: 'Persian', locale: 'fa-IR', rtl: true },
+];
+
+/** In a right-to-left layout the header row and the server card run from the right. */
+async function checkMirrored(app: AppSession, window: WindowSize, language: Language): Promise<void> {
+  const boxes = await settledBoxes(
+    app,
+    [HomeTestIds.menu, HomeTestIds.sitePill, HomeTestIds.serverName, HomeTestIds.openServers],
+    [HomeTestIds.notice],
+  );
+  const menu = boxes.get(HomeTestIds.menu)!;
+  const pill = boxes.get(HomeTestIds.sitePill)!;
+  const name = boxes.get(HomeTestIds.serverName)!;
+  const open = boxes.get(HomeTestIds.openServers)!;
+  const startsRight = menu.x > pill.x && open.x < name.x;
+  const startsLeft = menu.x < pill.x && open.x > name.x;
+  if (language.rtl ? !startsRight : !startsLeft)
+    throw new Error(
+      `${sizeName(window)}: the ${language.name} home screen is not laid out ${language.rtl ? 'right to left' : 'left to right'}`,
+    );
+}
+
+async function checkDrawer(app: AppSession, window: WindowSize, language: Language): Promise<void> {
   await pressInPlace(app, HomeTestIds.menu);
   const boxes = await expectLaidOut(app, window, 'account drawer', ['drawer-panel', ...drawerIds], drawerIds);
   const column = boxes.get(columnTestId)!;
@@ -103,77 +136,97 @@ async function checkDrawer(app: AppSession, window: WindowSize): Promise<void> {
   }
   const logo = boxes.get('drawer-logo')!;
   if (logo.width > column.width * 0.2) problems.push(`the logo is ${logo.width.toFixed(0)} wide`);
+  // The drawer comes in from the start edge, and its header runs from there.
+  const atStart = language.rtl
+    ? Math.abs(panel.x + panel.width - (column.x + column.width)) <= 1
+    : Math.abs(panel.x - column.x) <= 1;
+  if (!atStart) problems.push(`the drawer (${describeBox(panel)}) is not at the start edge`);
+  const signOut = boxes.get('drawer-sign-out')!;
+  if (language.rtl ? signOut.x > logo.x : signOut.x < logo.x)
+    problems.push('the drawer header does not run from the start edge');
   const cut = await cutTexts(app, 'drawer-panel');
   if (cut.length > 0) problems.push(`texts cut short: ${cut.join(', ')}`);
   if (problems.length > 0) throw new Error(`account drawer at ${sizeName(window)}: ${problems.join('; ')}`);
-  await app.shot(`drawer-${sizeName(window)}`);
+  await app.shot(`${language.locale.slice(0, 2)}-drawer-${sizeName(window)}`);
   // A press on the dimmed home screen beside the drawer closes it.
-  await app.page.mouse.click(column.x + column.width - 8, column.y + column.height / 2);
+  const beside = language.rtl ? column.x + 8 : column.x + column.width - 8;
+  await app.page.mouse.click(beside, column.y + column.height / 2);
   await app.until(
     'the drawer slides out of the column',
     async () => {
       const box = await app.byId('drawer-panel').first().boundingBox();
-      return !box || box.x + box.width <= column.x + 1;
+      if (!box) return true;
+      return language.rtl ? box.x >= column.x + column.width - 1 : box.x + box.width <= column.x + 1;
     },
     (closed) => closed,
   );
 }
 
+/** Every screen of one language at the five window sizes, on one page that follows each resize. */
+function everyScreenScenario(env: E2EEnv, language: Language): Scenario {
+  const tag = language.locale.slice(0, 2);
+  return {
+    name: `every screen keeps to its column, without overlaps, at five window sizes, in ${language.name}`,
+    timeoutMs: 300_000,
+    run: async (scope) => {
+      const artifactDir = artifactDirFor(`geometry-${tag}`);
+      const service = await startFreshService(scope, { port: env.port, webRoot: env.webRoot, artifactDir });
+      const app = await openInWindow(scope, env, service, artifactDir, windows[0], [], {
+        locale: language.locale,
+      });
+      await app.waitVisible('login-open-form');
+
+      // The same page throughout: every screen has to follow each resize.
+      for (const window of windows) {
+        await resizeWindow(app, window);
+        await expectLaidOut(app, window, 'welcome panel', welcomeIds);
+        await app.shot(`${tag}-login-${sizeName(window)}`);
+      }
+      await expectTheAppsFaces(app, 'welcome panel');
+      await expectPageLanguage(app, language.locale.slice(0, 2), language.rtl);
+
+      await app.click('login-open-form');
+      await app.waitVisible('login-username');
+      for (const window of windows) {
+        await resizeWindow(app, window);
+        await expectLaidOut(app, window, 'sign-in form', formIds);
+        await app.shot(`${tag}-login-form-${sizeName(window)}`);
+      }
+      await expectTheAppsFaces(app, 'sign-in form');
+
+      await app.fill('login-username', env.demoUser);
+      await app.fill('login-password', env.demoPassword);
+      await app.click('login-submit');
+      await app.waitVisible(HomeTestIds.menu);
+      await app.waitText(HomeTestIds.serverName, (t) => t.length > 0, 'shows a server');
+
+      for (const window of [...windows].reverse()) {
+        await resizeWindow(app, window);
+        await expectLaidOut(app, window, 'home screen', homeIds, homeIds, [HomeTestIds.notice]);
+        await app.shot(`${tag}-home-${sizeName(window)}`);
+        await checkSheet(app, window);
+        await checkMirrored(app, window, language);
+        await checkDrawer(app, window, language);
+      }
+      await expectTheAppsFaces(app, 'home screen and drawer');
+
+      // The account's welcome notice, in the app's own panel.
+      await resizeWindow(app, windows[3]);
+      await app.waitVisible(HomeTestIds.noticeDot);
+      await pressInPlace(app, HomeTestIds.notice);
+      await app.waitVisible(HomeTestIds.noticePanel);
+      await expectLaidOut(app, windows[3], 'notice panel', [HomeTestIds.noticePanel]);
+      await expectTheAppsFaces(app, 'notice panel', HomeTestIds.noticePanel);
+      await app.shot(`${tag}-notice-${sizeName(windows[3])}`);
+      await app.click(HomeTestIds.noticeOk);
+      await app.waitHidden(HomeTestIds.noticePanel);
+    },
+  };
+}
+
 export function geometryScenarios(env: E2EEnv): Scenario[] {
   return [
-    {
-      name: 'every screen keeps to its column, without overlaps, at five window sizes',
-      timeoutMs: 300_000,
-      run: async (scope) => {
-        const artifactDir = artifactDirFor('geometry');
-        const service = await startFreshService(scope, { port: env.port, webRoot: env.webRoot, artifactDir });
-        const app = await openInWindow(scope, env, service, artifactDir, windows[0]);
-        await app.waitVisible('login-open-form');
-
-        // The same page throughout: every screen has to follow each resize.
-        for (const window of windows) {
-          await resizeWindow(app, window);
-          await expectLaidOut(app, window, 'welcome panel', welcomeIds);
-          await app.shot(`login-${sizeName(window)}`);
-        }
-        await expectTheAppsFaces(app, 'welcome panel');
-
-        await app.click('login-open-form');
-        await app.waitVisible('login-username');
-        for (const window of windows) {
-          await resizeWindow(app, window);
-          await expectLaidOut(app, window, 'sign-in form', formIds);
-          await app.shot(`login-form-${sizeName(window)}`);
-        }
-        await expectTheAppsFaces(app, 'sign-in form');
-
-        await app.fill('login-username', env.demoUser);
-        await app.fill('login-password', env.demoPassword);
-        await app.click('login-submit');
-        await app.waitVisible(HomeTestIds.menu);
-        await app.waitText(HomeTestIds.serverName, (t) => t.length > 0, 'shows a server');
-
-        for (const window of [...windows].reverse()) {
-          await resizeWindow(app, window);
-          await expectLaidOut(app, window, 'home screen', homeIds, homeIds, [HomeTestIds.notice]);
-          await app.shot(`home-${sizeName(window)}`);
-          await checkSheet(app, window);
-          await checkDrawer(app, window);
-        }
-        await expectTheAppsFaces(app, 'home screen and drawer');
-
-        // The account's welcome notice, in the app's own panel.
-        await resizeWindow(app, windows[3]);
-        await app.waitVisible(HomeTestIds.noticeDot);
-        await pressInPlace(app, HomeTestIds.notice);
-        await app.waitVisible(HomeTestIds.noticePanel);
-        await expectLaidOut(app, windows[3], 'notice panel', [HomeTestIds.noticePanel]);
-        await expectTheAppsFaces(app, 'notice panel', HomeTestIds.noticePanel);
-        await app.shot(`notice-${sizeName(windows[3])}`);
-        await app.click(HomeTestIds.noticeOk);
-        await app.waitHidden(HomeTestIds.noticePanel);
-      },
-    },
+    ...languages.map((language) => everyScreenScenario(env, language)),
     {
       name: 'the sign that the account is out of date fits the home screen at five window sizes',
       run: async (scope) => {

@@ -1,5 +1,6 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
+import { accessibilityScenarios } from './accessibility';
 import { dialogScenarios } from './dialogs';
 import { findServerScenarios } from './findServer';
 import { geometryScenarios } from './geometry';
@@ -26,5 +27,6 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...unreachableScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
+    ...accessibilityScenarios(env),
   ];
 }

@@ -12,6 +12,7 @@
  */
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
+import { isLanguage, type Language } from '../i18n/languages';
 import { readAccountRecord, readServerListReply } from '../service/replies';
 import type { AccountRecord, ServerListReply } from '../service/types';
 import { readFigure } from '../utils/figures';
@@ -103,6 +104,12 @@ const serverIdsByUser: TextForm<ServerIdsByUser> = {
   },
 };
 
+/** A language the application is written in, by its code; another code reads as nothing. */
+const languageCode: TextForm<Language> = {
+  write: (value) => value,
+  read: (text) => (isLanguage(text) ? text : undefined),
+};
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -120,6 +127,7 @@ const itemForms = {
   [StoredItems.storedConnectTime]: instant,
   [StoredItems.storedFavouriteServers]: serverIdsByUser,
   [StoredItems.storedRecentServers]: serverIdsByUser,
+  [StoredItems.storedLanguage]: languageCode,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

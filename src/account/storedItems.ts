@@ -5,7 +5,7 @@ import { signInTokenField, usageFigureField } from '../service/protocol';
  * usage (push handler, home screen), push token (application root), sign-in token and user name
  * (login screen), account and server documents, selected server, acknowledged notice and
  * connect time (home screen), favourite and recent servers (server sheet, home screen),
- * configuration (service client).
+ * configuration (service client), language choice (account drawer).
  */
 export const StoredItems = {
   storedUsage: usageFigureField,
@@ -25,6 +25,8 @@ export const StoredItems = {
    */
   storedFavouriteServers: 'favouriteServers',
   storedRecentServers: 'recentServers',
+  /** The language the person chose in the account drawer; kept across sign-outs, as it is the device's. */
+  storedLanguage: 'language',
   /** Left by earlier versions; removed at every start and read nowhere. */
   storedObsoleteItem: 'legacyServerCache',
 } as const;

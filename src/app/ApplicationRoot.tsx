@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountProvider } from '../account/AccountContext';
 import { dropCachedDocuments } from '../account/dropCachedDocuments';
 import { RecoveryBoundary } from '../components/RecoveryBoundary';
+import { restoreLanguageChoice } from '../i18n';
 import { browserOpener } from '../platform/browserOpener';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { useThemeFonts } from '../theme';
@@ -31,6 +32,11 @@ export function ApplicationRoot() {
   // The type faces load while the shell holds its splash: the screens come up in their own faces,
   // and text drawn before its face has loaded uses the platform's face for that moment only.
   useThemeFonts();
+
+  // The language chosen last time comes back while the splash is up; until then the device's.
+  useEffect(() => {
+    startWithoutWaiting(restoreLanguageChoice);
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -66,8 +72,15 @@ export function ApplicationRoot() {
                 mandatory={updateIsMandatory}
                 onOpen={openUpdate}
                 onLater={hideUpdate}
+                covered={notificationDialogVisible}
               />
-              <NotificationDialog visible={notificationDialogVisible} onGranted={hideNotificationDialog} />
+              {/* Above the update dialog when both show: drawn anew when the update dialog comes, so
+                  that it is the one shown last, on top and holding the focus, whichever came first. */}
+              <NotificationDialog
+                key={updateVisible ? 'over-update' : 'alone'}
+                visible={notificationDialogVisible}
+                onGranted={hideNotificationDialog}
+              />
               <NavigationShell />
             </AccountProvider>
           </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -17,8 +18,10 @@ import Animated, {
 import { useAccount } from '../account/AccountContext';
 import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
+import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { SplashView } from '../screens/splash/SplashView';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
+import { useLayoutDirection } from '../i18n';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';
@@ -57,11 +60,23 @@ function gradientLine(degrees: number) {
 const backdropLine = gradientLine(Backdrop.angleDegrees);
 
 function SignedInNavigator() {
+  const { t } = useTranslation();
+  // The drawer comes in from the start edge: the right in a right-to-left layout.
+  const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
   return (
     <Drawer.Navigator
       initialRouteName={Routes.home}
-      screenOptions={{ headerShown: false }}
-      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition,
+        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+      }}
+      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+      drawerContent={(props) => (
+        <DrawerPanelReach>
+          <DrawerContent {...props} />
+        </DrawerPanelReach>
+      )}
     >
       <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
     </Drawer.Navigator>
@@ -117,6 +132,7 @@ export function NavigationShell() {
   const [signedState, setSignedState] = useState<'un' | boolean>('un');
   const [splashHold, setSplashHold] = useState(true);
   const moonProgress = useSharedValue(0);
+  const direction = useLayoutDirection();
 
   useEffect(() => {
     // Reports nothing and never throws: its outcome is not the shell's to handle.
@@ -163,7 +179,7 @@ export function NavigationShell() {
         end={backdropLine.end}
       />
       <MoonView progress={moonProgress} />
-      <NavigationContainer theme={navigatorTheme}>
+      <NavigationContainer theme={navigatorTheme} direction={direction}>
         {signedState ? <SignedInNavigator /> : <SignedOutNavigator />}
       </NavigationContainer>
     </View>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { deviceFacts } from '../platform/deviceFacts';
 import { notificationPermission } from '../platform/notificationPermission';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
-import { DialogIds, DialogTexts } from './dialogTexts';
+import { DialogIds } from './dialogTexts';
 import { SystemDialog } from './SystemDialog';
 
 interface NotificationDialogProps {
@@ -13,10 +14,10 @@ interface NotificationDialogProps {
 }
 
 /** Where a blocked permission is allowed again: a browser's site settings, or the app's settings. */
-function blockedDescription(): string {
+function blockedDescription() {
   return deviceFacts.osName === 'web'
-    ? DialogTexts.notificationBlockedInBrowser
-    : DialogTexts.notificationBlockedOnDevice;
+    ? ('dialogs.notificationBlockedInBrowser' as const)
+    : ('dialogs.notificationBlockedOnDevice' as const);
 }
 
 /**
@@ -24,6 +25,7 @@ function blockedDescription(): string {
  * permission is blocked, asking shows nothing: the dialog then says where to allow it instead.
  */
 export function NotificationDialog({ visible, onGranted }: NotificationDialogProps) {
+  const { t } = useTranslation();
   const [blocked, setBlocked] = useState(false);
 
   // A permission that cannot be read leaves the dialog as it is.
@@ -55,11 +57,11 @@ export function NotificationDialog({ visible, onGranted }: NotificationDialogPro
     <SystemDialog
       visible={visible}
       testID={DialogIds.notificationDialog}
-      title={DialogTexts.title}
-      description={blocked ? blockedDescription() : DialogTexts.notificationDescription}
+      title={t('dialogs.title')}
+      description={t(blocked ? blockedDescription() : 'dialogs.notificationDescription')}
       buttons={[
-        { label: DialogTexts.notificationAllow, testID: DialogIds.notificationAllow, onPress: askAgain },
-        { label: DialogTexts.notificationDone, testID: DialogIds.notificationDone, onPress: checkAgain },
+        { label: t('dialogs.notificationAllow'), testID: DialogIds.notificationAllow, onPress: askAgain },
+        { label: t('dialogs.notificationDone'), testID: DialogIds.notificationDone, onPress: checkAgain },
       ]}
     />
   );

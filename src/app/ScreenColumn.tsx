@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLanguageState } from '../i18n';
 import { splashColor } from '../screens/splash/SplashView';
+import { deviceLocale } from '../platform/locale';
 import { columnMaxWidth } from '../platform/screenColumn';
 
 /**
@@ -12,12 +14,14 @@ export const pageColour = splashColor;
 
 /**
  * The column the application draws in: the whole window on a phone, a centred phone-wide column
- * in a wider window. The screens size themselves from the same column (`useColumnSize`).
+ * in a wider window. The screens size themselves from the same column (`useColumnSize`). Everything
+ * in it is laid out in the direction of the language shown.
  */
 export function ScreenColumn({ children }: { children: ReactNode }) {
+  const { language, direction } = useLanguageState();
   return (
     <View style={styles.page}>
-      <View testID="screen-column" style={styles.column}>
+      <View testID="screen-column" style={styles.column} {...deviceLocale.rootViewProps(direction, language)}>
         {children}
       </View>
     </View>

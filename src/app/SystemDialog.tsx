@@ -1,6 +1,20 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces } from '../theme';
+import { viewFocus } from '../platform/viewFocus';
+import { sizedStyles } from '../theme';
+
+/** The dialogs' own colours; every text keeps a contrast of at least 4.5:1 to what it sits on. */
+export const DialogColours = {
+  veil: 'rgba(4, 6, 20, 0.72)',
+  card: '#1B1F3B',
+  title: '#FFFFFF',
+  description: '#C9CCE0',
+  /** The first button's fill, under white text (a lighter violet read at only 4.3:1). */
+  primaryButton: '#5F56EE',
+  primaryLabel: '#FFFFFF',
+  secondaryBorder: '#5A5F85',
+  secondaryLabel: '#C9CCE0',
+} as const;
 
 export interface DialogButton {
   label: string;
@@ -14,6 +28,8 @@ interface SystemDialogProps {
   title: string;
   description: string;
   buttons: DialogButton[];
+  /** Another dialog lies over this one: it is out of reach until that one goes. */
+  covered?: boolean;
 }
 
 function ignoreBackPress(): void {
@@ -21,9 +37,24 @@ function ignoreBackPress(): void {
 }
 
 /** A centred card over a dimmed screen, drawn above everything else while `visible`. */
-export function SystemDialog({ visible, testID, title, description, buttons }: SystemDialogProps) {
+export function SystemDialog({
+  visible,
+  testID,
+  title,
+  description,
+  buttons,
+  covered = false,
+}: SystemDialogProps) {
+  const styles = useStyles();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackPress}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackPress}
+      accessibilityLabel={title}
+      {...viewFocus.reachProps(covered)}
+    >
       <View style={styles.backdrop}>
         <View testID={testID} style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -54,35 +85,50 @@ export function SystemDialog({ visible, testID, title, description, buttons }: S
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(4, 6, 20, 0.72)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 20,
-    padding: 22,
-    backgroundColor: '#1B1F3B',
-  },
-  // The faces carry their own weight: a bold setting on top would thicken them a second time.
-  title: { fontFamily: TypeFaces.Poppins_Bold, fontSize: 19, color: '#FFFFFF' },
-  description: {
-    marginTop: 10,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#C9CCE0',
-  },
-  buttonColumn: { marginTop: 22, gap: 10 },
-  button: { alignItems: 'center', borderRadius: 100, paddingVertical: 11, paddingHorizontal: 18 },
-  primaryButton: { backgroundColor: '#6C63FF' },
-  secondaryButton: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#5A5F85' },
-  pressed: { opacity: 0.7 },
-  primaryLabel: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 14, color: '#FFFFFF' },
-  secondaryLabel: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 14, color: '#C9CCE0' },
-});
+// The faces carry their own weight: a bold setting on top would thicken them a second time (the
+// Persian face alone takes its weight from the style).
+const useStyles = sizedStyles((_size, faces) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: DialogColours.veil,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 20,
+      padding: 22,
+      backgroundColor: DialogColours.card,
+    },
+    title: { ...faces.Poppins_Bold, fontSize: 19, color: DialogColours.title, textAlign: 'start' },
+    description: {
+      marginTop: 10,
+      ...faces.Poppins_Regular,
+      fontSize: 14,
+      lineHeight: 20,
+      color: DialogColours.description,
+      textAlign: 'start',
+    },
+    buttonColumn: { marginTop: 22, gap: 10 },
+    button: {
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 100,
+      paddingVertical: 11,
+      paddingHorizontal: 18,
+    },
+    primaryButton: { backgroundColor: DialogColours.primaryButton },
+    secondaryButton: {
+      backgroundColor: 'transparent',
+      borderWidth: 1,
+      borderColor: DialogColours.secondaryBorder,
+    },
+    pressed: { opacity: 0.7 },
+    primaryLabel: { ...faces.Poppins_SemiBold, fontSize: 14, color: DialogColours.primaryLabel },
+    secondaryLabel: { ...faces.Poppins_SemiBold, fontSize: 14, color: DialogColours.secondaryLabel },
+  }),
+);

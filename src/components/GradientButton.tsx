@@ -13,6 +13,7 @@ export type GradientButtonProps = {
   colors: readonly [string, string];
   onPress: () => void;
   accessibilityLabel: string;
+  accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
   testID?: string;
   /** The pressable box around the gradient. */
@@ -27,6 +28,7 @@ export const GradientButton = memo(function GradientButton({
   colors,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   accessibilityState,
   testID,
   style,
@@ -38,7 +40,11 @@ export const GradientButton = memo(function GradientButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={accessibilityState}
+      // The browser reads states from these; the device from either.
+      aria-busy={accessibilityState?.busy}
+      aria-disabled={accessibilityState?.disabled}
       testID={testID}
       style={dimWhenPressed(style)}
     >

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, TypeFaces } from '../theme';
 import { dimWhenPressed } from './dimWhenPressed';
-import { RecoveryTestIds, RecoveryTexts, type RecoveryScope } from './recoveryTexts';
+import { RecoveryTestIds, type RecoveryScope } from './recoveryTexts';
 
 type Props = {
   scope: RecoveryScope;
@@ -13,26 +14,27 @@ type Props = {
 
 /**
  * Drawn in place of a part of the app that failed to draw: a short message and the button that
- * shows it again. It depends on nothing but the UI kit and the theme's constants, so it can be
- * drawn where everything above it has failed.
+ * shows it again. It depends on nothing but the UI kit, the theme's constants and the translator
+ * (which needs no provider above it), so it can be drawn where everything above it has failed.
  */
 export function RecoveryView({ scope, busy, onCarryOn }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.view} testID={RecoveryTestIds.view(scope)}>
       <Text style={styles.title} accessibilityRole="header">
-        {RecoveryTexts.title}
+        {t('recovery.title')}
       </Text>
-      <Text style={styles.body}>{RecoveryTexts.body}</Text>
+      <Text style={styles.body}>{t('recovery.body')}</Text>
       <Pressable
         onPress={onCarryOn}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={RecoveryTexts.carryOnLabel}
+        accessibilityLabel={t('recovery.carryOnLabel')}
         accessibilityState={{ busy, disabled: busy }}
         testID={RecoveryTestIds.carryOn(scope)}
         style={buttonStyle}
       >
-        <Text style={styles.buttonText}>{RecoveryTexts.carryOn}</Text>
+        <Text style={styles.buttonText}>{t('recovery.carryOn')}</Text>
       </Pressable>
     </View>
   );

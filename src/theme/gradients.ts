@@ -7,6 +7,9 @@ export const Gradients = {
    * the sky thins towards a translucent dusk indigo, through which the moon glows.
    */
   backdrop: [Palette.screenBackground, Palette.screenBackground, 'rgba(43, 47, 122, 0.25)'],
-  /** Fill of the login screen's pill buttons: violet into periwinkle blue. */
-  action: ['#8E7BFF', '#4F7CF7'],
+  /**
+   * Fill of the login screen's pill buttons: violet into periwinkle blue, deep enough at both ends
+   * for their white captions (4.6:1 and more).
+   */
+  action: ['#6B55F2', '#3D66E0'],
 } as const;

@@ -1,6 +1,6 @@
 export { Palette, type PaletteColour } from './palette';
 export { Gradients } from './gradients';
-export { TypeFaces, type TypeFace } from './typeFaces';
+export { TypeFaces, facesFor, letterSpacingIn, type FaceStyle, type TypeFace } from './typeFaces';
 export { useThemeFonts, themeFontFiles } from './fonts';
 export {
   widthPercent,

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
 
+import { useLanguage } from '../i18n';
 import { columnMaxWidth } from '../platform/screenColumn';
+import { facesFor, type FaceStyle, type TypeFace } from './typeFaces';
 
 /** The screen the designs are drawn for, in layout units. */
 export const referenceScreen = { width: 375, height: 812 } as const;
@@ -79,17 +81,24 @@ export function sizingFor(column: ColumnSize): Sizing {
 }
 
 /**
- * Styles that depend on the column's size, made once per size for all the views that use them:
- * `const useStyles = sizedStyles((size) => StyleSheet.create({ ... size.heightPercent(5) ... }))`
- * at module level, then `const styles = useStyles()` in the view, which draws again with new
- * styles when the column changes.
+ * Styles that depend on the column's size and on the language's faces, made once per size and
+ * language for all the views that use them:
+ * `const useStyles = sizedStyles((size, faces) => StyleSheet.create({ ... size.heightPercent(5),
+ * ...faces.Poppins_Bold ... }))` at module level, then `const styles = useStyles()` in the view,
+ * which draws again with new styles when the column or the language changes.
  */
-export function sizedStyles<T>(make: (size: Sizing) => T): () => T {
-  let made: { width: number; height: number; styles: T } | undefined;
+export function sizedStyles<T>(make: (size: Sizing, faces: Record<TypeFace, FaceStyle>) => T): () => T {
+  let made: { width: number; height: number; language: string; styles: T } | undefined;
   return function useSizedStyles(): T {
     const column = useColumnSize();
-    if (!made || made.width !== column.width || made.height !== column.height) {
-      made = { width: column.width, height: column.height, styles: make(sizingFor(column)) };
+    const language = useLanguage();
+    if (!made || made.width !== column.width || made.height !== column.height || made.language !== language) {
+      made = {
+        width: column.width,
+        height: column.height,
+        language,
+        styles: make(sizingFor(column), facesFor(language)),
+      };
     }
     return made.styles;
   };

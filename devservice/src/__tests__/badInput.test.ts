@@ -1,7 +1,6 @@
-import http from 'node:http';
-
 import { ApiParams, ApiPaths } from '../../../src/service/protocol';
 import { AdminPaths } from '../adminProtocol';
+import { rawRequest } from './support/rawHttp';
 import { demoCredentials, signIn, startTestService, type TestService } from './support/service';
 
 jest.setTimeout(30000);
@@ -144,26 +143,16 @@ const cases: Case[] = [
   ['a GET of an admin command', 'admin', 'GET', () => AdminPaths.user, undefined, 405],
 ];
 
-function send(port: number, method: string, path: string, body: string | undefined) {
-  return new Promise<{ status: number; text: string; type: string }>((resolve, reject) => {
-    const request = http.request(
-      { host: '127.0.0.1', port, method, path, headers: body === undefined ? {} : { 'Content-Type': json } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-            type: String(response.headers['content-type']),
-          }),
-        );
-      },
-    );
-    // A refused oversized body may close the connection before all of it is written.
-    request.on('error', reject);
-    request.end(body);
+async function send(port: number, method: string, path: string, body: string | undefined) {
+  // A refused oversized body may close the connection before all of it is written: that rejects.
+  const reply = await rawRequest({
+    port,
+    method,
+    path,
+    headers: body === undefined ? {} : { 'Content-Type': json },
+    body,
   });
+  return { status: reply.status, text: reply.text, type: String(reply.headers['content-type']) };
 }
 
 describe('bad input', () => {

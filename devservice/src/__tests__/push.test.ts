@@ -1,21 +1,17 @@
 import { ApiParams, ApiPaths, PushFields, PushKinds, signOutCode } from '../../../src/service/protocol';
 import { Messages } from '../messages';
 import { refusedStreamRetryMs } from '../push';
-import { EventStream } from './support/eventStream';
+import { EventStream, streamsClosedAfterEachCase } from './support/eventStream';
 import { rawRequest } from './support/rawHttp';
 import { call, cli, eventually, startTestService, userWithToken, type TestService } from './support/service';
 
 jest.setTimeout(30000);
 
 let service: TestService;
-const streams: EventStream[] = [];
+const streams = streamsClosedAfterEachCase();
 
 beforeAll(async () => {
   service = await startTestService();
-});
-
-afterEach(() => {
-  for (const stream of streams.splice(0)) stream.close();
 });
 
 afterAll(() => service.close());

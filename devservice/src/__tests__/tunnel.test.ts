@@ -1,6 +1,6 @@
 import { TunnelStates } from '../../../src/platform/tunnelService/tunnelProtocol';
 import { ApiParams, ApiPaths } from '../../../src/service/protocol';
-import { EventStream } from './support/eventStream';
+import { EventStream, streamsClosedAfterEachCase } from './support/eventStream';
 import {
   call,
   cli,
@@ -14,14 +14,10 @@ import {
 jest.setTimeout(30000);
 
 let service: TestService;
-const streams: EventStream[] = [];
+const streams = streamsClosedAfterEachCase();
 
 beforeAll(async () => {
   service = await startTestService();
-});
-
-afterEach(() => {
-  for (const stream of streams.splice(0)) stream.close();
 });
 
 afterAll(() => service.close());

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { fakeKeyValueStore } from '../../platform/testing';
 import { hostileValue } from '../../service/__tests__/support/hostileValues';
+import { isLanguage } from '../../i18n/languages';
 import { readFigure } from '../../utils/figures';
 import { readStored, type StoredKey } from '../storage';
 import { StoredItems } from '../storedItems';
@@ -48,6 +49,7 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedObsoleteItem]: (value) => typeof value === 'string',
   [StoredItems.storedFavouriteServers]: isIdsByUser,
   [StoredItems.storedRecentServers]: isIdsByUser,
+  [StoredItems.storedLanguage]: (value) => isLanguage(value),
 };
 
 it('reads any stored text as the item or as nothing', async () => {

@@ -5,9 +5,9 @@
  */
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
+import { AccountProvider } from '../../account/AccountContext';
+import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from '../../app/guardedScreens';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
@@ -29,15 +29,7 @@ jest.mock('../../screens/login/LoginScreen', () => ({ LoginScreen: mockScreen('l
 jest.mock('../../screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
 jest.mock('../../screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScreen('drawer') }));
 
-const shared: { state?: AccountState } = {};
-
-function AccountProbe() {
-  const state = useAccount();
-  useEffect(() => {
-    shared.state = state;
-  });
-  return null;
-}
+const shared: AccountRef = {};
 
 const signIn = {
   [StoredItems.storedSignInToken]: 'token-5f1e',
@@ -66,7 +58,7 @@ async function renderScreens() {
   fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, password);
   await render(
     <AccountProvider>
-      <AccountProbe />
+      <AccountProbe stateRef={shared} />
       <GuardedLoginScreen />
       <GuardedHomeScreen />
       <GuardedAccountDrawer {...({} as DrawerContentComponentProps)} />
@@ -77,10 +69,10 @@ async function renderScreens() {
 /** Gives the shared state a record that `name` cannot draw, and a server list. */
 async function breakScreen(name: string) {
   await act(async () => {
-    shared.state!.setAccount({ ok: true, message: `unusable for ${name}` });
-    shared.state!.setServers([{ id: 1, name: 'Frankfurt 1' }]);
-    shared.state!.setUsedMB(300);
-    shared.state!.setisLoggedIn(true);
+    shared.current!.setAccount({ ok: true, message: `unusable for ${name}` });
+    shared.current!.setServers([{ id: 1, name: 'Frankfurt 1' }]);
+    shared.current!.setUsedMB(300);
+    shared.current!.setisLoggedIn(true);
   });
 }
 
@@ -120,7 +112,7 @@ describe.each(screens)('the %s screen failing to draw', (name) => {
     expect(fakeKeyValueStore.data.has(StoredItems.storedServersDocument)).toBe(false);
     expect(Object.fromEntries(fakeKeyValueStore.data)).toEqual(keptItems);
     expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe(password);
-    expect(shared.state).toMatchObject({
+    expect(shared.current).toMatchObject({
       isLoggedIn: true,
       account: undefined,
       servers: undefined,

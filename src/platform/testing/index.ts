@@ -3,6 +3,7 @@
  * unit and screen tests (HTTP stays real: tests talk to servers on 127.0.0.1) and resets them
  * before each test.
  */
+import { fakeAnnouncer } from '../announcer/fake';
 import { fakeAppRegistry } from '../appRegistry/fake';
 import { fakeBrowserOpener } from '../browserOpener/fake';
 import { fakeCredentialStore } from '../credentialStore/fake';
@@ -11,6 +12,7 @@ import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
 import { fakeLatencyProbe } from '../latency/fake';
 import { fakeLaunchClock } from '../launchClock/fake';
+import { fakeDeviceLocale } from '../locale/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
@@ -18,6 +20,7 @@ import { fakePushMessaging } from '../pushMessaging/fake';
 import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
 
 export {
+  fakeAnnouncer,
   fakeAppRegistry,
   fakeBrowserOpener,
   fakeCredentialStore,
@@ -26,6 +29,7 @@ export {
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeLaunchClock,
+  fakeDeviceLocale,
   fakeNativeModuleRegistry,
   fakeNetworkStatus,
   fakeNotificationPermission,
@@ -35,6 +39,7 @@ export {
 };
 
 export function resetFakes(): void {
+  fakeAnnouncer.reset();
   fakeAppRegistry.reset();
   fakeBrowserOpener.reset();
   fakeCredentialStore.reset();
@@ -43,6 +48,7 @@ export function resetFakes(): void {
   fakeKeyValueStore.reset();
   fakeLatencyProbe.reset();
   fakeLaunchClock.reset();
+  fakeDeviceLocale.reset();
   fakeNativeModuleRegistry.reset();
   fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();

@@ -17,6 +17,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { configurationPointingAt } from '../../service/__tests__/support/configurationDocument';
 import { httpClient } from '../../platform/http';
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
 import { withNodeFetch } from '../../platform/testing/nodeFetch';
@@ -413,10 +414,7 @@ function freshDevice(extra: Record<string, string> = {}): Record<string, string>
   crashes.length = 0;
   send.mockClear();
   const seeded = {
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     ...signIn,
     ...extra,
   };

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
@@ -6,11 +7,13 @@ import { signOutFromDrawer } from '../../account/signOut';
 import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { useLanguage } from '../../i18n';
 import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerMenuRows } from './DrawerMenu';
+import { LanguageRow } from './LanguageRow';
 import { WarningRow } from './WarningRow';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
 import { DrawerColours } from './drawerTexts';
@@ -44,6 +47,9 @@ export function AccountDrawer(_props: object) {
   const { account, usedMB, setisLoggedIn, setAccount, setServers } = useAccount();
   const userName = useStoredUserName();
   const sized = useSizedStyles();
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const locale = useMemo(() => ({ t, language }), [t, language]);
 
   const signOutNow = useCallback(
     () => signOutFromDrawer({ setisLoggedIn, setAccount, setServers }),
@@ -54,17 +60,18 @@ export function AccountDrawer(_props: object) {
     <View style={styles.panel} testID="drawer-panel">
       <DrawerHeader
         userName={userName}
-        daysLeftLine={daysLeftLine(account)}
+        daysLeftLine={daysLeftLine(account, locale)}
         onOpenSite={openSiteHome}
         onSignOut={signOutNow}
       />
       {accountRunsShort(account) ? <WarningRow /> : null}
       <View style={sized.menu}>
         <DrawerMenuRows />
+        <LanguageRow />
       </View>
       <DrawerFooter
-        usedText={usedText(usedMB)}
-        allowanceText={allowanceText(account)}
+        usedText={usedText(usedMB, locale)}
+        allowanceText={allowanceText(account, locale)}
         fraction={usageFraction(account, usedMB)}
       />
     </View>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { AppVersion } from '../../domain/appVersion';
 import { UsageBar } from './UsageBar';
-import { DrawerColours, DrawerIcons, DrawerTexts } from './drawerTexts';
+import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 type DrawerFooterProps = {
   usedText: string;
@@ -13,44 +14,47 @@ type DrawerFooterProps = {
   fraction: number;
 };
 
-const versionLine = `${DrawerTexts.versionPrefix}${AppVersion.version}`;
-
 /** Traffic used against the allowance, as text and as a bar, and the application's version. */
 export const DrawerFooter = memo(function DrawerFooter({
   usedText,
   allowanceText,
   fraction,
 }: DrawerFooterProps) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View>
-      <View style={styles.usageLine}>
+      {/* One line of text, so that the two parts keep their order in either direction. */}
+      <Text style={styles.usageLine}>
         <Text style={styles.used} testID="drawer-used">
           {usedText}
         </Text>
         <Text style={styles.allowance} testID="drawer-allowance">
           {allowanceText}
         </Text>
-      </View>
+      </Text>
       <UsageBar fraction={fraction} />
       <View style={styles.versionLine}>
         <Ionicons name={DrawerIcons.version} size={13} color={DrawerColours.version} />
         <Text style={styles.version} testID="drawer-version">
-          {versionLine}
+          {t('drawer.version', { version: AppVersion.version })}
         </Text>
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  usageLine: { flexDirection: 'row', alignItems: 'baseline' },
-  used: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 13, color: DrawerColours.foreground },
-  allowance: { fontFamily: TypeFaces.Poppins_Regular, fontSize: 15, color: DrawerColours.muted },
-  versionLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  version: {
-    marginStart: 4,
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: 11,
-    color: DrawerColours.version,
-  },
-});
+const useStyles = sizedStyles((_size, faces) =>
+  StyleSheet.create({
+    usageLine: { textAlign: 'start' },
+    used: { ...faces.Poppins_SemiBold, fontSize: 13, color: DrawerColours.foreground },
+    allowance: { ...faces.Poppins_Regular, fontSize: 15, color: DrawerColours.muted },
+    versionLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+    version: {
+      marginStart: 4,
+      ...faces.Poppins_Regular,
+      fontSize: 11,
+      color: DrawerColours.version,
+    },
+  }),
+);

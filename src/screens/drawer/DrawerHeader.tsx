@@ -1,15 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
-import { TypeFaces, sizedStyles } from '../../theme';
+import { useLayoutDirection } from '../../i18n';
+import type { LayoutDirection } from '../../platform/locale';
+import { sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { DrawerColours, DrawerIcons, DrawerTexts } from './drawerTexts';
+import { IconButton } from '../../components/IconButton';
+import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 const logoPicture = require('../../assets/logo.png');
 
-/** The sign-out icon is small; its touch area reaches further, least towards the panel's edge. */
-const signOutHitSlop = { top: 20, left: 20, bottom: 20, right: 10 };
+/**
+ * The sign-out icon is small; its touch area reaches further, least towards the panel's edge,
+ * which is on its right in a left-to-right layout and on its left in a right-to-left one.
+ */
+const signOutHitSlop: Record<LayoutDirection, Insets> = {
+  ltr: { top: 20, left: 20, bottom: 20, right: 10 },
+  rtl: { top: 20, left: 10, bottom: 20, right: 20 },
+};
+
+/** The sign-out icon's door and arrow point towards the end edge. */
+const mirrored = { ltr: undefined, rtl: { transform: [{ scaleX: -1 }] } } as const;
 
 type DrawerHeaderProps = {
   userName: string;
@@ -25,38 +37,46 @@ export const DrawerHeader = memo(function DrawerHeader({
   onOpenSite,
   onSignOut,
 }: DrawerHeaderProps) {
+  const { t } = useTranslation();
+  const direction = useLayoutDirection();
   const sized = useSizedStyles();
   return (
     <View style={sized.row}>
       <Pressable
         onPress={onOpenSite}
         accessibilityRole="link"
-        accessibilityLabel={DrawerTexts.logoAnnouncement}
+        accessibilityLabel={t('drawer.logoAnnouncement')}
         testID="drawer-logo"
         style={sized.logoButton}
       >
-        <Image source={logoPicture} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={logoPicture}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </Pressable>
 
       <View style={sized.nameBlock}>
-        <Text style={styles.name} numberOfLines={1} testID="drawer-user-name">
+        <Text style={sized.name} numberOfLines={1} testID="drawer-user-name">
           {userName}
         </Text>
-        <Text style={styles.daysLeft} numberOfLines={1} testID="drawer-days-left">
+        <Text style={sized.daysLeft} numberOfLines={1} testID="drawer-days-left">
           {daysLeftLine}
         </Text>
       </View>
 
-      <Pressable
+      <IconButton
+        icon={DrawerIcons.signOut}
+        iconSize={25}
+        iconColor={DrawerColours.foreground}
+        iconStyle={mirrored[direction]}
         onPress={onSignOut}
-        accessibilityRole="button"
-        accessibilityLabel={DrawerTexts.signOutAnnouncement}
-        hitSlop={signOutHitSlop}
+        accessibilityLabel={t('drawer.signOutAnnouncement')}
+        hitSlop={signOutHitSlop[direction]}
         testID="drawer-sign-out"
-        style={signOutStyle}
-      >
-        <Ionicons name={DrawerIcons.signOut} size={25} color={DrawerColours.foreground} />
-      </Pressable>
+        style={styles.signOut}
+      />
     </View>
   );
 });
@@ -81,26 +101,28 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 100,
   },
-  name: { fontFamily: TypeFaces.Poppins_SemiBold, fontSize: 15, color: DrawerColours.foreground },
-  daysLeft: {
-    fontFamily: TypeFaces.Poppins_Regular,
-    fontSize: 11,
-    marginTop: 5,
-    color: DrawerColours.muted,
-  },
   signOut: { padding: 2 },
 });
 
-const useSizedStyles = sizedStyles((size) => {
+const useSizedStyles = sizedStyles((size, faces) => {
   const sheet = StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginTop: size.heightPercent(5) },
     logoWidth: { width: size.widthPercent(15) },
     nameBlock: { flex: 1, marginStart: size.widthPercent(3) },
+    name: { ...faces.Poppins_SemiBold, fontSize: 15, color: DrawerColours.foreground, textAlign: 'start' },
+    daysLeft: {
+      ...faces.Poppins_Regular,
+      fontSize: 11,
+      marginTop: 5,
+      color: DrawerColours.muted,
+      textAlign: 'start',
+    },
   });
   return {
     row: sheet.row,
     nameBlock: sheet.nameBlock,
+    name: sheet.name,
+    daysLeft: sheet.daysLeft,
     logoButton: dimWhenPressed([styles.logoButton, sheet.logoWidth]),
   };
 });
-const signOutStyle = dimWhenPressed(styles.signOut);

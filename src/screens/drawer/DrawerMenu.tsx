@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TypeFaces, sizedStyles } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
@@ -13,22 +14,27 @@ const rowOpeners = DrawerMenu.map((_, index) => () => {
   void openSitePage(SitePaths.drawerPages[index]);
 });
 
-/** The four menu rows; they never change, so the list redraws only when the screen changes size. */
+/** A row's line is 22 high; its touch area reaches 44. */
+const rowHitSlop = { top: 11, bottom: 11 };
+
+/** The four menu rows; they never change, so the list redraws only when the screen or the language changes. */
 export const DrawerMenuRows = memo(function DrawerMenuRows() {
+  const { t } = useTranslation();
   const rowStyles = useRowStyles();
   return (
     <>
       {DrawerMenu.map((row, index) => (
         <Pressable
-          key={row.title}
+          key={row.key}
           onPress={rowOpeners[index]}
           accessibilityRole="link"
-          accessibilityLabel={row.title}
+          accessibilityLabel={t(`drawer.menu.${row.key}`)}
           testID={`drawer-menu-${index}`}
+          hitSlop={rowHitSlop}
           style={index === 0 ? rowStyles.first : rowStyles.later}
         >
           <Ionicons name={row.icon} size={20} color={DrawerColours.foreground} />
-          <Text style={styles.caption}>{row.title}</Text>
+          <Text style={rowStyles.caption}>{t(`drawer.menu.${row.key}`)}</Text>
         </Pressable>
       ))}
     </>
@@ -37,18 +43,25 @@ export const DrawerMenuRows = memo(function DrawerMenuRows() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  caption: {
-    marginStart: 20,
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    fontSize: 14.9,
-    color: DrawerColours.muted,
-  },
 });
 
 const firstRowStyle = dimWhenPressed(styles.row);
 
 /** Every row after the first keeps a share of the screen height above it. */
-const useRowStyles = sizedStyles((size) => {
-  const sheet = StyleSheet.create({ laterRow: { marginTop: size.heightPercent(5.5) } });
-  return { first: firstRowStyle, later: dimWhenPressed([styles.row, sheet.laterRow]) };
+const useRowStyles = sizedStyles((size, faces) => {
+  const sheet = StyleSheet.create({
+    laterRow: { marginTop: size.heightPercent(5.5) },
+    caption: {
+      marginStart: 20,
+      ...faces.Poppins_SemiBold,
+      fontSize: 14.9,
+      color: DrawerColours.muted,
+      textAlign: 'start',
+    },
+  });
+  return {
+    first: firstRowStyle,
+    later: dimWhenPressed([styles.row, sheet.laterRow]),
+    caption: sheet.caption,
+  };
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { sizedStyles } from '../../theme';
-import { DrawerColours, DrawerTexts } from './drawerTexts';
+import { DrawerColours } from './drawerTexts';
 
 /** The part of the bar to fill: a fraction above 1 fills it, none below 0 (or not a number) leaves it empty. */
 export function filledShare(fraction: number): number {
@@ -12,6 +13,7 @@ export function filledShare(fraction: number): number {
 
 /** Traffic used against the allowance, drawn with plain views so it looks the same everywhere. */
 export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const share = filledShare(fraction);
   const percent = Math.round(share * 100);
@@ -21,8 +23,11 @@ export const UsageBar = memo(function UsageBar({ fraction }: { fraction: number 
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityLabel={DrawerTexts.usageAnnouncement}
+      accessibilityLabel={t('drawer.usageAnnouncement')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="drawer-usage-bar"
     >
       <View style={[styles.fill, { width: fillWidth }]} testID="drawer-usage-fill" />

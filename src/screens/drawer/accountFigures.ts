@@ -1,11 +1,29 @@
+import type { TFunction } from 'i18next';
+
+import { currentLanguage, figuresOf, i18n, type Language } from '../../i18n';
 import type { AccountRecord } from '../../service';
 import { readFigure } from '../../utils/figures';
-import { DrawerTexts } from './drawerTexts';
+
+/** What the drawer's lines are written with: the translator and the language of its figures. */
+export interface LinesLocale {
+  t: TFunction;
+  language: Language;
+}
+
+/** The language shown now. */
+function shownLocale(): LinesLocale {
+  const language = currentLanguage();
+  return { t: i18n.getFixedT(language), language };
+}
 
 /** "12 days left" while more than one day is left; otherwise the ending caption. */
-export function daysLeftLine(account: AccountRecord | undefined): string {
+export function daysLeftLine(
+  account: AccountRecord | undefined,
+  locale: LinesLocale = shownLocale(),
+): string {
   const days = readFigure(account?.daysLeft);
-  return days !== undefined && days > 1 ? `${days}${DrawerTexts.daysCaption}` : DrawerTexts.endingCaption;
+  if (days === undefined || days <= 1) return locale.t('drawer.endingCaption');
+  return locale.t('drawer.daysLeft', { count: days, days: figuresOf(String(days), locale.language) });
 }
 
 /**
@@ -23,17 +41,25 @@ export function accountRunsShort(account: AccountRecord | undefined): boolean {
 }
 
 /**
- * The live used figure as it stands, followed by a space; the placeholder while it is unset (or
- * holds something that is not a figure).
+ * The live used figure as it stands (in the language's digits), followed by a space; the
+ * placeholder while it is unset (or holds something that is not a figure).
  */
-export function usedText(usedMB: number | string | null | undefined): string {
-  return readFigure(usedMB) === undefined ? DrawerTexts.noUsagePlaceholder : `${usedMB} `;
+export function usedText(
+  usedMB: number | string | null | undefined,
+  locale: LinesLocale = shownLocale(),
+): string {
+  if (readFigure(usedMB) === undefined) return locale.t('drawer.noUsagePlaceholder');
+  return `${figuresOf(String(usedMB), locale.language)} `;
 }
 
 /** "/ " and the allowance with its unit; the placeholder while no account (or allowance) is known. */
-export function allowanceText(account: AccountRecord | undefined): string {
+export function allowanceText(
+  account: AccountRecord | undefined,
+  locale: LinesLocale = shownLocale(),
+): string {
   const total = readFigure(account?.totalMB);
-  return `/ ${total !== undefined ? `${total}${DrawerTexts.unitCaption}` : DrawerTexts.noAccountPlaceholder}`;
+  if (total === undefined) return locale.t('drawer.noAllowance');
+  return locale.t('drawer.allowance', { total: figuresOf(String(total), locale.language) });
 }
 
 /**

@@ -1,45 +1,33 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { englishTexts } from '../../i18n/catalogues';
 import { Palette } from '../../theme';
 
 /** An icon name of the drawer's icon font (Ionicons). */
 export type DrawerIconName = ComponentProps<typeof Ionicons>['name'];
 
-/** Every text the account drawer shows or announces. */
-export const DrawerTexts = {
-  /** Follows the count of days left, as in "12 days left". */
-  daysCaption: ' days left',
-  /** Shown instead of a count on the last day, after it, and while no account is known. */
-  endingCaption: 'Last day of your plan',
-  /** The warning row: two texts, one after the other. */
-  warningText: 'Your plan is running low.',
-  warningAdvice: ' Renew it to stay connected.',
-  /** Follows the allowance figure, as in "/ 10240 MB". */
-  unitCaption: ' MB',
-  /** The used figure while none is known. */
-  noUsagePlaceholder: '– ',
-  /** The allowance while no account record is known. */
-  noAccountPlaceholder: '–',
-  versionPrefix: 'Version ',
-  logoAnnouncement: 'Open our website',
-  signOutAnnouncement: 'Sign out',
-  usageAnnouncement: 'Traffic used',
-} as const;
+/** The account drawer's texts in English, as the tests read them; the drawer draws them through `t`. */
+export const DrawerTexts = englishTexts.drawer;
+
+/** A menu row's caption, by its key in the catalogue's `drawer.menu`. */
+export type DrawerMenuKey = keyof typeof englishTexts.drawer.menu;
 
 /** The menu rows, in order; row i opens the i-th of the drawer's site pages. */
-export const DrawerMenu: readonly { title: string; icon: DrawerIconName }[] = [
-  { title: 'My account', icon: 'person-circle-outline' },
-  { title: 'Plans and renewal', icon: 'card-outline' },
-  { title: 'Help centre', icon: 'help-buoy-outline' },
-  { title: 'Privacy policy', icon: 'shield-checkmark-outline' },
+export const DrawerMenu: readonly { key: DrawerMenuKey; icon: DrawerIconName }[] = [
+  { key: 'account', icon: 'person-circle-outline' },
+  { key: 'plans', icon: 'card-outline' },
+  { key: 'help', icon: 'help-buoy-outline' },
+  { key: 'privacy', icon: 'shield-checkmark-outline' },
 ];
 
 /** The drawer's other icons. */
 export const DrawerIcons = {
+  /** A door with an arrow out of it, towards the end edge: drawn mirrored in a right-to-left layout. */
   signOut: 'log-out-outline',
   warning: 'warning',
   version: 'information-circle-outline',
+  language: 'language-outline',
 } as const satisfies Record<string, DrawerIconName>;
 
 /** Colours of the account drawer. */
@@ -53,4 +41,6 @@ export const DrawerColours = {
   barTrack: Palette.newGray,
   version: Palette.thirdTextColor,
   shadow: Palette.boxShadow,
+  /** The chosen language's fill in the language row. */
+  chosen: Palette.newGray,
 } as const;

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 import { connectingLook } from './homeTimings';
 
 type Props = {
@@ -28,6 +29,7 @@ function fillOf(vpnState: string): readonly [string, string] {
 
 /** The round power button; it breathes while the tunnel is connecting. */
 export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAnimation, onPress }: Props) {
+  const { t } = useTranslation();
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
   const column = useColumnSize();
@@ -55,8 +57,11 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={connected || connecting ? HomeLabels.disconnect : HomeLabels.connect}
+          accessibilityLabel={
+            connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')
+          }
           accessibilityState={{ busy: connecting }}
+          aria-busy={connecting}
           testID={HomeTestIds.connect}
           style={({ pressed }) => [
             styles.ring,

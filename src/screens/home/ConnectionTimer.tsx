@@ -1,9 +1,11 @@
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { figuresOf, useLanguage } from '../../i18n';
+import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { formatDuration } from '../../domain/formatDuration';
-import { HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 import { HomeTimings } from './homeTimings';
 import { readConnectTime } from './tunnelActions';
 
@@ -12,6 +14,8 @@ import { readConnectTime } from './tunnelActions';
  * the connection ends. It owns its clock, so a tick redraws this view alone.
  */
 export const ConnectionTimer = memo(function ConnectionTimer({ isConnected }: { isConnected: boolean }) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const [seconds, setSeconds] = useState(0);
   const styles = useStyles();
 
@@ -36,29 +40,29 @@ export const ConnectionTimer = memo(function ConnectionTimer({ isConnected }: { 
 
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>{HomeTexts.timerCaption}</Text>
+      <Text style={styles.caption}>{t('home.timerCaption')}</Text>
       <Text style={styles.clock} testID={HomeTestIds.timer} accessibilityLiveRegion="none">
-        {formatDuration(seconds)}
+        {figuresOf(formatDuration(seconds), language)}
       </Text>
     </View>
   );
 });
 
-const useStyles = sizedStyles((size) =>
+const useStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     box: { alignItems: 'center' },
     caption: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
-      letterSpacing: 1,
+      letterSpacing: letterSpacingIn(faces.Poppins_Regular, 1),
       textTransform: 'uppercase',
     },
     clock: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.BebasNeue_Regular,
+      ...faces.BebasNeue_Regular,
       fontSize: size.scaledFontSize(40),
-      letterSpacing: 3,
+      letterSpacing: letterSpacingIn(faces.BebasNeue_Regular, 3),
       fontVariant: ['tabular-nums'],
     },
   }),

@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { TFunction } from 'i18next';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { figuresOf, useLanguage, type Language } from '../../i18n';
+import { Palette, sizedStyles } from '../../theme';
 import { HomeSizes } from './homeLook';
-import {
-  ServerSheetIcons,
-  ServerSheetLabels,
-  ServerSheetTestIds,
-  ServerSheetTexts,
-} from './serverSheetTexts';
+import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 
 /** What the line says under its title: the server it would pick, or why it has none. */
 export type FastestPick =
@@ -20,20 +18,25 @@ type Props = {
   onPress: () => void;
 };
 
-function pickText(pick: FastestPick): string {
-  if (pick.state === 'pick') return ServerSheetTexts.fastestPick(pick.name, pick.ms);
-  return pick.state === 'measuring' ? ServerSheetTexts.fastestMeasuring : ServerSheetTexts.fastestNone;
+function pickText(pick: FastestPick, t: TFunction, language: Language): string {
+  if (pick.state === 'pick') {
+    return t('serverSheet.fastestPick', { server: pick.name, ms: figuresOf(String(pick.ms), language) });
+  }
+  return pick.state === 'measuring' ? t('serverSheet.fastestMeasuring') : t('serverSheet.fastestNone');
 }
 
 /** The line above the sections that connects to the server with the lowest round trip. */
 export const FastestRow = memo(function FastestRow({ pick, onPress }: Props) {
   const text = useTextStyles();
-  const caption = pickText(pick);
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const caption = pickText(pick, t, language);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={ServerSheetLabels.fastest(pick.state === 'pick' ? pick.name : undefined)}
+      // Its name is its visible texts, title then pick; what a press does is the hint.
+      accessibilityHint={t('serverSheet.labels.fastestHint')}
       testID={ServerSheetTestIds.fastest}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -42,7 +45,7 @@ export const FastestRow = memo(function FastestRow({ pick, onPress }: Props) {
       </View>
       <View style={styles.names}>
         <Text style={text.title} numberOfLines={1}>
-          {ServerSheetTexts.fastestTitle}
+          {t('serverSheet.fastestTitle')}
         </Text>
         <Text style={text.pick} numberOfLines={1} accessibilityLiveRegion="polite">
           {caption}
@@ -74,16 +77,18 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(15),
     },
     pick: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(12),
     },
   }),

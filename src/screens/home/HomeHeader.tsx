@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PulseValue } from '../../platform/pulseAnimation';
-import { Palette, ScreenStyles, TypeFaces, sizedStyles } from '../../theme';
+import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
+import { DrawerOpenContext } from '../drawer/drawerOpen';
 import { headerButtonLook } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 import { NoticeButton } from './NoticeButton';
 
 type Props = {
@@ -25,34 +28,42 @@ export const HomeHeader = memo(function HomeHeader({
   hasUnreadNotice,
   noticeScale,
 }: Props) {
+  const { t } = useTranslation();
+  const drawerOpen = useContext(DrawerOpenContext);
   const text = useTextStyles();
   return (
     <View style={[ScreenStyles.home_greetingContainer, styles.row]}>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.menu}
+        iconSize={22}
+        iconColor={Palette.primaryTextColor}
         onPress={onMenu}
-        accessibilityRole="button"
-        accessibilityLabel={HomeLabels.menu}
+        accessibilityLabel={t('home.labels.menu')}
+        expanded={drawerOpen}
         testID={HomeTestIds.menu}
         hitSlop={6}
-        style={menuButtonStyle}
-      >
-        <Ionicons name={HomeIcons.menu} size={22} color={Palette.primaryTextColor} />
-      </Pressable>
+        style={headerButtonLook}
+      />
       <NoticeButton hasUnreadNotice={hasUnreadNotice} scale={noticeScale} onPress={onNotice} />
       <View style={styles.spacer} />
       <Pressable
         onPress={onSitePill}
         accessibilityRole="link"
-        accessibilityLabel={HomeLabels.sitePill}
+        accessibilityLabel={t('home.sitePill')}
+        accessibilityHint={t('home.labels.sitePill')}
         testID={HomeTestIds.sitePill}
+        hitSlop={pillHitSlop}
         style={pillStyle}
       >
         <Ionicons name={HomeIcons.sitePill} size={16} color={Palette.accentColor} />
-        <Text style={text.pillText}>{HomeTexts.sitePill}</Text>
+        <Text style={text.pillText}>{t('home.sitePill')}</Text>
       </Pressable>
     </View>
   );
 });
+
+/** The pill is 34 high; its touch area reaches 44. */
+const pillHitSlop = { top: 5, bottom: 5 };
 
 const styles = StyleSheet.create({
   row: { marginEnd: 24 },
@@ -70,15 +81,14 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     pillText: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(13),
     },
   }),
 );
 
-const menuButtonStyle = dimWhenPressed(headerButtonLook);
 const pillStyle = dimWhenPressed(styles.pill);

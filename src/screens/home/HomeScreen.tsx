@@ -1,10 +1,11 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { ConnectButton } from './ConnectButton';
@@ -12,7 +13,7 @@ import { ConnectionTimer } from './ConnectionTimer';
 import { fresh, type Freshness } from './freshness';
 import { HomeHeader } from './HomeHeader';
 import { decorOpacity } from './homeLook';
-import { HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 import { NoticePanel } from './NoticePanel';
 import { ServerCard } from './ServerCard';
 import { ServerSheet } from './ServerSheet';
@@ -23,15 +24,9 @@ import { useHomeSession } from './useHomeSession';
 import { useNotice } from './useNotice';
 import { useServerSelection } from './useServerSelection';
 import { useServerSheet } from './useServerSheet';
-import { useTunnelState } from './useTunnelState';
+import { tunnelStateKey, useTunnelState } from './useTunnelState';
 
 const decor = require('../../assets/decor.png');
-
-function stateText(vpnState: string): string {
-  if (vpnState === TunnelStates.stateConnected) return HomeTexts.stateConnected;
-  if (vpnState === TunnelStates.stateConnecting) return HomeTexts.stateConnecting;
-  return HomeTexts.stateIdle;
-}
 
 function stateColour(vpnState: string): string {
   if (vpnState === TunnelStates.stateConnected) return Palette.secondAccentColor;
@@ -46,6 +41,7 @@ function stateColour(vpnState: string): string {
  */
 export function HomeScreen() {
   const navigation = useContext(NavigationContext);
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const sized = useSizedStyles();
   const home = useHomeAccount();
@@ -81,12 +77,9 @@ export function HomeScreen() {
         />
         <StaleSign freshness={freshness} />
         <View style={sized.centre}>
-          <Text
-            style={[sized.state, { color: stateColour(tunnel.vpnState) }]}
-            testID={HomeTestIds.state}
-            accessibilityLiveRegion="polite"
-          >
-            {stateText(tunnel.vpnState)}
+          {/* Read out by the tunnel state's announcements (`useTunnelState`), not as a live region. */}
+          <Text style={[sized.state, { color: stateColour(tunnel.vpnState) }]} testID={HomeTestIds.state}>
+            {t(tunnelStateKey(tunnel.vpnState))}
           </Text>
           <ConnectionTimer isConnected={tunnel.isConnected} />
           <ConnectButton
@@ -100,6 +93,7 @@ export function HomeScreen() {
             server={selection.selectedServer}
             country={selection.selectedCountry}
             onOpenServers={sheet.openServerSheet}
+            sheetOpen={sheet.isSheetOpen}
           />
           <TrafficReadout />
         </View>
@@ -126,7 +120,7 @@ const styles = StyleSheet.create({
 /** The decorative picture's height for its width. */
 const decorAspect = 1200 / 1080;
 
-const useSizedStyles = sizedStyles((size) =>
+const useSizedStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     decor: {
       position: 'absolute',
@@ -143,9 +137,9 @@ const useSizedStyles = sizedStyles((size) =>
       gap: size.heightPercent(1.6),
     },
     state: {
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(18),
-      letterSpacing: 0.5,
+      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.5),
     },
     cards: {
       marginHorizontal: size.widthPercent(6),

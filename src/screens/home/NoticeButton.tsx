@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
 import { Palette } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { IconButton } from '../../components/IconButton';
 import { HomeColours, headerButtonLook } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 import { noticeLook } from './homeTimings';
 
 type Props = {
@@ -17,20 +17,22 @@ type Props = {
 
 /** The bell: it pulses and wears a dot while a notice is unread. */
 export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale, onPress }: Props) {
+  const { t } = useTranslation();
   // The pulse runs where the view is drawn: it never renders the bell again.
   return (
     <PulseView value={scale} look={noticeLook}>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.notice}
+        iconSize={20}
+        iconColor={Palette.primaryTextColor}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={hasUnreadNotice ? HomeLabels.noticeUnread : HomeLabels.notice}
+        accessibilityLabel={hasUnreadNotice ? t('home.labels.noticeUnread') : t('home.labels.notice')}
         testID={HomeTestIds.notice}
         hitSlop={6}
-        style={bellStyle}
+        style={bellLook}
       >
-        <Ionicons name={HomeIcons.notice} size={20} color={Palette.primaryTextColor} />
         {hasUnreadNotice ? <View style={styles.dot} testID={HomeTestIds.noticeDot} /> : null}
-      </Pressable>
+      </IconButton>
     </PulseView>
   );
 });
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
   dot: {
     position: 'absolute',
     top: 9,
-    right: 10,
+    end: 10,
     width: 9,
     height: 9,
     borderRadius: 4.5,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const bellStyle = dimWhenPressed([headerButtonLook, styles.spaced]);
+const bellLook = [headerButtonLook, styles.spaced];

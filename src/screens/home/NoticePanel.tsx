@@ -1,10 +1,11 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { Palette, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { HomeColours } from './homeLook';
-import { HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 
 type Props = {
   /** The notice to show; nothing is shown while undefined. */
@@ -21,6 +22,7 @@ function holdOpen(): void {
  * browser, where the system alert does not exist.
  */
 export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props) {
+  const { t } = useTranslation();
   const text = useTextStyles();
   return (
     <Modal
@@ -29,21 +31,23 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
       animationType="fade"
       onRequestClose={holdOpen}
       statusBarTranslucent
+      accessibilityLabel={t('home.noticeTitle')}
     >
       <View style={styles.veil}>
         <View style={styles.panel} testID={HomeTestIds.noticePanel} accessibilityViewIsModal>
           <Text style={text.title} accessibilityRole="header">
-            {HomeTexts.noticeTitle}
+            {t('home.noticeTitle')}
           </Text>
           <Text style={text.body}>{notice}</Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel={HomeLabels.noticeOk}
+            accessibilityLabel={t('home.noticeOk')}
+            accessibilityHint={t('home.labels.noticeOk')}
             testID={HomeTestIds.noticeOk}
             style={okButtonStyle}
           >
-            <Text style={text.okText}>{HomeTexts.noticeOk}</Text>
+            <Text style={text.okText}>{t('home.noticeOk')}</Text>
           </Pressable>
         </View>
       </View>
@@ -73,29 +77,32 @@ const styles = StyleSheet.create({
   ok: {
     alignSelf: 'flex-end',
     marginTop: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 26,
     paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Palette.primaryColor,
+    borderRadius: 22,
+    backgroundColor: HomeColours.noticeButton,
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
       color: Palette.accentColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(18),
+      textAlign: 'start',
     },
     body: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(15),
       lineHeight: size.scaledFontSize(22),
     },
     okText: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(14),
     },
   }),

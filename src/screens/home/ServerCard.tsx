@@ -1,44 +1,48 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { Palette, sizedStyles } from '../../theme';
+import { IconButton } from '../../components/IconButton';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Props = {
   server: ServerRecord | undefined;
   country: CountryRecord | undefined;
   onOpenServers: () => void;
+  /** The server sheet is open. */
+  sheetOpen: boolean;
 };
 
 /** The selected server: its country's flag and name, its own name, and the way to the list. */
-export const ServerCard = memo(function ServerCard({ server, country, onOpenServers }: Props) {
+export const ServerCard = memo(function ServerCard({ server, country, onOpenServers, sheetOpen }: Props) {
+  const { t } = useTranslation();
   const text = useTextStyles();
   return (
     <View style={styles.card} testID={HomeTestIds.serverCard}>
       <FlagPicture country={country?.name} size={HomeSizes.cardFlag} />
       <View style={styles.names}>
         <Text style={text.country} numberOfLines={1} testID={HomeTestIds.serverCountry}>
-          {country?.name ?? (server ? HomeTexts.serverCaption : HomeTexts.noCountry)}
+          {country?.name ?? (server ? t('home.serverCaption') : t('home.noCountry'))}
         </Text>
         <Text style={text.server} numberOfLines={1} testID={HomeTestIds.serverName}>
-          {server?.name ?? HomeTexts.noServer}
+          {server?.name ?? t('home.noServer')}
         </Text>
       </View>
-      <Pressable
+      <IconButton
+        icon={HomeIcons.openServers}
+        iconSize={22}
+        iconColor={Palette.primaryTextColor}
         onPress={onOpenServers}
-        accessibilityRole="button"
-        accessibilityLabel={HomeLabels.openServers}
+        accessibilityLabel={t('home.labels.openServers')}
+        expanded={sheetOpen}
         testID={HomeTestIds.openServers}
         hitSlop={6}
-        style={openButtonStyle}
-      >
-        <Ionicons name={HomeIcons.openServers} size={22} color={Palette.primaryTextColor} />
-      </Pressable>
+        style={styles.open}
+      />
     </View>
   );
 });
@@ -67,19 +71,19 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     country: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+      textAlign: 'start',
     },
     server: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(16),
+      textAlign: 'start',
     },
   }),
 );
-
-const openButtonStyle = dimWhenPressed(styles.open);

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { Palette, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
-import { HomeIcons, HomeLabels, HomeTestIds } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 import type { LatencyReading } from './latencyBoard';
 import { latencyColours, latencyGrade, latencyText } from './latencyLook';
-import { ServerSheetIcons, ServerSheetLabels, ServerSheetTestIds } from './serverSheetTexts';
+import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 
 type Props = {
   server: ServerRecord;
@@ -23,20 +25,27 @@ type Props = {
 
 function ServerRowView({ server, country, chosen, favourite, latency, onChoose, onStar }: Props) {
   const countryName = country?.name ?? '';
+  const { t } = useTranslation();
+  const language = useLanguage();
   const text = useTextStyles();
-  const shown = latencyText(latency);
+  const shown = latencyText(latency, t, language);
+  const row = countryName
+    ? t('home.labels.serverRow', { server: server.name, country: countryName })
+    : t('home.labels.serverRowNoCountry', { server: server.name });
   return (
     <View style={[styles.row, chosen && styles.chosen]}>
       <Pressable
         onPress={() => onChoose(server.id)}
-        accessibilityRole="button"
-        accessibilityLabel={HomeLabels.serverRow(server.name, countryName)}
-        accessibilityState={{ selected: chosen }}
+        accessibilityRole="radio"
+        accessibilityLabel={t('serverSheet.labels.rowWithLatency', { row, latency: shown.label })}
+        accessibilityState={{ selected: chosen, checked: chosen }}
+        aria-checked={chosen}
         testID={HomeTestIds.row(server.id)}
         style={({ pressed }) => [styles.choose, pressed && styles.pressed]}
       >
         <FlagPicture country={country?.name} size={HomeSizes.rowFlag} />
-        <View style={styles.names}>
+        {/* The label says what the names and the round trip say, in one phrase. */}
+        <View style={styles.names} aria-hidden>
           <Text style={text.server} numberOfLines={1}>
             {server.name}
           </Text>
@@ -46,7 +55,6 @@ function ServerRowView({ server, country, chosen, favourite, latency, onChoose, 
         </View>
         <Text
           style={[text.latency, { color: latencyColours[latencyGrade(latency)] }]}
-          accessibilityLabel={shown.label}
           testID={ServerSheetTestIds.latency(server.id)}
           numberOfLines={1}
         >
@@ -58,9 +66,13 @@ function ServerRowView({ server, country, chosen, favourite, latency, onChoose, 
         onPress={() => onStar(server.id)}
         accessibilityRole="button"
         accessibilityLabel={
-          favourite ? ServerSheetLabels.unstar(server.name) : ServerSheetLabels.star(server.name)
+          favourite
+            ? t('serverSheet.labels.unstar', { server: server.name })
+            : t('serverSheet.labels.star', { server: server.name })
         }
+        // A toggle: selected while the server is a favourite (pressed, as the browser says it).
         accessibilityState={{ selected: favourite }}
+        aria-pressed={favourite}
         testID={ServerSheetTestIds.star(server.id)}
         hitSlop={6}
         style={({ pressed }) => [styles.star, pressed && styles.pressed]}
@@ -123,23 +135,26 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     server: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(15),
+      textAlign: 'start',
     },
     country: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+      textAlign: 'start',
     },
     latency: {
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(12),
       minWidth: 52,
-      textAlign: 'right',
+      // Towards the end edge, beside the star.
+      textAlign: 'end',
     },
   }),
 );

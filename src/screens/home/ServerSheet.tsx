@@ -3,26 +3,25 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
+import type { TFunction } from 'i18next';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { viewFocus } from '../../platform/viewFocus';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, TypeFaces, heightPercent, sizedStyles, useColumnSize } from '../../theme';
+import { Palette, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } from '../../theme';
 import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
-import { HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeTestIds } from './homeTexts';
 import { countriesById, sameId, pickKey } from './serverLookup';
 import { SearchInput } from './SearchInput';
 import { ServerRow } from './ServerRow';
 import { searchIndex } from './serverSearch';
 import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';
-import {
-  ServerSheetIcons,
-  ServerSheetLabels,
-  ServerSheetTestIds,
-  ServerSheetTexts,
-} from './serverSheetTexts';
+import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 import { useServerLatencies } from './useServerLatencies';
 import { useServerPicks } from './useServerPicks';
 
@@ -45,6 +44,7 @@ const snapHeightPercent = 45;
 const rowWindow = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 const noServers: ServerRecord[] = [];
+const noLines: SheetItem[] = [];
 
 function lineKey(item: SheetItem): string {
   if (item.kind === 'row') return `${String(item.server.id)}:${item.server.name}`;
@@ -52,13 +52,15 @@ function lineKey(item: SheetItem): string {
   return item.kind;
 }
 
-function sectionTitle(section: SheetSection, alone: boolean): string {
-  if (section === 'favourites') return ServerSheetTexts.sectionFavourites;
-  if (section === 'recent') return ServerSheetTexts.sectionRecent;
-  return alone ? ServerSheetTexts.sectionAll : ServerSheetTexts.sectionOthers;
+function sectionTitle(section: SheetSection, alone: boolean, t: TFunction): string {
+  if (section === 'favourites') return t('serverSheet.sectionFavourites');
+  if (section === 'recent') return t('serverSheet.sectionRecent');
+  return alone ? t('serverSheet.sectionAll') : t('serverSheet.sectionOthers');
 }
 
+/** The dimmed screen above the open sheet: a press on it closes the sheet. */
 function Backdrop(props: BottomSheetBackdropProps) {
+  const { t } = useTranslation();
   return (
     <BottomSheetBackdrop
       {...props}
@@ -66,8 +68,28 @@ function Backdrop(props: BottomSheetBackdropProps) {
       disappearsOnIndex={-1}
       opacity={sheetBackdropOpacity}
       pressBehavior="close"
+      accessibilityRole="button"
+      accessibilityLabel={t('home.labels.closeSheet')}
+      accessibilityHint={undefined}
     />
   );
+}
+
+/**
+ * The drag handle and the sheet's surface are for the eye and the finger alone (the library's own
+ * are "adjustable" controls): with one snap point there is nothing to adjust, and the screen
+ * reader closes the sheet with the back gesture or the backdrop.
+ */
+function Handle() {
+  return (
+    <View style={styles.handleBar}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+function Surface({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.surface]} />;
 }
 
 /**
@@ -90,6 +112,7 @@ export const ServerSheet = memo(function ServerSheet({
   const column = useColumnSize();
   const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
   const text = useTextStyles();
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const { picks, star } = useServerPicks(open);
   const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
@@ -105,6 +128,20 @@ export const ServerSheet = memo(function ServerSheet({
     setOpenSeen(open);
     if (!open) setQuery('');
   }
+
+  // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
+  // the screen, offers no rows to the keyboard or the screen reader.
+  const [listShown, setListShown] = useState(open);
+  if (open && !listShown) setListShown(true);
+  const title = useRef<HostInstance>(null);
+  useEffect(() => {
+    // An opened sheet takes the focus, so the keyboard and the screen reader go on from its title.
+    if (open) viewFocus.focus(title.current);
+  }, [open]);
+  const closed = useCallback(() => {
+    setListShown(false);
+    onClosed();
+  }, [onClosed]);
 
   // Each opening starts at the top, where the fastest server and the favourites are.
   const listRef = useRef<ElementRef<typeof BottomSheetFlatList>>(null);
@@ -145,7 +182,7 @@ export const ServerSheet = memo(function ServerSheet({
         return (
           <View style={styles.header} testID={ServerSheetTestIds.section(item.section)}>
             <Text style={text.header} accessibilityRole="header">
-              {sectionTitle(item.section, item.alone)}
+              {sectionTitle(item.section, item.alone, t)}
             </Text>
           </View>
         );
@@ -154,14 +191,14 @@ export const ServerSheet = memo(function ServerSheet({
       return (
         <View style={styles.nothingFound} testID={ServerSheetTestIds.nothingFound}>
           <Text style={text.nothingFound} accessibilityLiveRegion="polite">
-            {ServerSheetTexts.nothingFound(item.query)}
+            {t('serverSheet.nothingFound', { query: item.query })}
           </Text>
         </View>
       );
     },
     // `readings` redraws the rows with the board's new figures.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [countries, chosenId, favourites, board, readings, onChoose, star, text, fastest, pressFastest],
+    [countries, chosenId, favourites, board, readings, onChoose, star, text, fastest, pressFastest, t],
   );
 
   return (
@@ -175,63 +212,81 @@ export const ServerSheet = memo(function ServerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onClose={onClosed}
+      onClose={closed}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.surface}
-      handleIndicatorStyle={styles.handle}
+      handleComponent={Handle}
+      backgroundComponent={Surface}
       keyboardBehavior="extend"
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel={unnamed}
     >
-      {/* The title and the search share one line, so the list keeps its place under the title. */}
-      <View style={styles.top}>
-        <Text style={text.title} accessibilityRole="header">
-          {HomeTexts.sheetTitle}
-        </Text>
-        <View style={styles.search}>
-          <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
-          <SearchInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder={ServerSheetTexts.searchPlaceholder}
-            placeholderTextColor={Palette.thirdTextColor}
-            accessibilityLabel={ServerSheetLabels.search}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            testID={ServerSheetTestIds.search}
-            style={text.searchField}
-          />
-          {query !== '' ? (
-            <Pressable
-              onPress={() => setQuery('')}
-              accessibilityRole="button"
-              accessibilityLabel={ServerSheetLabels.clearSearch}
-              testID={ServerSheetTestIds.clearSearch}
-              hitSlop={8}
-            >
-              <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
-            </Pressable>
-          ) : null}
+      {/* A closing sheet is out of reach at once, while it still slides away: the keyboard and the
+          screen reader go on from the screen below it, not from its rows. */}
+      <View style={styles.content} {...viewFocus.reachProps(!open)}>
+        {/* The title and the search share one line, so the list keeps its place under the title. */}
+        <View style={styles.top}>
+          <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
+            <Text style={text.title}>{t('home.sheetTitle')}</Text>
+          </View>
+          <View style={styles.search} accessibilityRole="search">
+            <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
+            <SearchInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={t('serverSheet.searchPlaceholder')}
+              placeholderTextColor={Palette.thirdTextColor}
+              accessibilityLabel={t('serverSheet.labels.search')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              testID={ServerSheetTestIds.search}
+              style={text.searchField}
+            />
+            {query !== '' ? (
+              <Pressable
+                onPress={() => setQuery('')}
+                accessibilityRole="button"
+                accessibilityLabel={t('serverSheet.labels.clearSearch')}
+                testID={ServerSheetTestIds.clearSearch}
+                hitSlop={8}
+              >
+                <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
+              </Pressable>
+            ) : null}
+          </View>
         </View>
+        <BottomSheetFlatList
+          ref={listRef}
+          testID={HomeTestIds.sheet}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('home.sheetTitle')}
+          data={listShown ? lines.items : noLines}
+          keyExtractor={lineKey}
+          renderItem={renderLine}
+          getItemLayout={lineLayout}
+          extraData={renderLine}
+          keyboardShouldPersistTaps="handled"
+          {...rowWindow}
+          removeClippedSubviews
+        />
       </View>
-      <BottomSheetFlatList
-        ref={listRef}
-        testID={HomeTestIds.sheet}
-        data={lines.items}
-        keyExtractor={lineKey}
-        renderItem={renderLine}
-        getItemLayout={lineLayout}
-        extraData={renderLine}
-        keyboardShouldPersistTaps="handled"
-        {...rowWindow}
-        removeClippedSubviews
-      />
     </BottomSheet>
   );
 });
 
+/**
+ * The sheet's own container is no control and carries no name (its title and its list do). The
+ * library names it "Bottom Sheet" when no label is given; null is the one value it leaves unnamed.
+ */
+const unnamed = null as unknown as string;
+
 const styles = StyleSheet.create({
-  surface: { backgroundColor: HomeColours.sheet },
-  handle: { backgroundColor: HomeColours.sheetHandle, width: 44 },
+  content: { flex: 1 },
+  surface: { backgroundColor: HomeColours.sheet, borderRadius: 15 },
+  // As high as the library's handle (24), with the bar in the middle.
+  handleBar: { paddingVertical: 10, alignItems: 'center' },
+  handle: { backgroundColor: HomeColours.sheetHandle, width: 44, height: 4, borderRadius: 4 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,33 +318,36 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(17),
+      textAlign: 'start',
     },
     searchField: {
       flex: 1,
       minWidth: 0,
       height: 38,
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(14),
       paddingVertical: 0,
     },
     header: {
       color: Palette.secondaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(12),
-      letterSpacing: 0.8,
+      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.8),
       textTransform: 'uppercase',
+      textAlign: 'start',
     },
     nothingFound: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(14),
+      textAlign: 'start',
     },
   }),
 );

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventSubscription } from '../../platform/eventBus';
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { figuresOf, useLanguage, type Language } from '../../i18n';
+import { Palette, sizedStyles } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
-import { HomeIcons, HomeTestIds, HomeTexts } from './homeTexts';
+import { HomeIcons, HomeTestIds } from './homeTexts';
 
 type Traffic = { rx: number; tx: number };
 
@@ -36,9 +38,9 @@ export function readTraffic(payload: unknown, previous: Traffic): Traffic {
   return next.rx === previous.rx && next.tx === previous.tx ? previous : next;
 }
 
-/** Bytes as kilobytes with two decimals. */
-export function kilobytes(bytes: number): string {
-  return `${(bytes / 1024).toFixed(2)} ${HomeTexts.kilobytes}`;
+/** Bytes as kilobytes with two decimals, in the language's digits. */
+export function kilobytes(bytes: number, language: Language): string {
+  return figuresOf((bytes / 1024).toFixed(2), language);
 }
 
 /** The tunnel's received and sent bytes. It owns its counts, so a traffic event redraws it alone. */
@@ -59,44 +61,43 @@ export const TrafficReadout = memo(function TrafficReadout() {
 
   return (
     <View style={styles.row} testID={HomeTestIds.traffic}>
-      <Figure
-        icon={HomeIcons.download}
-        tint={Palette.secondAccentColor}
-        label={HomeTexts.download}
-        value={kilobytes(traffic.rx)}
-        testID={HomeTestIds.rx}
-      />
+      <Figure half={TrafficHalves.received} bytes={traffic.rx} />
       <View style={styles.divider} />
-      <Figure
-        icon={HomeIcons.upload}
-        tint={Palette.accentColor}
-        label={HomeTexts.upload}
-        value={kilobytes(traffic.tx)}
-        testID={HomeTestIds.tx}
-      />
+      <Figure half={TrafficHalves.sent} bytes={traffic.tx} />
     </View>
   );
 });
 
+/** The readout's two halves: what the tunnel received, then what it sent. */
+const TrafficHalves = {
+  received: {
+    icon: HomeIcons.download,
+    tint: Palette.secondAccentColor,
+    label: 'home.download',
+    testID: HomeTestIds.rx,
+  },
+  sent: { icon: HomeIcons.upload, tint: Palette.accentColor, label: 'home.upload', testID: HomeTestIds.tx },
+} as const;
+
 type FigureProps = {
-  icon: keyof typeof Ionicons.glyphMap;
-  tint: string;
-  label: string;
-  value: string;
-  testID: string;
+  half: (typeof TrafficHalves)[keyof typeof TrafficHalves];
+  bytes: number;
 };
 
-function Figure({ icon, tint, label, value, testID }: FigureProps) {
+/** One half: its icon in a ring of its colour, its caption and its count in kilobytes. */
+function Figure({ half, bytes }: FigureProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const text = useTextStyles();
   return (
     <View style={styles.figure}>
-      <View style={[styles.badge, { borderColor: tint }]}>
-        <Ionicons name={icon} size={16} color={tint} />
+      <View style={[styles.badge, { borderColor: half.tint }]}>
+        <Ionicons name={half.icon} size={16} color={half.tint} />
       </View>
       <View>
-        <Text style={text.label}>{label}</Text>
-        <Text style={text.value} testID={testID}>
-          {value}
+        <Text style={text.label}>{t(half.label)}</Text>
+        <Text style={text.value} testID={half.testID}>
+          {t('home.trafficFigure', { value: kilobytes(bytes, language) })}
         </Text>
       </View>
     </View>
@@ -131,16 +132,18 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     label: {
       color: Palette.thirdTextColor,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(12),
+      textAlign: 'start',
     },
     value: {
       color: Palette.primaryTextColor,
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(15),
       fontVariant: ['tabular-nums'],
     },

@@ -33,6 +33,8 @@ export const HomeColours = {
   emptyFlag: Palette.newGray2,
   /** The unread dot. */
   unreadDot: Palette.thirdAccentColor,
+  /** The notice panel's button, under white text: a deeper violet than the brand colour's 3.7:1. */
+  noticeButton: '#6356E8',
 } as const;
 
 /** Sizes of the home screen's views, in layout units. */

@@ -4,14 +4,13 @@
  * show. It runs without a view: the screen hands it the setters and readers of its state
  * (`useHomeSession`), and tests hand it their own.
  */
-import { BackHandler } from 'react-native';
-
 import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
 import {
   tunnelStateNamed,
   tunnelStatePayloadField,
   type TunnelState,
 } from '../../platform/tunnelService/tunnelProtocol';
+import { listenBackPress } from '../../platform/backPress';
 import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { accountRefresh, type AccountSinks } from './accountRefresh';
@@ -78,13 +77,15 @@ function repeatEvery(ms: number, work: () => void): () => void {
   return () => clearInterval(timer);
 }
 
-/** The hardware back button refreshes the configuration and closes an open server sheet. */
+/**
+ * The back gesture (the hardware back button; the Escape key in a browser) refreshes the
+ * configuration and closes an open server sheet.
+ */
 function listenBackButton(sheet: HomeSessionDeps['sheet']): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  return listenBackPress(() => {
     startWithoutWaiting(refreshConfiguration);
     return sheet.closeOnBack();
   });
-  return () => subscription.remove();
 }
 
 /** The tunnel's state events; a name the app does not know, or the state it is in, is ignored. */

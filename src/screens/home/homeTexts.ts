@@ -1,45 +1,15 @@
-/** Every text the home screen shows or announces, and the test ids of its views. */
-export const HomeTexts = {
-  /** The state line, by tunnel state. */
-  stateConnected: 'Connected',
-  stateConnecting: 'Connecting…',
-  stateIdle: 'Not connected',
-  /** Caption above the connection timer. */
-  timerCaption: 'Session time',
-  /** The header pill that opens the support pages. */
-  sitePill: 'Support',
-  /** The notice panel. */
-  noticeTitle: 'Notice',
-  noticeOk: 'OK',
-  /** The server card. */
-  serverCaption: 'Server',
-  noServer: 'Choose a server',
-  noCountry: 'Waiting for the server list',
-  /** The server sheet. */
-  sheetTitle: 'Servers',
-  /** The traffic readout. */
-  download: 'Download',
-  upload: 'Upload',
-  kilobytes: 'KB',
-  /** The sign that the account has not been refreshed for a while: with the time of the last answer. */
-  lastUpdated: (time: string) => `Last updated ${time}`,
-  /** The same sign when no answer has come since the screen showed. */
-  notUpdatedYet: 'Not updated yet',
-} as const;
+import { englishTexts } from '../../i18n/catalogues';
+import { fillText } from '../../i18n/fillText';
 
-/** What screen readers announce for each pressable. */
-export const HomeLabels = {
-  menu: 'Open the account menu',
-  notice: 'Show the service notice',
-  noticeUnread: 'Show the service notice (unread)',
-  sitePill: 'Open the support pages',
-  connect: 'Connect',
-  disconnect: 'Disconnect',
-  openServers: 'Choose a server',
-  noticeOk: 'Close the notice',
-  serverRow: (server: string, country: string) =>
-    country ? `Connect to ${server}, ${country}` : `Connect to ${server}`,
-} as const;
+/**
+ * The home screen's texts in English, as the tests and browser checks read them; the screen draws
+ * them through `t`. The test ids of its views follow.
+ */
+export const HomeTexts = {
+  ...englishTexts.home,
+  /** The sign that the account has not been refreshed for a while: with the time of the last answer. */
+  lastUpdated: (time: string) => fillText(englishTexts.home.lastUpdated, { time }),
+};
 
 /** Icon names of the icon font. */
 export const HomeIcons = {
@@ -51,7 +21,8 @@ export const HomeIcons = {
   download: 'arrow-down',
   upload: 'arrow-up',
   rowChosen: 'checkmark-circle',
-  rowChoose: 'chevron-forward',
+  /** Points towards the end edge: forward in a left-to-right layout, back in a right-to-left one. */
+  rowChoose: { ltr: 'chevron-forward', rtl: 'chevron-back' },
   stale: 'cloud-offline-outline',
 } as const;
 

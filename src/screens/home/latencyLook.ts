@@ -1,6 +1,8 @@
+import type { TFunction } from 'i18next';
+
+import { figuresOf, type Language } from '../../i18n';
 import { Palette } from '../../theme';
 import type { LatencyReading } from './latencyBoard';
-import { ServerSheetLabels, ServerSheetTexts } from './serverSheetTexts';
 
 /** Round trips below `goodBelowMs` are good, below `fairBelowMs` fair, the rest poor. */
 export const LatencyBands = { goodBelowMs: 100, fairBelowMs: 250 } as const;
@@ -21,13 +23,21 @@ export const latencyColours: Record<LatencyGrade, string> = {
   unknown: Palette.thirdTextColor,
 };
 
-/** What a row shows for its reading: the figure, "timeout", or a dash while unknown or unreachable. */
-export function latencyText(reading: LatencyReading | undefined): { text: string; label: string } {
+/**
+ * What a row shows for its reading, in the language shown: the figure (in the language's digits),
+ * "timeout", or a dash while unknown or unreachable; and what screen readers say for it.
+ */
+export function latencyText(
+  reading: LatencyReading | undefined,
+  t: TFunction,
+  language: Language,
+): { text: string; label: string } {
   if (reading?.status === 'measured') {
-    return { text: ServerSheetTexts.latencyMs(reading.ms), label: ServerSheetLabels.latencyMs(reading.ms) };
+    const ms = figuresOf(String(reading.ms), language);
+    return { text: t('serverSheet.latencyMs', { ms }), label: t('serverSheet.labels.latencyMs', { ms }) };
   }
   if (reading?.status === 'timeout') {
-    return { text: ServerSheetTexts.latencyTimeout, label: ServerSheetLabels.latencyTimeout };
+    return { text: t('serverSheet.latencyTimeout'), label: t('serverSheet.labels.latencyTimeout') };
   }
-  return { text: ServerSheetTexts.latencyUnknown, label: ServerSheetLabels.latencyUnknown };
+  return { text: t('serverSheet.latencyUnknown'), label: t('serverSheet.labels.latencyUnknown') };
 }

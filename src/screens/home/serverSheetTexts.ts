@@ -1,32 +1,39 @@
-/** The server sheet's search, sections, favourites, latency and fastest-server texts, and their test ids. */
+import { englishTexts } from '../../i18n/catalogues';
+import { fillText } from '../../i18n/fillText';
+
+const sheet = englishTexts.serverSheet;
+
+/**
+ * The server sheet's search, sections, favourites, latency and fastest-server texts in English,
+ * as the tests and browser checks read them (the sheet draws them through `t`), and their test ids.
+ */
 export const ServerSheetTexts = {
-  searchPlaceholder: 'Server or country',
-  nothingFound: (query: string) => `No server or country matches “${query}”.`,
-  sectionFavourites: 'Favourites',
-  sectionRecent: 'Recent',
+  searchPlaceholder: sheet.searchPlaceholder,
+  nothingFound: (query: string) => fillText(sheet.nothingFound, { query }),
+  sectionFavourites: sheet.sectionFavourites,
+  sectionRecent: sheet.sectionRecent,
   /** The section of every server when it is the only one, and of the rest below the others. */
-  sectionAll: 'All servers',
-  sectionOthers: 'Other servers',
-  fastestTitle: 'Fastest server',
-  fastestPick: (server: string, ms: number) => `${server} · ${ms} ms`,
-  fastestMeasuring: 'Measuring…',
-  fastestNone: 'No server answered',
-  latencyUnknown: '—',
-  latencyTimeout: 'timeout',
-  latencyMs: (ms: number) => `${ms} ms`,
+  sectionAll: sheet.sectionAll,
+  sectionOthers: sheet.sectionOthers,
+  fastestTitle: sheet.fastestTitle,
+  fastestPick: (server: string, ms: number) => fillText(sheet.fastestPick, { server, ms }),
+  fastestMeasuring: sheet.fastestMeasuring,
+  fastestNone: sheet.fastestNone,
+  latencyUnknown: sheet.latencyUnknown,
+  latencyTimeout: sheet.latencyTimeout,
+  latencyMs: (ms: number) => fillText(sheet.latencyMs, { ms }),
 } as const;
 
-/** What screen readers announce. */
+/** What screen readers announce, in English. */
 export const ServerSheetLabels = {
-  search: 'Search servers by name or country',
-  clearSearch: 'Clear the search',
-  star: (server: string) => `Add ${server} to favourites`,
-  unstar: (server: string) => `Remove ${server} from favourites`,
-  fastest: (pick: string | undefined) =>
-    pick ? `Connect to the fastest server, ${pick}` : 'Connect to the fastest server',
-  latencyUnknown: 'Round trip not measured yet',
-  latencyTimeout: 'No answer within 2 seconds',
-  latencyMs: (ms: number) => `Round trip ${ms} milliseconds`,
+  search: sheet.labels.search,
+  clearSearch: sheet.labels.clearSearch,
+  star: (server: string) => fillText(sheet.labels.star, { server }),
+  unstar: (server: string) => fillText(sheet.labels.unstar, { server }),
+  fastestHint: sheet.labels.fastestHint,
+  latencyUnknown: sheet.labels.latencyUnknown,
+  latencyTimeout: sheet.labels.latencyTimeout,
+  latencyMs: (ms: number) => fillText(sheet.labels.latencyMs, { ms }),
 } as const;
 
 export const ServerSheetIcons = {

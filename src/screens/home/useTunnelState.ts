@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { announcer } from '../../platform/announcer';
 import { setPulseFigure, startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
 import { connectingPulse, connectingSettle } from './homeTimings';
@@ -7,13 +9,22 @@ import { useLiveState } from './useLiveState';
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
+/** The catalogue key of the state line for a tunnel state. */
+export function tunnelStateKey(vpnState: string) {
+  if (vpnState === stateConnected) return 'home.stateConnected' as const;
+  if (vpnState === stateConnecting) return 'home.stateConnecting' as const;
+  return 'home.stateIdle' as const;
+}
+
 /**
  * The tunnel's state as its events report it (`showState`), and the connect button's opacity
  * driver: steady at 1 (connected) or 0, pulsing while connecting. The driver is one pulse value
  * that each state sets afresh (stopping a pulse that was running on it): the button renders again
- * for a new state only, never for a frame of its pulse.
+ * for a new state only, never for a frame of its pulse. Each change of the state line is read out
+ * (the line as it first shows is not).
  */
 export function useTunnelState() {
+  const { t } = useTranslation();
   const [vpnState, setVpnState, vpnStateRef] = useLiveState<TunnelState>(stateDisconnected);
   const [isConnected, setIsConnected] = useState(false);
   const connectedAnimation = usePulseValue(0);
@@ -35,6 +46,8 @@ export function useTunnelState() {
   const showState = useCallback(
     (state: TunnelState) => {
       const connected = state === stateConnected;
+      const line = tunnelStateKey(state);
+      if (line !== tunnelStateKey(vpnStateRef.current)) announcer.announce(t(line));
       stopConnectingPulse.current?.();
       stopConnectingPulse.current = undefined;
       setPulseFigure(connectedAnimation, connected ? 1 : 0);
@@ -42,7 +55,7 @@ export function useTunnelState() {
       setIsConnected(connected);
       if (state === stateConnecting) pulseWhileConnecting();
     },
-    [setVpnState, connectedAnimation, pulseWhileConnecting],
+    [setVpnState, connectedAnimation, pulseWhileConnecting, vpnStateRef, t],
   );
 
   // The pulse ends with the screen.

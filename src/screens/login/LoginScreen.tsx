@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
@@ -6,6 +7,7 @@ import { forgetSignOutReason, signOutReason } from '../../account/signOut';
 import { writeSecret, writeStored } from '../../account/storage';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { refreshConfiguration, requestSignIn, type ServiceReply } from '../../service';
+import { serviceUnreachableText } from '../../service/messages';
 import { signInTokenField } from '../../service/protocol';
 import { sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
@@ -14,7 +16,6 @@ import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { SignInForm } from './SignInForm';
 import { SignOutNotice } from './SignOutNotice';
 import { WelcomePanel } from './WelcomePanel';
-import { LoginTexts } from './loginTexts';
 
 const backgroundPicture = require('../../assets/background.png');
 
@@ -73,6 +74,7 @@ function mergeState(state: LoginState, patch: LoginPatch): LoginState {
  */
 export function LoginScreen() {
   const { setisLoggedIn } = useAccount();
+  const { t } = useTranslation();
   const [state, dispatch] = useReducer(mergeState, initialState);
   const sized = useSizedStyles();
   // The service ended the last sign-in: say so, on this screen only.
@@ -153,9 +155,9 @@ export function LoginScreen() {
         return;
       }
       const message = reply ? textOf(reply.message) : '';
-      update({ submitting: false, message: message === '' ? LoginTexts.signInFailedMessage : message });
+      update({ submitting: false, message: message === '' ? t('login.signInFailedMessage') : message });
     },
-    [setisLoggedIn, update],
+    [setisLoggedIn, update, t],
   );
 
   const submitSignIn = useCallback((): void => {
@@ -166,7 +168,7 @@ export function LoginScreen() {
     const user = latest.current.userName;
     const password = latest.current.password;
     if (password.length < 1 || user.length < 1) {
-      update({ message: LoginTexts.fillInMessage, submitting: false });
+      update({ message: t('login.fillInMessage'), submitting: false });
       return;
     }
 
@@ -183,7 +185,7 @@ export function LoginScreen() {
         (reason: unknown) => update({ submitting: false, message: rejectionMessage(reason) }),
       )
       .catch(() => update({ submitting: false }));
-  }, [takeReply, update]);
+  }, [takeReply, update, t]);
 
   const openSiteLink = useCallback((): void => {
     void openSitePage(SitePaths.loginSitePath);
@@ -203,7 +205,7 @@ export function LoginScreen() {
           <SignInForm
             userName={userName}
             password={password}
-            message={message}
+            message={message === serviceUnreachableText ? t('login.serviceUnreachable') : message}
             busy={submitting}
             onChangeUserName={changeUserName}
             onChangePassword={changePassword}

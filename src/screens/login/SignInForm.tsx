@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TypeFaces, sizedStyles } from '../../theme';
-import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { useLayoutDirection } from '../../i18n';
+import { sizedStyles } from '../../theme';
 import { GradientButton } from '../../components/GradientButton';
+import { IconButton } from '../../components/IconButton';
 import { LoaderAnimation } from './LoaderAnimation';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
-import { LoginColours, LoginTexts, backIconName } from './loginTexts';
+import { LoginColours, backIconName } from './loginTexts';
 
 type SignInFormProps = {
   userName: string;
@@ -21,8 +22,6 @@ type SignInFormProps = {
   onSubmit: () => void;
 };
 
-const backHitSlop = { top: 12, bottom: 12, left: 12, right: 12 };
-
 /** The sign-in form: back button, title, the two fields, the message line and the submit button. */
 export const SignInForm = memo(function SignInForm({
   userName,
@@ -34,62 +33,63 @@ export const SignInForm = memo(function SignInForm({
   onBack,
   onSubmit,
 }: SignInFormProps) {
+  const { t } = useTranslation();
+  const direction = useLayoutDirection();
   const panelStyles = usePanelStyles();
   const sized = useSizedStyles();
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.form}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon={backIconName(direction)}
+          iconSize={25}
+          iconColor={LoginColours.text}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={LoginTexts.backAnnouncement}
+          accessibilityLabel={t('login.backAnnouncement')}
           testID="login-back"
-          hitSlop={backHitSlop}
-          style={backButtonStyle}
-        >
-          <Ionicons name={backIconName} size={25} color={LoginColours.text} />
-        </Pressable>
+          style={styles.backButton}
+        />
         <Text style={panelStyles.title} accessibilityRole="header">
-          {LoginTexts.signInCaption}
+          {t('login.signInCaption')}
         </Text>
       </View>
       <View style={styles.body}>
-        <Text style={[panelStyles.subtitle, styles.formSubtitle]}>{LoginTexts.formSubtitle}</Text>
+        <Text style={[panelStyles.subtitle, styles.formSubtitle]}>{t('login.formSubtitle')}</Text>
 
         <View style={styles.fieldBlock}>
-          <Text style={sized.label}>{LoginTexts.userNameLabel}</Text>
+          <Text style={sized.label}>{t('login.userNameLabel')}</Text>
           <TextInput
             value={userName}
             onChangeText={onChangeUserName}
-            placeholder={LoginTexts.fieldPlaceholder}
+            placeholder={t('login.fieldPlaceholder')}
             placeholderTextColor={LoginColours.fieldPlaceholder}
-            accessibilityLabel={LoginTexts.userNameLabel}
+            accessibilityLabel={t('login.userNameLabel')}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
             textContentType="username"
             returnKeyType="next"
-            style={[styles.field, sized.fieldSize]}
+            style={sized.field}
             testID="login-username"
           />
         </View>
 
         <View style={styles.fieldBlock}>
-          <Text style={sized.label}>{LoginTexts.passwordLabel}</Text>
+          <Text style={sized.label}>{t('login.passwordLabel')}</Text>
           <TextInput
             value={password}
             onChangeText={onChangePassword}
-            placeholder={LoginTexts.fieldPlaceholder}
+            placeholder={t('login.fieldPlaceholder')}
             placeholderTextColor={LoginColours.fieldPlaceholder}
-            accessibilityLabel={LoginTexts.passwordLabel}
+            accessibilityLabel={t('login.passwordLabel')}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={onSubmit}
-            style={[styles.field, sized.fieldSize]}
+            style={sized.field}
             testID="login-password"
           />
         </View>
@@ -101,7 +101,8 @@ export const SignInForm = memo(function SignInForm({
         <GradientButton
           colors={LoginColours.actionGradient}
           onPress={onSubmit}
-          accessibilityLabel={LoginTexts.submitAnnouncement}
+          accessibilityLabel={t('login.submitCaption')}
+          accessibilityHint={t('login.submitAnnouncement')}
           accessibilityState={busy ? busyState : idleState}
           testID="login-submit"
           style={styles.submitButton}
@@ -113,7 +114,7 @@ export const SignInForm = memo(function SignInForm({
             </View>
           ) : (
             <Text style={panelStyles.pillCaption} numberOfLines={1}>
-              {LoginTexts.submitCaption}
+              {t('login.submitCaption')}
             </Text>
           )}
         </GradientButton>
@@ -121,6 +122,9 @@ export const SignInForm = memo(function SignInForm({
     </KeyboardAvoidingView>
   );
 });
+
+/** The smallest side of a touch target, in points. */
+const touchTarget = 44;
 
 const busyState = { busy: true } as const;
 const idleState = { busy: false } as const;
@@ -134,41 +138,47 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 56,
   },
+  // A 44-point touch target around the 25-point icon, which keeps its place 20 from the start.
   backButton: {
     position: 'absolute',
     start: 0,
-    marginStart: 20,
+    marginStart: 20 - (touchTarget - 25) / 2,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
     zIndex: 5,
     elevation: 50,
   },
   formSubtitle: { opacity: 0.7 },
   fieldBlock: { marginTop: '5%' },
-  field: {
-    fontFamily: TypeFaces.Poppins_SemiBold,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 25,
-    borderWidth: 0.5,
-    borderColor: LoginColours.fieldBorder,
-    backgroundColor: LoginColours.fieldFill,
-    color: LoginColours.text,
-  },
   submitButton: { borderRadius: 100, paddingBottom: 20, marginTop: '3%' },
   submitFill: { elevation: 3, borderRadius: 100, alignItems: 'center' },
 });
 
-const useSizedStyles = sizedStyles((size) => {
+const useSizedStyles = sizedStyles((size, faces) => {
   const messageLineHeight = size.scaledFontSize(17);
   return StyleSheet.create({
     label: {
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(16),
       marginStart: 15,
       color: LoginColours.text,
+      textAlign: 'start',
     },
-    fieldSize: { fontSize: size.scaledFontSize(14) },
+    field: {
+      ...faces.Poppins_SemiBold,
+      fontSize: size.scaledFontSize(14),
+      marginTop: 10,
+      padding: 10,
+      borderRadius: 25,
+      borderWidth: 0.5,
+      borderColor: LoginColours.fieldBorder,
+      backgroundColor: LoginColours.fieldFill,
+      color: LoginColours.text,
+    },
     message: {
-      fontFamily: TypeFaces.Poppins_Light,
+      ...faces.Poppins_Light,
       fontSize: size.scaledFontSize(11),
       // One line's height even while empty, so the submit button stays put when a message comes.
       lineHeight: messageLineHeight,
@@ -185,5 +195,3 @@ const useSizedStyles = sizedStyles((size) => {
     },
   });
 });
-
-const backButtonStyle = dimWhenPressed(styles.backButton);

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces, sizedStyles } from '../../theme';
+import { Palette, sizedStyles } from '../../theme';
 import { LoginColours } from './loginTexts';
-import { signOutNoticeTestId, SignOutNoticeTexts } from './signOutNoticeTexts';
+import { signOutNoticeTestId } from './signOutNoticeTexts';
 
 /** A short line saying that the sign-in has ended without the user asking. */
 export const SignOutNotice = memo(function SignOutNotice() {
   const text = useTextStyles();
+  const { t } = useTranslation();
   return (
     <View
       style={styles.notice}
@@ -17,7 +19,7 @@ export const SignOutNotice = memo(function SignOutNotice() {
       accessibilityLiveRegion="polite"
     >
       <Ionicons name="information-circle-outline" size={20} color={Palette.accentColor} />
-      <Text style={text.line}>{SignOutNoticeTexts.sessionEnded}</Text>
+      <Text style={text.line}>{t('login.sessionEnded')}</Text>
     </View>
   );
 });
@@ -38,12 +40,13 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     line: {
       flex: 1,
       color: LoginColours.text,
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
+      textAlign: 'start',
       fontSize: size.scaledFontSize(14),
     },
   }),

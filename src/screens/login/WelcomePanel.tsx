@@ -1,11 +1,12 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TypeFaces, sizedStyles } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { GradientButton } from '../../components/GradientButton';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
-import { LoginColours, LoginTexts } from './loginTexts';
+import { LoginColours } from './loginTexts';
 
 type WelcomePanelProps = {
   onOpenForm: () => void;
@@ -14,26 +15,27 @@ type WelcomePanelProps = {
 
 /** The signed-out greeting: title, subtitle, the entry button and the link to the web site. */
 export const WelcomePanel = memo(function WelcomePanel({ onOpenForm, onOpenSite }: WelcomePanelProps) {
+  const { t } = useTranslation();
   const panelStyles = usePanelStyles();
   const text = useTextStyles();
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.panel}>
       <Text style={panelStyles.title} testID="login-title">
-        {LoginTexts.welcomeTitle}
+        {t('login.welcomeTitle')}
       </Text>
-      <Text style={panelStyles.subtitle}>{LoginTexts.welcomeSubtitle}</Text>
+      <Text style={panelStyles.subtitle}>{t('login.welcomeSubtitle')}</Text>
 
       <View style={styles.buttonBlock}>
         <GradientButton
           colors={LoginColours.actionGradient}
           onPress={onOpenForm}
-          accessibilityLabel={LoginTexts.signInCaption}
+          accessibilityLabel={t('login.signInCaption')}
           testID="login-open-form"
           style={styles.entryButton}
           fillStyle={styles.entryFill}
         >
           <Text style={panelStyles.pillCaption} numberOfLines={1}>
-            {LoginTexts.signInCaption}
+            {t('login.signInCaption')}
           </Text>
         </GradientButton>
 
@@ -41,12 +43,13 @@ export const WelcomePanel = memo(function WelcomePanel({ onOpenForm, onOpenSite 
           <Pressable
             onPress={onOpenSite}
             accessibilityRole="link"
-            accessibilityLabel={LoginTexts.siteLinkAnnouncement}
+            accessibilityLabel={t('login.siteLinkCaption')}
+            accessibilityHint={t('login.siteLinkAnnouncement')}
             testID="login-site-link"
             style={linkButtonStyle}
           >
             <Text style={text.linkCaption} numberOfLines={1}>
-              {LoginTexts.siteLinkCaption}
+              {t('login.siteLinkCaption')}
             </Text>
           </Pressable>
         </View>
@@ -83,10 +86,10 @@ const styles = StyleSheet.create({
   },
 });
 
-const useTextStyles = sizedStyles((size) =>
+const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     linkCaption: {
-      fontFamily: TypeFaces.Poppins_Regular,
+      ...faces.Poppins_Regular,
       fontSize: size.scaledFontSize(15),
       padding: 12,
       color: LoginColours.text,

@@ -1,24 +1,24 @@
 import { StyleSheet } from 'react-native';
 
 import { deviceFacts } from '../../platform/deviceFacts';
-import { TypeFaces, sizedStyles } from '../../theme';
+import { sizedStyles } from '../../theme';
 import { LoginColours } from './loginTexts';
 
 /** How the panels make room for the keyboard: iOS pads, the other platforms shrink. */
 export const keyboardBehaviour = deviceFacts.osName === 'ios' ? 'padding' : 'height';
 
 /** Look shared by the two panels. */
-export const usePanelStyles = sizedStyles((size) =>
+export const usePanelStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
-      fontFamily: TypeFaces.Poppins_Bold,
+      ...faces.Poppins_Bold,
       fontSize: size.scaledFontSize(35),
       color: LoginColours.text,
       includeFontPadding: false,
       textAlign: 'center',
     },
     subtitle: {
-      fontFamily: TypeFaces.Poppins_Light,
+      ...faces.Poppins_Light,
       fontSize: size.scaledFontSize(15),
       marginTop: '2%',
       color: LoginColours.text,
@@ -29,7 +29,7 @@ export const usePanelStyles = sizedStyles((size) =>
     },
     /** The caption inside a gradient pill. */
     pillCaption: {
-      fontFamily: TypeFaces.Poppins_SemiBold,
+      ...faces.Poppins_SemiBold,
       fontSize: size.scaledFontSize(18),
       padding: 13,
       color: LoginColours.text,

@@ -1,29 +1,9 @@
+import { englishTexts } from '../../i18n/catalogues';
+import type { LayoutDirection } from '../../platform/locale';
 import { Gradients, Palette } from '../../theme';
 
-/** Every text the login screen shows or announces. */
-export const LoginTexts = {
-  /** Welcome panel. */
-  welcomeTitle: 'Welcome',
-  welcomeSubtitle: 'Private, secure browsing is one tap away.',
-  /** Caption of the entry button, and the title of the sign-in form. */
-  signInCaption: 'Sign in',
-  siteLinkCaption: 'New here? Get an account',
-  siteLinkAnnouncement: 'Open the website to get an account',
-
-  /** Sign-in form. */
-  formSubtitle: 'Use the user name and password of your subscription.',
-  backAnnouncement: 'Back',
-  userNameLabel: 'User name',
-  passwordLabel: 'Password',
-  /** Shown in both empty fields. */
-  fieldPlaceholder: 'Type here',
-  submitCaption: 'GO',
-  submitAnnouncement: 'Sign in with these details',
-
-  /** Message line. */
-  fillInMessage: 'Please enter both your user name and your password.',
-  signInFailedMessage: 'Sign-in failed. Please try again.',
-} as const;
+/** The login screen's texts in English, as the tests read them; the screen draws them through `t`. */
+export const LoginTexts = englishTexts.login;
 
 /** Colours of the login screen beyond the shared palette. */
 export const LoginColours = {
@@ -45,5 +25,7 @@ export const LoginColours = {
   raisedShadow: Palette.boxShadow,
 } as const;
 
-/** Name of the back button's icon (Ionicons). */
-export const backIconName = 'chevron-back';
+/** Name of the back button's icon (Ionicons): it points towards the start edge. */
+export function backIconName(direction: LayoutDirection) {
+  return direction === 'rtl' ? 'chevron-forward' : 'chevron-back';
+}

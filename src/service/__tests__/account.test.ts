@@ -10,7 +10,7 @@ import {
   withNodeFetch,
   type Behaviour,
   type TestService,
-  watchExchanges,
+  watchEachCase,
 } from './testService';
 
 withNodeFetch();
@@ -26,23 +26,15 @@ const paths = {
 const credentials = { [storedUserName]: 'ann secret', [storedSignInToken]: 'tok+secret/=' };
 
 let service: TestService;
-let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   seedConfiguration(service.origin);
   fakeKeyValueStore.seed(credentials);
   jest.replaceProperty(settings, 'accountFallbackAddress', service.origin + paths.fallback);
-  watch = watchExchanges();
 });
 
-afterEach(async () => {
-  const { written, unhandled } = await watch.finish();
-  await service.close();
-  expect(unhandled).toEqual([]);
-  // Nothing of an exchange, and so no address or credential, is ever written to the console.
-  expect(written).toBe('');
-});
+const watch = watchEachCase(() => service);
 
 async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(

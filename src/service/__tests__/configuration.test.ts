@@ -17,7 +17,7 @@ import {
   withNodeFetch,
   type Behaviour,
   type TestService,
-  watchExchanges,
+  watchEachCase,
 } from './testService';
 
 withNodeFetch();
@@ -27,22 +27,14 @@ const first = '/config/primary.json';
 const second = '/config/secondary.json';
 
 let service: TestService;
-let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   jest.replaceProperty(settings, 'configurationSource', service.origin + first);
   jest.replaceProperty(settings, 'configurationSource2', service.origin + second);
-  watch = watchExchanges();
 });
 
-afterEach(async () => {
-  const { written, unhandled } = await watch.finish();
-  await service.close();
-  expect(unhandled).toEqual([]);
-  // Nothing of an exchange, and so no address or credential, is ever written to the console.
-  expect(written).toBe('');
-});
+const watch = watchEachCase(() => service);
 
 const storedDocument = () => fakeKeyValueStore.data.get(storedConfiguration);
 const writes = () => fakeKeyValueStore.log.filter((entry) => entry.startsWith('set '));

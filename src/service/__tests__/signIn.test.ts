@@ -12,7 +12,7 @@ import {
   withNodeFetch,
   type Behaviour,
   type TestService,
-  watchExchanges,
+  watchEachCase,
 } from './testService';
 
 withNodeFetch();
@@ -30,22 +30,14 @@ const password = 'p@ss w0rd;&=secret';
 const signInPath = '/api/signin';
 
 let service: TestService;
-let watch: ReturnType<typeof watchExchanges>;
 
 beforeEach(async () => {
   service = await startTestService();
   seedConfiguration(service.origin);
   support[NativeSupportNames.beforeSignIn] = jest.fn(() => Promise.resolve(true));
-  watch = watchExchanges();
 });
 
-afterEach(async () => {
-  const { written, unhandled } = await watch.finish();
-  await service.close();
-  expect(unhandled).toEqual([]);
-  // Nothing of an exchange, and so no address or credential, is ever written to the console.
-  expect(written).toBe('');
-});
+watchEachCase(() => service);
 
 const removals = () => fakeKeyValueStore.log.filter((entry) => entry.startsWith('remove '));
 

@@ -7,6 +7,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { StoredItems } from '../../account/storedItems';
+import { configurationPointingAt } from './support/configurationDocument';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { httpClient } from '../../platform/http';
 
@@ -120,10 +121,7 @@ export async function unusedOrigin(): Promise<string> {
 /** Caches a configuration document that points the client at `origin`. */
 export function seedConfiguration(origin: string): void {
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${origin}/api`,
-      siteAddress: `${origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(origin),
   });
 }
 
@@ -191,6 +189,33 @@ export function watchExchanges(): {
       rejections.stop();
       jest.restoreAllMocks();
       return { written, unhandled: rejections.seen };
+    },
+  };
+}
+
+/**
+ * Keeps `watchExchanges` over every case of the file, from after the file's own set-up; after
+ * each case it closes the case's service and checks that nothing was left unhandled or written
+ * to the console (so no address or credential of an exchange ever is). Call it after the
+ * `beforeEach` that starts the service.
+ */
+export function watchEachCase(
+  service: () => TestService,
+): Pick<ReturnType<typeof watchExchanges>, 'requests'> {
+  let watch: ReturnType<typeof watchExchanges>;
+  beforeEach(() => {
+    watch = watchExchanges();
+  });
+  afterEach(async () => {
+    const { written, unhandled } = await watch.finish();
+    await service().close();
+    expect(unhandled).toEqual([]);
+    expect(written).toBe('');
+  });
+  return {
+    requests: {
+      settle: () => watch.requests.settle(),
+      count: () => watch.requests.count(),
     },
   };
 }

@@ -121,3 +121,12 @@ export class EventStream {
     for (const waiter of [...this.waiters]) waiter();
   }
 }
+
+/** A list for the event streams a test file opens: each is closed once its case is over. */
+export function streamsClosedAfterEachCase(): EventStream[] {
+  const streams: EventStream[] = [];
+  afterEach(() => {
+    for (const stream of streams.splice(0)) stream.close();
+  });
+  return streams;
+}

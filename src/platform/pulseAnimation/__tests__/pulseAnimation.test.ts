@@ -1,12 +1,10 @@
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { startPulse } from '..';
+import { round, roundLength } from './pulseRound';
 
 // The device's side: under Jest a shared value's animations run on the fake clock, and the value
 // can be read.
-
-const round = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
-const roundLength = round.delay + round.rise + round.fall;
 
 beforeEach(() => {
   jest.useFakeTimers();

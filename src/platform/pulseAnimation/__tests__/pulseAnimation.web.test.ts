@@ -1,7 +1,6 @@
 import { startPulse, WebPulseValue } from '../index.web';
+import { round, roundLength } from './pulseRound';
 
-const round = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
-const roundLength = round.delay + round.rise + round.fall;
 const scaleLook = { property: 'scale', input: [1, 1.3], output: [1, 1.3] } as const;
 const opacityLook = { property: 'opacity', input: [0, 1], output: [0.3, 1] } as const;
 

@@ -1,7 +1,5 @@
 import { startPulse, WebPulseValue } from '../index.web';
-
-const round = { delay: 250, rise: 400, fall: 500, peak: 1.3, rest: 1 };
-const roundLength = round.delay + round.rise + round.fall;
+import { round, roundLength } from './pulseRound';
 
 beforeEach(() => {
   jest.useFakeTimers();

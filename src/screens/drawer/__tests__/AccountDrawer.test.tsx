@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
+import { AccountProvider } from '../../../account/AccountContext';
+import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { accountItems, drawerSignOutItem, StoredItems } from '../../../account/storedItems';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
@@ -33,15 +35,7 @@ async function signOutRequestsArrived(count: number) {
 }
 
 /** The account state as the drawer's neighbours see it; tests drive it through its setters. */
-const accountRef: { current?: AccountState } = {};
-
-function AccountProbe() {
-  const state = useAccount();
-  useEffect(() => {
-    accountRef.current = state;
-  });
-  return null;
-}
+const accountRef: AccountRef = {};
 
 /** The drawer beside a button that takes it away, as a navigator may do. */
 function Harness() {
@@ -59,7 +53,7 @@ function Harness() {
 async function renderDrawer(account?: AccountRecord, usedMB?: number | string | null) {
   await render(
     <AccountProvider>
-      <AccountProbe />
+      <AccountProbe stateRef={accountRef} />
       <Harness />
     </AccountProvider>,
   );
@@ -108,10 +102,7 @@ beforeEach(() => {
   signOutQueries.length = 0;
   holdReplies = false;
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
     [StoredItems.storedSignInToken]: 'tok-1',
     [drawerSignOutItem]: '1700000000000',
@@ -125,9 +116,9 @@ afterEach(() => {
 describe('account facts', () => {
   it.each([
     [1, DrawerTexts.endingCaption, true],
-    [2, `2${DrawerTexts.daysCaption}`, true],
-    [3, `3${DrawerTexts.daysCaption}`, true],
-    [4, `4${DrawerTexts.daysCaption}`, false],
+    [2, '2 days left', true],
+    [3, '3 days left', true],
+    [4, '4 days left', false],
   ])('daysLeft %p shows "%s"; warning %p', async (daysLeft, line, warned) => {
     await renderDrawer({ ok: true, daysLeft, usedMB: 10, totalMB: 1000 });
 
@@ -170,7 +161,7 @@ describe('account facts', () => {
 
     expect(textOf('drawer-days-left')).toBe(DrawerTexts.endingCaption);
     expect(textOf('drawer-used')).toBe(DrawerTexts.noUsagePlaceholder);
-    expect(textOf('drawer-allowance')).toBe(`/ ${DrawerTexts.noAccountPlaceholder}`);
+    expect(textOf('drawer-allowance')).toBe('/ –');
     expect(filledWidth()).toBe('0%');
   });
 
@@ -180,7 +171,7 @@ describe('account facts', () => {
     expect(textOf('drawer-days-left')).toBe(DrawerTexts.endingCaption);
     expect(screen.queryByTestId('drawer-warning')).toBeNull();
     expect(textOf('drawer-used')).toBe(DrawerTexts.noUsagePlaceholder);
-    expect(textOf('drawer-allowance')).toBe(`/ ${DrawerTexts.noAccountPlaceholder}`);
+    expect(textOf('drawer-allowance')).toBe('/ –');
     expect(filledWidth()).toBe('0%');
   });
 
@@ -193,7 +184,7 @@ describe('account facts', () => {
     await renderDrawer({ ok: true, daysLeft: 30, usedMB: 1, totalMB: 1000 }, usedMB);
 
     expect(textOf('drawer-used')).toBe(used);
-    expect(textOf('drawer-allowance')).toBe(`/ 1000${DrawerTexts.unitCaption}`);
+    expect(textOf('drawer-allowance')).toBe('/ 1000 MB');
     expect(filledWidth()).toBe(width);
     expect(screen.getByTestId('drawer-usage-bar').props.accessibilityValue).toMatchObject({ now: percent });
   });
@@ -210,7 +201,7 @@ describe('account facts', () => {
     await renderDrawer();
 
     await waitFor(() => expect(textOf('drawer-user-name')).toBe('alice'));
-    expect(textOf('drawer-version')).toBe(`${DrawerTexts.versionPrefix}1.2.0`);
+    expect(textOf('drawer-version')).toBe('Version 1.2.0');
   });
 
   it('leaves the name empty when the store cannot be read', async () => {
@@ -225,7 +216,7 @@ describe('account facts', () => {
 });
 
 describe('web pages', () => {
-  it.each(DrawerMenu.map((row, index) => [index, row.title] as const))(
+  it.each(DrawerMenu.map((row, index) => [index, DrawerTexts.menu[row.key]] as const))(
     'menu row %p (%s) opens its own page',
     async (index, title) => {
       await renderDrawer();

@@ -12,24 +12,12 @@ import {
 import type { AccountRecord } from '../../../service';
 import { PushFields, PushKinds, signOutCode } from '../../../service/protocol';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
-import { fetchAccount, registerNoteToken, resetServiceStandIn } from './serviceStandIn';
-import { account, advance, during, renderHome } from './renderHome';
+import { fetchAccount, registerNoteToken } from './serviceStandIn';
+import { account, advance, during, onFakeClockWithStandIn, renderHome } from './renderHome';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetServiceStandIn();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+onFakeClockWithStandIn();
 
 const storedRecord: AccountRecord = { ok: true, active: true, daysLeft: 12, usedMB: 300, totalMB: 5000 };
 

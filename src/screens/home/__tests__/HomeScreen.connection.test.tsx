@@ -7,45 +7,31 @@ import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
 import { formatDuration } from '../../../domain/formatDuration';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
 import { stateNameOf } from '../homeSession';
-import { fetchServers, registerNoteToken, resetServiceStandIn } from './serviceStandIn';
-import { advance, during, renderHome } from './renderHome';
-import { serverListReply, threeServers } from './serverLists';
+import { registerNoteToken } from './serviceStandIn';
+import {
+  advance,
+  during,
+  emitTunnelState,
+  onFakeClockWithStandIn,
+  renderHome,
+  renderWithServers,
+} from './renderHome';
+import { threeServers } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-12-01T10:00:00Z') });
-  resetServiceStandIn();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeClockWithStandIn(new Date('2026-12-01T10:00:00Z'));
 
 const connectButton = () => screen.getByTestId(HomeTestIds.connect);
 const stateLine = () => screen.getByTestId(HomeTestIds.state);
 const timer = () => screen.getByTestId(HomeTestIds.timer);
 
 async function emitState(state: string) {
-  await advance(0);
-  await during(() => fakeTunnelService.emitState(state));
+  await emitTunnelState(state);
   // A view's animated style follows a new state in the turn after the render.
   await advance(0);
-}
-
-async function renderWithServers() {
-  fetchServers.mockResolvedValue(serverListReply());
-  const view = await renderHome();
-  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
-  return view;
 }
 
 describe('connect button', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
 import { pushDataEvent } from '../../../app/backgroundPush';
@@ -24,29 +24,15 @@ import {
   fetchServers,
   fetchUsage,
   refreshConfiguration,
-  resetServiceStandIn,
 } from './serviceStandIn';
-import { advance, during, renderHome, shared } from './renderHome';
+import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 // Animations run on the fake clock, one timer a frame, so a pulse left running would show.
 const animationFrameMs = 16;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetServiceStandIn();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeClockWithStandIn();
 
 it('releases every timer, listener and pulse when it goes away', async () => {
   fetchServers.mockResolvedValue(serverListReply());
@@ -122,18 +108,20 @@ it('the menu button is harmless outside a drawer', async () => {
   await fireEvent.press(screen.getByTestId(HomeTestIds.menu));
 });
 
-it('every pressable carries a role and a label', async () => {
-  fetchServers.mockResolvedValue(serverListReply());
-  await renderHome();
-  await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+it('every pressable carries a role and a name: its label, or else the texts it shows', async () => {
+  await renderWithServers();
   await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
 
   const pressables = screen.container.queryAll(
     (node) => typeof node.type === 'string' && typeof node.props.onResponderRelease === 'function',
   );
   expect(pressables.length).toBeGreaterThanOrEqual(8);
+  // Without a label, screen readers read a control's own texts, as the browser names it by them.
+  // (An icon's glyph is no text: it is neither a letter nor a digit.)
+  const shownTexts = (node: (typeof pressables)[number]) => within(node).queryAllByText(/[\p{L}\p{N}]/u);
   const unlabelled = pressables.filter(
-    (node) => !node.props.accessibilityRole || !node.props.accessibilityLabel,
+    (node) =>
+      !node.props.accessibilityRole || (!node.props.accessibilityLabel && shownTexts(node).length === 0),
   );
   expect(unlabelled.map((node) => node.props.testID)).toEqual([]);
 });

@@ -5,26 +5,20 @@ import { StoredItems, StoredSecrets } from '../../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import type { ServerRecord } from '../../../service';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
-import { fetchServers, refreshConfiguration, resetServiceStandIn } from './serviceStandIn';
-import { advance, account, during, renderHome } from './renderHome';
+import { fetchServers, refreshConfiguration } from './serviceStandIn';
+import {
+  advance,
+  account,
+  during,
+  onFakeClockWithStandIn,
+  renderHome,
+  renderWithServers,
+} from './renderHome';
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetServiceStandIn();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeClockWithStandIn();
 
 const serverName = () => screen.getByTestId(HomeTestIds.serverName);
 const serverCountry = () => screen.getByTestId(HomeTestIds.serverCountry);
@@ -181,9 +175,7 @@ describe('server sheet', () => {
   });
 
   it('a second choice within 600 ms connects only to the last one', async () => {
-    fetchServers.mockResolvedValue(serverListReply());
-    await renderHome();
-    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    await renderWithServers();
 
     await openSheet();
     await fireEvent.press(screen.getByTestId(HomeTestIds.row(12)));
@@ -198,9 +190,7 @@ describe('server sheet', () => {
   });
 
   it('keeps open or closed, as it was, when the screen changes height', async () => {
-    fetchServers.mockResolvedValue(serverListReply());
-    await renderHome();
-    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    await renderWithServers();
     const window = Dimensions.get('window');
     const resize = (height: number) =>
       act(async () => {
@@ -229,9 +219,7 @@ describe('server sheet', () => {
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
     });
     const pressBack = () => handlers.some((handler) => handler() === true);
-    fetchServers.mockResolvedValue(serverListReply());
-    const view = await renderHome();
-    await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
+    const view = await renderWithServers();
     await openSheet();
     expect(screen.getByTestId('sheet-backdrop')).toBeOnTheScreen();
 

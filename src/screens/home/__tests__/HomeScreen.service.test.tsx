@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
@@ -9,12 +10,6 @@ import { ApiPaths, signOutCode } from '../../../service/protocol';
 import { HomeTestIds } from '../homeTexts';
 import { account, advance, renderHome } from './renderHome';
 import { countries, encipherText, serverListReply, threeServers } from './serverLists';
-
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 withNodeFetch();
 
@@ -48,10 +43,7 @@ beforeEach(() => {
   replies.clear();
   asked.length = 0;
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
     [StoredItems.storedSignInToken]: 'token-1',
   });

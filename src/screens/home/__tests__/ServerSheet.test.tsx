@@ -11,11 +11,6 @@ import { advance, renderHome } from './renderHome';
 import { encipherServers } from './serverLists';
 import { fetchServers, resetServiceStandIn } from './serviceStandIn';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
 const countries: CountryRecord[] = [

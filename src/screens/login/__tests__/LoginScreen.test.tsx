@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { AccountProvider, useAccount } from '../../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '../../../platform/testing';
@@ -116,10 +117,7 @@ beforeEach(() => {
   service.received.length = 0;
   service.replies.length = 0;
   fakeKeyValueStore.seed({
-    [StoredItems.storedConfiguration]: JSON.stringify({
-      apiAddress: `${service.origin}/api`,
-      siteAddress: `${service.origin}/site`,
-    }),
+    [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
   });
 });
 

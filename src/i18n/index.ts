@@ -1,0 +1,22 @@
+export {
+  i18n,
+  chooseLanguage,
+  currentLanguage,
+  figuresOf,
+  restoreLanguageChoice,
+  startLocalisation,
+  useLanguage,
+  useLanguageState,
+  useLayoutDirection,
+} from './localisation';
+export { localiseFigures } from './figures';
+export { fillText } from './fillText';
+export { catalogues, englishTexts, type Catalogue } from './catalogues';
+export {
+  directionOf,
+  fallbackLanguage,
+  isLanguage,
+  resolveLanguage,
+  supportedLanguages,
+  type Language,
+} from './languages';
