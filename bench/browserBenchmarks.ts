@@ -3,11 +3,12 @@
  * with the browser's side of every platform split and the build settings of .env, served from
  * 127.0.0.1 (WebCrypto wants a secure origin) and cross-origin isolated, for a finer clock.
  */
-import { load } from '@expo/env';
-import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { load } from '@expo/env';
+import { build } from 'esbuild';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { DecodeRuns, Goals, Sizes } from './goals';

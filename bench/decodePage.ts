@@ -3,10 +3,10 @@
  * split. It decodes server lists as the browser build does, and times that against its floor:
  * WebCrypto's AES-CBC and JSON.parse of the very same ciphertext bytes.
  */
-import { aesCipher } from '../src/platform/aes';
-import { settings } from '../src/settings';
 import { decodeServerList } from '../src/domain/decipher';
 import { hexToBytes } from '../src/domain/hexBytes';
+import { aesCipher } from '../src/platform/aes';
+import { settings } from '../src/settings';
 
 type Kind = 'decode' | 'floor';
 

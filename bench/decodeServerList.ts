@@ -8,10 +8,10 @@ import { createDecipheriv } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import { GCProfiler } from 'node:v8';
 
-import { aesCipher } from '../src/platform/aes/fake';
-import { settings } from '../src/settings';
 import { decodeServerList } from '../src/domain/decipher';
 import { hexToBase64 } from '../src/domain/hexBytes';
+import { aesCipher } from '../src/platform/aes/fake';
+import { settings } from '../src/settings';
 import { redirected } from './deviceModules';
 import { DecodeRuns, Goals, Sizes } from './goals';
 import {

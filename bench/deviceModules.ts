@@ -3,11 +3,12 @@
  * modules it gets on the device where Node would differ. Its AES port is the Node-backed fake
  * (the port's own file holds only the contract).
  */
-import { load } from '@expo/env';
 import { existsSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { load } from '@expo/env';
 
 const root = path.resolve(__dirname, '..');
 const sourceFolder = path.join(root, 'src') + path.sep;

@@ -5,12 +5,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AccountProvider } from '../src/account/AccountContext';
+import { formatDuration } from '../src/domain/formatDuration';
+import { fakeTunnelService } from '../src/platform/testing';
+import { TunnelStates } from '../src/platform/tunnelService/tunnelProtocol';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { HomeTestIds } from '../src/screens/home/homeTexts';
 import { HomeTimings } from '../src/screens/home/homeTimings';
-import { fakeTunnelService } from '../src/platform/testing';
-import { TunnelStates } from '../src/platform/tunnelService/tunnelProtocol';
-import { formatDuration } from '../src/domain/formatDuration';
 import { Goals, Sizes } from './goals';
 import { report } from './measure';
 

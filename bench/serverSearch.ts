@@ -4,10 +4,10 @@
  * every server and sections made once per list. The floor is the least any filter of the same names can do per keystroke:
  * `includes` over a plain array of the names, already in lower case.
  */
-import type { ServerRecord } from '../src/service';
 import { countriesById } from '../src/screens/home/serverLookup';
 import { searchIndex } from '../src/screens/home/serverSearch';
 import { sheetLines, sheetSections } from '../src/screens/home/serverSheetItems';
+import type { ServerRecord } from '../src/service';
 import { Goals, Sizes } from './goals';
 import { medianTimes, msText, note, ratioText, report } from './measure';
 import { countries, manyServers } from './serverLists';

@@ -6,15 +6,16 @@
  * sheet's height and its content's height, as a device reports them. Fake timers run the sheet's
  * animation and the list's batched updates without waiting.
  */
+import { GCProfiler } from 'node:v8';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { GCProfiler } from 'node:v8';
 
 import { AccountProvider, useAccount } from '../src/account/AccountContext';
-import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { HomeSizes } from '../src/screens/home/homeLook';
+import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { HomeTestIds } from '../src/screens/home/homeTexts';
 import type { ServerRecord } from '../src/service';
 import { Goals, Sizes } from './goals';

@@ -6,6 +6,7 @@
  * commits and main-thread time per second).
  */
 import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { readServiceSettings } from '../devservice/src/config';

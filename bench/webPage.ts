@@ -4,6 +4,7 @@
  * first load brings over the network.
  */
 import { gzipSync } from 'node:zlib';
+
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /**

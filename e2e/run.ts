@@ -13,9 +13,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readServiceSettings } from '../devservice/src/config';
-import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot } from './harness/build';
-import { artifactRoot, launchBrowser } from './harness/browser';
 import type { E2EEnv } from './harness/app';
+import { artifactRoot, launchBrowser } from './harness/browser';
+import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot } from './harness/build';
 import { findFreePortTriple, portsAreFree } from './harness/ports';
 import { runScenarios, summaryLine, type ScenarioResult } from './harness/runner';
 import { allScenarios } from './scenarios';

@@ -1,7 +1,7 @@
 // Exports the Android JS bundle, compiled to Hermes bytecode, and prints the size of the .hbc file.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 
 const outDir = 'dist/android';

@@ -7,23 +7,23 @@
  * application's browser build has its own code in their place. bench/floorBuild.ts checks that
  * this list covers every library the application's source imports.
  */
-import * as AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Ionicons from '@expo/vector-icons/Ionicons';
 import * as BebasNeue from '@expo-google-fonts/bebas-neue/400Regular';
 import * as PoppinsLight from '@expo-google-fonts/poppins/300Light';
 import * as PoppinsRegular from '@expo-google-fonts/poppins/400Regular';
 import * as PoppinsSemiBold from '@expo-google-fonts/poppins/600SemiBold';
 import * as PoppinsBold from '@expo-google-fonts/poppins/700Bold';
 import * as Vazirmatn from '@expo-google-fonts/vazirmatn/400Regular';
-import * as Ionicons from '@expo/vector-icons/Ionicons';
 import * as BottomSheet from '@gorhom/bottom-sheet';
 import * as DotLottie from '@lottiefiles/dotlottie-react';
+import * as AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Drawer from '@react-navigation/drawer';
 import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
-import * as I18next from 'i18next';
 import * as LinearGradient from 'expo-linear-gradient';
 import * as StatusBar from 'expo-status-bar';
+import * as I18next from 'i18next';
 import * as Lottie from 'lottie-react-native';
 import * as React from 'react';
 import * as ReactI18next from 'react-i18next';

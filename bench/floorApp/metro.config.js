@@ -1,6 +1,7 @@
 // The floor app lives inside the repository and takes its libraries from the repository's
 // node_modules, the same copies the application is built from.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '..', '..');

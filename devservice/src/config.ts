@@ -1,5 +1,6 @@
-import path from 'node:path';
 import { getCiphers } from 'node:crypto';
+import path from 'node:path';
+
 import { loadProjectEnv } from '@expo/env';
 
 /** The repository root (this file lives in devservice/src). */

@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import { ApiPaths } from '../../src/service/protocol';
 import { Accounts } from './accounts';
+import {
+  browserBuildOrigins,
+  ConfigurationPaths,
+  fallbackAccountPath,
+  originOf,
+  Prefixes,
+} from './addresses';
 import { AdminHandlers, checkAdminRequest } from './admin';
+import { adminRecordPath, removeAdminRecord, writeAdminRecord, type AdminRecord } from './adminRecord';
 import { ApiHandlers } from './api';
 import { HostCheck, OriginPolicy } from './browserGuards';
 import {
@@ -17,7 +25,6 @@ import {
   repoRoot,
   type SecuritySettings,
 } from './config';
-import { adminRecordPath, removeAdminRecord, writeAdminRecord, type AdminRecord } from './adminRecord';
 import { inMemory, openDatabase, Store } from './db';
 import { FaultBoard } from './faults';
 import { Messages } from './messages';
@@ -31,13 +38,6 @@ import { seedIfEmpty } from './seed';
 import { sitePage } from './site';
 import { CacheRules, resolveUnder, sendFile } from './static';
 import { TunnelSimulator } from './tunnel';
-import {
-  browserBuildOrigins,
-  ConfigurationPaths,
-  fallbackAccountPath,
-  originOf,
-  Prefixes,
-} from './addresses';
 import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, serveWebBuild } from './web';
 
 /** Flag images, as the flag build script writes them. */

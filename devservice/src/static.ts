@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { chooseCoding, compressedFile, isCompressible } from './compression';
 import { corsHeaders } from './replies';

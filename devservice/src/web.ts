@@ -1,5 +1,5 @@
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { repoRoot } from './config';
 import { Messages } from './messages';

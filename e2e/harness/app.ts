@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { AppSession, artifactRoot, phoneViewport, type OpenOptions } from './browser';

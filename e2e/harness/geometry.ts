@@ -2,12 +2,12 @@
  * Geometry of the app in the page: where its column lies in the window, where a view lies in the
  * column, whether views overlap, and which type faces the texts are drawn in.
  */
-import type { Scope } from './runner';
-import { openApp, type E2EEnv } from './app';
-import type { RunningService } from './service';
 import { columnMaxWidth } from '../../src/platform/screenColumn/index.web';
 import { TypeFaces } from '../../src/theme/typeFaces';
+import { openApp, type E2EEnv } from './app';
 import type { AppSession, OpenOptions } from './browser';
+import type { Scope } from './runner';
+import type { RunningService } from './service';
 
 export interface Box {
   x: number;

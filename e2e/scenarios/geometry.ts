@@ -1,3 +1,4 @@
+import { TypeFaces } from '../../src/theme/typeFaces';
 import { artifactDirFor, launchApp, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
 import {
@@ -21,7 +22,6 @@ import {
 import { AppVersion, DialogIds, HomeTestIds, HomeTexts } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import { startFreshService } from '../harness/service';
-import { TypeFaces } from '../../src/theme/typeFaces';
 
 /** A small and a common phone, a tablet, a laptop and a desktop screen. */
 const windows: WindowSize[] = [

@@ -7,11 +7,11 @@
  * interception is gone, a reload finds the app whole again.
  */
 import { createDecipheriv } from 'node:crypto';
+
 import type { Route } from 'playwright-core';
 
-import { readServiceSettings } from '../../devservice/src/config';
 import { encipherText } from '../../devservice/src/cipher';
-import type { AppSession } from '../harness/browser';
+import { readServiceSettings } from '../../devservice/src/config';
 import {
   closeDrawer,
   figureOf,
@@ -22,6 +22,7 @@ import {
   signIn,
   type E2EEnv,
 } from '../harness/app';
+import type { AppSession } from '../harness/browser';
 import { DemoAccount, HomeTestIds, HomeTexts, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import { tunnelStopRequest } from './road';

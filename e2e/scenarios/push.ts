@@ -1,4 +1,3 @@
-import type { AppSession } from '../harness/browser';
 import {
   figureOf,
   launchApp,
@@ -9,6 +8,7 @@ import {
   signIn,
   type E2EEnv,
 } from '../harness/app';
+import type { AppSession } from '../harness/browser';
 import { DemoAccount, HomeTexts, StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';

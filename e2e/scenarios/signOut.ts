@@ -1,5 +1,5 @@
-import type { AppSession } from '../harness/browser';
 import { launchApp, openApp, openDrawer, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
+import type { AppSession } from '../harness/browser';
 import { StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';

@@ -1,4 +1,3 @@
-import type { AppSession } from '../harness/browser';
 import {
   closeDrawer,
   figureOf,
@@ -10,6 +9,7 @@ import {
   signIn,
   type E2EEnv,
 } from '../harness/app';
+import type { AppSession } from '../harness/browser';
 import { DemoAccount, HomeTestIds, HomeTexts, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 

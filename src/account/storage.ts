@@ -10,9 +10,9 @@
  * - a write or removal that fails rejects, and its caller decides; one that the caller does not
  *   wait for goes through `startWithoutWaiting`.
  */
+import { isLanguage, type Language } from '../i18n/languages';
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
-import { isLanguage, type Language } from '../i18n/languages';
 import { readAccountRecord, readServerListReply } from '../service/replies';
 import type { AccountRecord, ServerListReply } from '../service/types';
 import { readFigure } from '../utils/figures';

@@ -18,10 +18,10 @@ import Animated, {
 import { useAccount } from '../account/AccountContext';
 import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
+import { useLayoutDirection } from '../i18n';
+import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { SplashView } from '../screens/splash/SplashView';
-import { millisecondsSinceLaunch } from '../platform/launchClock';
-import { useLayoutDirection } from '../i18n';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';

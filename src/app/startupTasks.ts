@@ -1,5 +1,6 @@
 import { removeStored, writeStored } from '../account/storage';
 import { StoredItems } from '../account/storedItems';
+import { AppVersion } from '../domain/appVersion';
 import { appRegistry } from '../platform/appRegistry';
 import { networkStatus } from '../platform/network';
 import { notificationPermission } from '../platform/notificationPermission';
@@ -7,7 +8,6 @@ import { pushMessaging } from '../platform/pushMessaging';
 import { fetchVersionInfo, resendPendingSignOuts, type VersionRecord } from '../service';
 import { VersionFields } from '../service/protocol';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
-import { AppVersion } from '../domain/appVersion';
 import { readWholeNumber } from '../utils/figures';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 

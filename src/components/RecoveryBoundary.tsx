@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
-import { RecoveryView } from './RecoveryView';
 import type { RecoveryScope } from './recoveryTexts';
+import { RecoveryView } from './RecoveryView';
 
 type Props = {
   scope: RecoveryScope;

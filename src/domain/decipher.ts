@@ -5,8 +5,8 @@
  * algorithm must match the service's.
  */
 import { aesCipher, type AesCiphertext } from '../platform/aes';
-import type { ServerRecord } from '../service/types';
 import { readServerRecords } from '../service/replies';
+import type { ServerRecord } from '../service/types';
 import { settings } from '../settings';
 import { hexToBytes } from './hexBytes';
 

@@ -1,8 +1,8 @@
 /** Sign-in and device registration. */
 import { readStored, removeStored } from '../account/storage';
 import { StoredItems, storedSessionItem } from '../account/storedItems';
-import { deviceFacts } from '../platform/deviceFacts';
 import { AppVersion } from '../domain/appVersion';
+import { deviceFacts } from '../platform/deviceFacts';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { readAccountCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';

@@ -1,5 +1,5 @@
-import type { EventSubscription } from '../platform/eventBus';
 import { deviceFacts } from '../platform/deviceFacts';
+import type { EventSubscription } from '../platform/eventBus';
 import { linkingPlaceholder } from '../platform/nativeModules/linkingPlaceholder';
 import { tunnelServicePort } from '../platform/tunnelService';
 import type { TunnelServiceModule } from '../platform/tunnelService';

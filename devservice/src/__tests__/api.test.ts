@@ -1,3 +1,4 @@
+import { flagCountries } from '../../../src/domain/flagTable';
 import {
   AccountFields,
   ApiParams,
@@ -10,7 +11,6 @@ import {
   usageFigureField,
   VersionFields,
 } from '../../../src/service/protocol';
-import { flagCountries } from '../../../src/domain/flagTable';
 import {
   call,
   cipherSettings,

@@ -1,5 +1,5 @@
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { clearStoredAccount } from '../clearStoredAccount';
 import { accountItems, StoredItems, StoredSecrets } from '../storedItems';
 

@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
+import { isLanguage } from '../../i18n/languages';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { hostileValue } from '../../service/__tests__/support/hostileValues';
-import { isLanguage } from '../../i18n/languages';
 import { readFigure } from '../../utils/figures';
 import { readStored, type StoredKey } from '../storage';
 import { StoredItems } from '../storedItems';

@@ -2,8 +2,9 @@
  * The application's build settings as Expo resolves them. Android's backup would copy the app's
  * data (the stored sign-in token and account among it) off the device: it stays off.
  */
-import { getConfig } from '@expo/config';
 import { join } from 'node:path';
+
+import { getConfig } from '@expo/config';
 
 const projectRoot = join(__dirname, '..', '..', '..');
 

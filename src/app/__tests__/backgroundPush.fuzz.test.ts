@@ -6,8 +6,8 @@ import * as fc from 'fast-check';
 
 import { StoredItems } from '../../account/storedItems';
 import { fakeEventBus, fakeKeyValueStore, resetFakes } from '../../platform/testing';
-import { PushFields, PushKinds } from '../../service/protocol';
 import { hostileValue } from '../../service/__tests__/support/hostileValues';
+import { PushFields, PushKinds } from '../../service/protocol';
 import { readFigure } from '../../utils/figures';
 import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
 

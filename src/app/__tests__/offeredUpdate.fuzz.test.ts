@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
+import { AppVersion } from '../../domain/appVersion';
 import type { VersionRecord } from '../../service';
-import { readVersionRecord } from '../../service/replies';
 import {
   goodField,
   hostileValue,
   replyWith,
   versionFields,
 } from '../../service/__tests__/support/hostileValues';
-import { AppVersion } from '../../domain/appVersion';
+import { readVersionRecord } from '../../service/replies';
 import { readWholeNumber } from '../../utils/figures';
 import { offeredUpdate } from '../startupTasks';
 

@@ -8,7 +8,6 @@ import { writeSecret, writeStored } from '../../account/storage';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeNetworkStatus } from '../../platform/testing';
 import { requestSignOut } from '../../service';
-import { Timeouts } from '../../service/timeouts';
 import {
   seedConfiguration,
   startTestService,
@@ -17,6 +16,7 @@ import {
   type Behaviour,
   type TestService,
 } from '../../service/__tests__/testService';
+import { Timeouts } from '../../service/timeouts';
 import { runStartupTasks } from '../startupTasks';
 
 withNodeFetch();

@@ -6,8 +6,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountProvider } from '../../account/AccountContext';
 import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
+import { AccountProvider } from '../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
 import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from '../../app/guardedScreens';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';

@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 
-import { hexToBase64 } from '../../domain/hexBytes';
 import type { AesCipher } from '.';
+import { hexToBase64 } from '../../domain/hexBytes';
 import { bytesFromHex } from './byteText';
 
 /**

@@ -1,7 +1,7 @@
 import Aes from 'react-native-aes-crypto';
 
-import { bytesToBase64, hexToBase64 } from '../../domain/hexBytes';
 import type { AesCipher } from '.';
+import { bytesToBase64, hexToBase64 } from '../../domain/hexBytes';
 
 type AesAlgorithm = Parameters<typeof Aes.decrypt>[3];
 

@@ -1,5 +1,5 @@
-import { hexToBytes } from '../../domain/hexBytes';
 import type { AesCipher } from '.';
+import { hexToBytes } from '../../domain/hexBytes';
 import { bytesFromBase64, bytesFromHex } from './byteText';
 
 /** The algorithm names the device library takes; WebCrypto serves only the CBC family here. */

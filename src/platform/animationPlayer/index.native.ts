@@ -1,5 +1,5 @@
-import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import LottieView from 'lottie-react-native';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 
 import type { AnimationPlayerHandle, AnimationPlayerProps } from '.';
 

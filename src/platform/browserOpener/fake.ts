@@ -1,6 +1,6 @@
 import type { BrowserOpener } from '.';
-import { isWebAddress } from './webAddress';
 import { FailureSwitch } from '../testing/failureSwitch';
+import { isWebAddress } from './webAddress';
 
 export class FakeBrowserOpener implements BrowserOpener {
   readonly opened: string[] = [];

@@ -1,5 +1,5 @@
-import { persistentRandomId } from '../pushMessaging/browserIdentity';
 import type { DeviceFacts } from '.';
+import { persistentRandomId } from '../pushMessaging/browserIdentity';
 import { osVersionFromUserAgent } from './userAgentOs';
 
 const deviceKeyItem = 'duvevorev.deviceKey';

@@ -1,5 +1,5 @@
-import { settings } from '../../settings';
 import type { LatencyProbe } from '.';
+import { settings } from '../../settings';
 import { createWebLatencyProbe } from './webProbe';
 
 export const latencyProbe = createWebLatencyProbe(settings.webProbeAddress) satisfies LatencyProbe;

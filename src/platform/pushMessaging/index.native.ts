@@ -8,8 +8,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import { pushDataFromEntries } from './pushData';
 import type { PushMessage, PushMessaging } from '.';
+import { pushDataFromEntries } from './pushData';
 
 // Looked up on each use rather than at load, so a build without a configured push project fails
 // in the call (which its caller handles) instead of while the application code loads.

@@ -1,6 +1,6 @@
+import type { PushData, PushMessage, PushMessaging } from '.';
 import { persistentRandomId } from './browserIdentity';
 import { pushDataFromJson } from './pushData';
-import type { PushData, PushMessage, PushMessaging } from '.';
 
 const pushTokenItem = 'duvevorev.webPushToken';
 const notAvailableText = 'Push messages are not available: this build has no web push channel';

@@ -1,5 +1,6 @@
-import { EventSource } from 'eventsource';
 import { runInThisContext } from 'node:vm';
+
+import { EventSource } from 'eventsource';
 
 /**
  * The eventsource package in place of the browser's EventSource for the web ports (jsdom has

@@ -1,5 +1,6 @@
-import type { EventSubscription } from '../eventBus';
 import type { TunnelEventSource, TunnelServiceModule, TunnelServicePort } from '.';
+import type { EventSubscription } from '../eventBus';
+import { fakeEventBus } from '../eventBus/fake';
 import {
   tunnelBusEvent,
   tunnelStateEvent,
@@ -10,7 +11,6 @@ import {
   type TunnelEventName,
   type TunnelState,
 } from './tunnelProtocol';
-import { fakeEventBus } from '../eventBus/fake';
 
 type Call = { op: keyof TunnelServiceModule; args: unknown[] };
 

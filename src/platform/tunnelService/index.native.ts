@@ -1,8 +1,8 @@
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
+import type { TunnelServiceModule, TunnelServicePort } from '.';
 import { eventBus, type EventSubscription } from '../eventBus';
 import { tunnelServiceModuleName } from './tunnelProtocol';
-import type { TunnelServiceModule, TunnelServicePort } from '.';
 
 const tunnelModule = (NativeModules[tunnelServiceModuleName] as TunnelServiceModule | null) ?? undefined;
 

@@ -1,3 +1,5 @@
+import type { TunnelServiceModule, TunnelServicePort } from '.';
+import { parseJsonObject } from '../../utils/jsonObject';
 import { eventBus, type EventSubscription } from '../eventBus';
 import { sendRequest } from '../http/fetchHttp';
 import {
@@ -8,8 +10,6 @@ import {
   TunnelStates,
   type TunnelState,
 } from './tunnelProtocol';
-import type { TunnelServiceModule, TunnelServicePort } from '.';
-import { parseJsonObject } from '../../utils/jsonObject';
 
 const requestTimeoutMs = 10000;
 const noSubscription: EventSubscription = { remove: () => undefined };

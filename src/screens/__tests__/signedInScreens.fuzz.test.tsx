@@ -17,24 +17,16 @@ import { Component, useEffect, type ReactNode } from 'react';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
-import { configurationPointingAt } from '../../service/__tests__/support/configurationDocument';
 import { httpClient } from '../../platform/http';
-import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
-import { withNodeFetch } from '../../platform/testing/nodeFetch';
 import {
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeTunnelService,
   resetFakes,
 } from '../../platform/testing';
-import {
-  ApiPaths,
-  AccountFields,
-  ServerListFields,
-  signOutCode,
-  usageFigureField,
-} from '../../service/protocol';
-import { readAccountRecord, readServerListReply } from '../../service/replies';
+import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
+import { withNodeFetch } from '../../platform/testing/nodeFetch';
+import { configurationPointingAt } from '../../service/__tests__/support/configurationDocument';
 import {
   accountFields,
   countryFields,
@@ -45,12 +37,20 @@ import {
   serverListFields,
   usageFields,
 } from '../../service/__tests__/support/hostileValues';
+import {
+  ApiPaths,
+  AccountFields,
+  ServerListFields,
+  signOutCode,
+  usageFigureField,
+} from '../../service/protocol';
+import { readAccountRecord, readServerListReply } from '../../service/replies';
 import { settings } from '../../settings';
 import { readFigure, readWholeNumber } from '../../utils/figures';
 import { AccountDrawer } from '../drawer/AccountDrawer';
+import { encipherText } from '../home/__tests__/serverLists';
 import { HomeScreen } from '../home/HomeScreen';
 import { HomeTestIds, HomeTexts } from '../home/homeTexts';
-import { encipherText } from '../home/__tests__/serverLists';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../home/__tests__/bottomSheetStandIn'));
 jest.mock(

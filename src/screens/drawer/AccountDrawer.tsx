@@ -6,17 +6,17 @@ import { useAccount } from '../../account/AccountContext';
 import { signOutFromDrawer } from '../../account/signOut';
 import { readStored } from '../../account/storage';
 import { StoredItems } from '../../account/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { openSitePage } from '../../components/openSitePage';
 import { useLanguage } from '../../i18n';
 import { sizedStyles } from '../../theme';
-import { openSitePage } from '../../components/openSitePage';
+import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerMenuRows } from './DrawerMenu';
+import { DrawerColours } from './drawerTexts';
 import { LanguageRow } from './LanguageRow';
 import { WarningRow } from './WarningRow';
-import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
-import { DrawerColours } from './drawerTexts';
 
 function openSiteHome(): void {
   void openSitePage();

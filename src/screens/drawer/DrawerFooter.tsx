@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sizedStyles } from '../../theme';
 import { AppVersion } from '../../domain/appVersion';
-import { UsageBar } from './UsageBar';
+import { sizedStyles } from '../../theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
+import { UsageBar } from './UsageBar';
 
 type DrawerFooterProps = {
   usedText: string;

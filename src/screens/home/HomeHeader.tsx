@@ -3,10 +3,10 @@ import { memo, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PulseValue } from '../../platform/pulseAnimation';
-import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { IconButton } from '../../components/IconButton';
+import type { PulseValue } from '../../platform/pulseAnimation';
+import { Palette, ScreenStyles, sizedStyles } from '../../theme';
 import { DrawerOpenContext } from '../drawer/drawerOpen';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
-import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
+import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { fresh, type Freshness } from './freshness';

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Palette, sizedStyles } from '../../theme';
-import { IconButton } from '../../components/IconButton';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

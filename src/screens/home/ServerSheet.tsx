@@ -16,8 +16,8 @@ import { Palette, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } f
 import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds } from './homeTexts';
-import { countriesById, sameId, pickKey } from './serverLookup';
 import { SearchInput } from './SearchInput';
+import { countriesById, sameId, pickKey } from './serverLookup';
 import { ServerRow } from './ServerRow';
 import { searchIndex } from './serverSearch';
 import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';

@@ -3,8 +3,8 @@ import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EventSubscription } from '../../platform/eventBus';
 import { figuresOf, useLanguage, type Language } from '../../i18n';
+import type { EventSubscription } from '../../platform/eventBus';
 import { Palette, sizedStyles } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
 import { readFigure } from '../../utils/figures';

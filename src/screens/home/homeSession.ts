@@ -4,20 +4,20 @@
  * show. It runs without a view: the screen hands it the setters and readers of its state
  * (`useHomeSession`), and tests hand it their own.
  */
-import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
+import { listenBackPress } from '../../platform/backPress';
 import {
   tunnelStateNamed,
   tunnelStatePayloadField,
   type TunnelState,
 } from '../../platform/tunnelService/tunnelProtocol';
-import { listenBackPress } from '../../platform/backPress';
+import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
 import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { accountRefresh, type AccountSinks } from './accountRefresh';
 import { trackFreshness, type Freshness } from './freshness';
 import { HomeTimings } from './homeTimings';
-import { isUnreadNotice } from './noticeCheck';
 import { registerNoteTokenUntilTaken } from './noteTokenRegistration';
+import { isUnreadNotice } from './noticeCheck';
 import { listenForegroundPush, listenPushRelay } from './pushMessages';
 import { serverRefresh, type ServerSinks } from './serverRefresh';
 

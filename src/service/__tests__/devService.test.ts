@@ -3,10 +3,10 @@
  * account calls and the enciphered server list, end to end over real sockets.
  */
 import { StoredItems } from '../../account/storedItems';
-import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/testing';
-import { settings } from '../../settings';
 import { decodeServerList } from '../../domain/decipher';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
+import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/testing';
+import { settings } from '../../settings';
 import { signInTokenField } from '../protocol';
 import { withNodeFetch, watchExchanges } from './testService';
 

@@ -1,8 +1,8 @@
 import { StoredItems, storedSessionItem } from '../../account/storedItems';
-import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';
 import { AppVersion } from '../../domain/appVersion';
-import { nativeSupportLinkingMessage, serviceUnreachableText } from '../messages';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
+import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';
+import { nativeSupportLinkingMessage, serviceUnreachableText } from '../messages';
 import { Timeouts } from '../timeouts';
 import type { ServiceReply } from '../types';
 import {

@@ -7,9 +7,9 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { StoredItems } from '../../account/storedItems';
-import { configurationPointingAt } from './support/configurationDocument';
-import { fakeKeyValueStore } from '../../platform/testing';
 import { httpClient } from '../../platform/http';
+import { fakeKeyValueStore } from '../../platform/testing';
+import { configurationPointingAt } from './support/configurationDocument';
 
 export interface ReceivedRequest {
   method: string;

@@ -1,7 +1,7 @@
 import { act, createRef, type ReactNode } from 'react';
 
-import loaderAnimation from '../../../assets/loader.json';
 import type { AnimationPlayerHandle } from '..';
+import loaderAnimation from '../../../assets/loader.json';
 import { AnimationPlayer } from '../index.web';
 import { readDrawing, UnsupportedAnimation } from '../lottieShapes';
 

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import { createWebLatencyProbe } from '../webProbe';
 import { startLocalServer, type LocalServer } from '../../testing/localServer';
 import { withNodeFetch } from '../../testing/nodeFetch';
+import { createWebLatencyProbe } from '../webProbe';
 import { latencyContract } from './latency.contract';
 
 withNodeFetch();

@@ -1,7 +1,7 @@
 /** The browser sides of the locale, announcer and back-press ports. */
+import { deviceLocale } from '..';
 import { announcer } from '../../announcer';
 import { listenBackPress } from '../../backPress';
-import { deviceLocale } from '..';
 
 afterEach(() => {
   jest.restoreAllMocks();

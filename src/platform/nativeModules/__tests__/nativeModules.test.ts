@@ -1,5 +1,5 @@
-import { NativeSupportNames } from '../nativeSupportProtocol';
 import { fakeNativeModuleRegistry } from '../fake';
+import { NativeSupportNames } from '../nativeSupportProtocol';
 import { nativeModulesContract } from './nativeModules.contract';
 
 nativeModulesContract('fake', () => {

@@ -1,10 +1,10 @@
 import '../../testing/browserGlobals';
 
 import type { PushMessage } from '..';
-import { createWebPushMessaging } from '../webPushChannel';
 import { eventually } from '../../testing/eventually';
 import { NodeEventSource, withNodeEventSource } from '../../testing/nodeEventSource';
 import type { EventStream } from '../../testing/serverSentEvents';
+import { createWebPushMessaging } from '../webPushChannel';
 import { showPage, startPushChannelService, type PushChannelService } from './pushChannelService';
 import { pushMessagingContract } from './pushMessaging.contract';
 

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../../keyValueStore';
 import { fakeKeyValueStore } from '..';
+import { keyValueStore } from '../../keyValueStore';
 
 describe('platform fakes stand in for the ports', () => {
   it('routes the key-value store to the failing-capable fake', async () => {

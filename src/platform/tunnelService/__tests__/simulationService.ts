@@ -1,3 +1,6 @@
+import type { TunnelServicePort } from '..';
+import { readBody, startLocalServer, type LocalServer } from '../../testing/localServer';
+import { openEventStream, type EventStream } from '../../testing/serverSentEvents';
 import {
   tunnelStateEvent,
   tunnelStatePayloadField,
@@ -5,9 +8,6 @@ import {
   tunnelTrafficPayloadField,
   TunnelStates,
 } from '../tunnelProtocol';
-import type { TunnelServicePort } from '..';
-import { readBody, startLocalServer, type LocalServer } from '../../testing/localServer';
-import { openEventStream, type EventStream } from '../../testing/serverSentEvents';
 
 /**
  * The development service's tunnel simulation, reduced to what the browser's tunnel relies on:

@@ -1,6 +1,6 @@
-import { tunnelStateEvent, TunnelStates, type TunnelTraffic } from '../tunnelProtocol';
 import type { TunnelServiceModule, TunnelServicePort } from '..';
 import { eventually } from '../../testing/eventually';
+import { tunnelStateEvent, TunnelStates, type TunnelTraffic } from '../tunnelProtocol';
 import { listenToTunnel, type HeardTunnelEvents } from './simulationService';
 
 /** How the service behind a tunnel port answers, set by each side in its own way. */

@@ -1,12 +1,12 @@
 import '../../testing/browserGlobals';
 
-import { tunnelStateEvent } from '../tunnelProtocol';
 import type { TunnelServiceModule } from '..';
-import { createWebTunnelPort } from '../webTunnelSimulation';
 import { eventually } from '../../testing/eventually';
 import { startLocalServer } from '../../testing/localServer';
 import { withNodeEventSource } from '../../testing/nodeEventSource';
 import { withNodeFetch } from '../../testing/nodeFetch';
+import { tunnelStateEvent } from '../tunnelProtocol';
+import { createWebTunnelPort } from '../webTunnelSimulation';
 import { listenToTunnel, startSimulationService, type SimulationService } from './simulationService';
 import { tunnelServiceContract } from './tunnelService.contract';
 

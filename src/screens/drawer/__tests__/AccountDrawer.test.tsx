@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AccountProvider } from '../../../account/AccountContext';
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
+import { AccountProvider } from '../../../account/AccountContext';
+import { signOutResetDelayMs } from '../../../account/signOut';
 import { accountItems, drawerSignOutItem, StoredItems } from '../../../account/storedItems';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
-import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import type { AccountRecord, ServerRecord } from '../../../service';
-import { readAccountRecord } from '../../../service/replies';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
+import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
+import { withNodeFetch } from '../../../platform/testing/nodeFetch';
+import type { AccountRecord, ServerRecord } from '../../../service';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
+import { readAccountRecord } from '../../../service/replies';
 import { AccountDrawer } from '../AccountDrawer';
 import { DrawerMenu, DrawerTexts } from '../drawerTexts';
-import { signOutResetDelayMs } from '../../../account/signOut';
 
 withNodeFetch();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountProvider } from '../../../account/AccountContext';
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
+import { AccountProvider } from '../../../account/AccountContext';
 import { StoredItems } from '../../../account/storedItems';
 import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';

@@ -5,13 +5,13 @@
 import * as fc from 'fast-check';
 
 import type { AccountRecord } from '../../../service';
-import { readAccountRecord } from '../../../service/replies';
 import {
   accountFields,
   goodField,
   hostileValue,
   replyWith,
 } from '../../../service/__tests__/support/hostileValues';
+import { readAccountRecord } from '../../../service/replies';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from '../accountFigures';
 
 const account = fc.oneof(

@@ -12,8 +12,8 @@ import {
 import type { AccountRecord } from '../../../service';
 import { PushFields, PushKinds, signOutCode } from '../../../service/protocol';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
-import { fetchAccount, registerNoteToken } from './serviceStandIn';
 import { account, advance, during, onFakeClockWithStandIn, renderHome } from './renderHome';
+import { fetchAccount, registerNoteToken } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 

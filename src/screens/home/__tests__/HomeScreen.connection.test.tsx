@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { formatDuration } from '../../../domain/formatDuration';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
-import { formatDuration } from '../../../domain/formatDuration';
-import { HomeTestIds, HomeTexts } from '../homeTexts';
 import { stateNameOf } from '../homeSession';
-import { registerNoteToken } from './serviceStandIn';
+import { HomeTestIds, HomeTexts } from '../homeTexts';
 import {
   advance,
   during,
@@ -17,6 +16,7 @@ import {
   renderWithServers,
 } from './renderHome';
 import { threeServers } from './serverLists';
+import { registerNoteToken } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 

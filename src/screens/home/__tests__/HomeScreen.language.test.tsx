@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StoredItems } from '../../../account/storedItems';
 import { startLocalisation } from '../../../i18n';
 import {
   fakeAnnouncer,
@@ -8,14 +9,13 @@ import {
   fakeLatencyProbe,
   fakeTunnelService,
 } from '../../../platform/testing';
-import { StoredItems } from '../../../account/storedItems';
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
 import { HomeTestIds } from '../homeTexts';
 import { LatencyRules } from '../latencyBoard';
 import { ServerSheetTestIds } from '../serverSheetTexts';
-import { fetchAccount, fetchServers } from './serviceStandIn';
 import { advance, during, emitTunnelState, onFakeClockWithStandIn, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
+import { fetchAccount, fetchServers } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 

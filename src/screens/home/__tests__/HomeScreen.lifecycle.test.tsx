@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { StoredItems } from '../../../account/storedItems';
 import { pushDataEvent } from '../../../app/backgroundPush';
+import { defaultSiteAddress } from '../../../components/openSitePage';
+import { SitePaths } from '../../../components/sitePaths';
 import {
   fakeBrowserOpener,
   fakeEventBus,
@@ -14,10 +16,10 @@ import {
   tunnelTrafficEvent,
   TunnelStates,
 } from '../../../platform/tunnelService/tunnelProtocol';
-import { defaultSiteAddress } from '../../../components/openSitePage';
-import { SitePaths } from '../../../components/sitePaths';
 import { HomeTestIds } from '../homeTexts';
 import * as tunnelStateModule from '../useTunnelState';
+import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
+import { serverListReply } from './serverLists';
 import {
   configuredAddress,
   fetchAccount,
@@ -25,8 +27,6 @@ import {
   fetchUsage,
   refreshConfiguration,
 } from './serviceStandIn';
-import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
-import { serverListReply } from './serverLists';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 // Animations run on the fake clock, one timer a frame, so a pulse left running would show.

@@ -5,7 +5,6 @@ import { StoredItems, StoredSecrets } from '../../../account/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import type { ServerRecord } from '../../../service';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
-import { fetchServers, refreshConfiguration } from './serviceStandIn';
 import {
   advance,
   account,
@@ -15,6 +14,7 @@ import {
   renderWithServers,
 } from './renderHome';
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
+import { fetchServers, refreshConfiguration } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 

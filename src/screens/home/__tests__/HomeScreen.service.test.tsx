@@ -2,10 +2,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StoredItems } from '../../../account/storedItems';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
+import { withNodeFetch } from '../../../platform/testing/nodeFetch';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { ApiPaths, signOutCode } from '../../../service/protocol';
 import { HomeTestIds } from '../homeTexts';
 import { account, advance, renderHome } from './renderHome';

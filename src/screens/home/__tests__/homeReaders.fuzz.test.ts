@@ -4,7 +4,6 @@
  */
 import * as fc from 'fast-check';
 
-import { readServerListReply, readServerRecords } from '../../../service/replies';
 import {
   countryFields,
   goodField,
@@ -12,9 +11,10 @@ import {
   listOf,
   serverFields,
 } from '../../../service/__tests__/support/hostileValues';
-import { readTraffic } from '../TrafficReadout';
-import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
+import { readServerListReply, readServerRecords } from '../../../service/replies';
 import { acceptsAccountFigure } from '../accountRefresh';
+import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
+import { readTraffic } from '../TrafficReadout';
 
 const runs = { numRuns: 10_000 };
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);

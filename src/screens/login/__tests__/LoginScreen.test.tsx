@@ -1,20 +1,21 @@
 import './linkNativeSupport';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AccountProvider, useAccount } from '../../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../../account/storedItems';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
-import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '../../../platform/testing';
-import { refreshConfiguration } from '../../../service';
-import { signInTokenField } from '../../../service/protocol';
+import loaderAnimation from '../../../assets/loader.json';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
-import loaderAnimation from '../../../assets/loader.json';
+import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '../../../platform/testing';
+import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
+import { withNodeFetch } from '../../../platform/testing/nodeFetch';
+import { refreshConfiguration } from '../../../service';
+import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
+import { signInTokenField } from '../../../service/protocol';
 import { loaderSpeed } from '../LoaderAnimation';
 import { LoginScreen, configurationRefreshMs } from '../LoginScreen';
 import { LoginTexts } from '../loginTexts';
