@@ -27,7 +27,7 @@ import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';
 import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
 
-const moonImage = require('../assets/core5.png');
+const moonImage = require('../assets/core5.webp');
 
 const Drawer = createDrawerNavigator();
 const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
