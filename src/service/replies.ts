@@ -247,8 +247,15 @@ function isReadServer(entry: Record<string, unknown>): entry is ServerRecord {
  */
 export function readServerRecords(list: unknown): ServerRecord[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  const servers: ServerRecord[] = [];
-  for (const entry of list) {
+  // Nearly every list holds well-formed records only, and is then handed on as it is. From the
+  // first entry that is not one on, the usable records go into a list of their own.
+  let servers: ServerRecord[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const entry: unknown = list[index];
+    if (servers === undefined) {
+      if (isRecordValue(entry) && isReadServer(entry)) continue;
+      servers = list.slice(0, index) as ServerRecord[];
+    }
     if (!isRecordValue(entry)) continue;
     if (isReadServer(entry)) {
       servers.push(entry);
@@ -257,5 +264,6 @@ export function readServerRecords(list: unknown): ServerRecord[] | undefined {
     const result = v.safeParse(serverSchema, entry);
     if (result.success) servers.push(result.output);
   }
+  if (servers === undefined) return list as ServerRecord[];
   return servers.length === 0 && list.length > 0 ? undefined : servers;
 }
