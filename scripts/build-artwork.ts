@@ -5,18 +5,33 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { svgToPng } from './svgToPng';
+import sharp from 'sharp';
+
+import { encodePng, svgToPixels } from './svgToPng';
 
 const root = join(__dirname, '..');
 const assets = join(root, 'src', 'assets');
 
-/** Each picture: its source in art/ and its size in pixels. */
+/**
+ * Each picture: its source in art/, its size in pixels and its file format. The large smooth
+ * pictures are lossless WebP, which keeps every pixel of the PNG at about two thirds of its size
+ * (browsers and Android draw it); the small logo stays PNG.
+ */
 const pictures = [
-  { name: 'core5', width: 1120, height: 1120 },
-  { name: 'logo', width: 256, height: 256 },
-  { name: 'background', width: 1080, height: 1920 },
-  { name: 'decor', width: 1080, height: 1200 },
+  { name: 'core5', width: 1120, height: 1120, format: 'webp' },
+  { name: 'logo', width: 256, height: 256, format: 'png' },
+  { name: 'background', width: 1080, height: 1920, format: 'webp' },
+  { name: 'decor', width: 1080, height: 1200, format: 'webp' },
 ] as const;
+
+/** Straight RGBA pixels as a lossless WebP file, at the encoder's slowest and smallest setting. */
+function encodeWebp(width: number, height: number, rgba: Uint8Array): Promise<Buffer> {
+  return sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), {
+    raw: { width, height, channels: 4 },
+  })
+    .webp({ lossless: true, effort: 6, exact: false })
+    .toBuffer();
+}
 
 // The busy animation: three dots that swell and brighten in turn, 72 frames at 60 fps (1200 ms).
 const frameRate = 60;
@@ -113,17 +128,23 @@ export const loaderAnimation = {
   layers: [0, 1, 2].map(dotLayer),
 };
 
-function main(): void {
+async function main(): Promise<void> {
   for (const picture of pictures) {
     const svg = readFileSync(join(root, 'art', `${picture.name}.svg`), 'utf8');
-    const png = svgToPng(svg, picture.width, picture.height);
-    writeFileSync(join(assets, `${picture.name}.png`), png);
-    console.log(
-      `${picture.name}.png ${picture.width}x${picture.height} ${(png.length / 1024).toFixed(1)} KiB`,
-    );
+    const pixels = svgToPixels(svg, picture.width, picture.height);
+    const file =
+      picture.format === 'webp'
+        ? await encodeWebp(picture.width, picture.height, pixels)
+        : encodePng(picture.width, picture.height, pixels);
+    const fileName = `${picture.name}.${picture.format}`;
+    writeFileSync(join(assets, fileName), file);
+    console.log(`${fileName} ${picture.width}x${picture.height} ${(file.length / 1024).toFixed(1)} KiB`);
   }
   writeFileSync(join(assets, 'loader.json'), JSON.stringify(loaderAnimation));
   console.log('loader.json written');
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

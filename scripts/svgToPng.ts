@@ -23,8 +23,11 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   return PNG.sync.write(png, encoding);
 }
 
-/** Renders `svg` at `width` x `height` pixels (stretched to fit) and returns the PNG file. */
-export function svgToPng(svg: string, width: number, height: number): Buffer {
+/**
+ * Renders `svg` at `width` x `height` pixels (stretched to fit) and returns its straight (not
+ * premultiplied) RGBA pixels.
+ */
+export function svgToPixels(svg: string, width: number, height: number): Uint8Array {
   const rendered = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
@@ -32,7 +35,7 @@ export function svgToPng(svg: string, width: number, height: number): Buffer {
   if (rendered.width !== width || rendered.height !== height) {
     throw new Error(`rendered ${rendered.width}x${rendered.height}, expected ${width}x${height}`);
   }
-  // The renderer hands out premultiplied pixels; PNG stores straight alpha.
+  // The renderer hands out premultiplied pixels; PNG and WebP store straight alpha.
   const pixels = Uint8Array.from(rendered.pixels);
   for (let i = 0; i < pixels.length; i += 4) {
     const alpha = pixels[i + 3];
@@ -42,5 +45,10 @@ export function svgToPng(svg: string, width: number, height: number): Buffer {
       for (let k = 0; k < 3; k++) pixels[i + k] = Math.min(255, Math.round((pixels[i + k] * 255) / alpha));
     }
   }
-  return encodePng(width, height, pixels);
+  return pixels;
+}
+
+/** Renders `svg` at `width` x `height` pixels (stretched to fit) and returns the PNG file. */
+export function svgToPng(svg: string, width: number, height: number): Buffer {
+  return encodePng(width, height, svgToPixels(svg, width, height));
 }

@@ -34,8 +34,10 @@ import * as SafeArea from 'react-native-safe-area-context';
 import * as Screens from 'react-native-screens';
 import * as Worklets from 'react-native-worklets';
 import * as Valibot from 'valibot';
-// The plural rules are a polyfill: importing it is all it takes.
+// The plural rules are a polyfill, and the loader of split bundles installs itself: importing
+// them is all it takes.
 import 'intl-pluralrules';
+import 'expo/src/async-require/index';
 
 const libraries = [
   AsyncStorage,

@@ -276,7 +276,8 @@ export async function expectTheAppsFaces(app: AppSession, where: string, testId?
 
 /**
  * A script for a page's start: it notes, against the page's clock (0 at the navigation), when
- * each of `testIds` is first drawn with a size, and which of the app's font files had arrived by then.
+ * each of `testIds` is first drawn with a size, which of the app's font files had arrived by then,
+ * and which of the app's faces the page's texts were drawn in at that moment.
  */
 export function firstSightScript(testIds: string[]): string {
   const faces = Object.values(TypeFaces);
@@ -301,6 +302,16 @@ export function firstSightScript(testIds: string[]): string {
               .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= performance.now())
               .map((entry) => entry.name.split('/').pop().split('.')[0])
               .filter((family) => faces.includes(family)),
+            facesDrawn: Array.from(
+              new Set(
+                Array.from(document.querySelectorAll('#root *'))
+                  .filter((node) =>
+                    Array.from(node.childNodes).some((c) => c.nodeType === 3 && c.textContent.trim()),
+                  )
+                  .map((node) => getComputedStyle(node).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, ''))
+                  .filter((family) => faces.includes(family)),
+              ),
+            ),
           };
         }
       }
@@ -313,6 +324,8 @@ export function firstSightScript(testIds: string[]): string {
 export interface FirstSight {
   at: number;
   facesFetched: string[];
+  /** The app's faces that the page's texts were drawn in. */
+  facesDrawn: string[];
 }
 
 export async function firstSights(app: AppSession): Promise<Record<string, FirstSight>> {

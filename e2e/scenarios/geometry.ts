@@ -318,10 +318,21 @@ export function geometryScenarios(env: E2EEnv): Scenario[] {
           const sights = await firstSights(app);
           const login = sights['login-open-form'];
           times.push(login.at);
-          // The faces load during the splash: the screen comes up in them, not in a stand-in.
-          const missing = Object.values(TypeFaces).filter((face) => !login.facesFetched.includes(face));
+          // The faces the login screen draws in load during the splash: the screen comes up in
+          // them, not in a stand-in. The timer's face and the Persian one are not among them and
+          // come later (the timer's with the signed-in screens, the Persian one in Persian only).
+          if (!login.facesDrawn.includes(TypeFaces.Poppins_Bold))
+            throw new Error(
+              `the login screen's title is not drawn in its face: ${login.facesDrawn.join(', ')}`,
+            );
+          const missing = login.facesDrawn.filter((face) => !login.facesFetched.includes(face));
           if (missing.length > 0)
             throw new Error(`the login screen showed before these faces had arrived: ${missing.join(', ')}`);
+          const early = [TypeFaces.BebasNeue_Regular, TypeFaces.VazirMatn_Regular].filter((face) =>
+            login.facesFetched.includes(face),
+          );
+          if (early.length > 0)
+            throw new Error(`the login screen waited for faces it does not draw in: ${early.join(', ')}`);
           if (login.at <= loginVisibleWithinMs) break;
         }
         env.log(

@@ -1,10 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -20,17 +18,24 @@ import { readStored } from '../account/storage';
 import { signInItem } from '../account/storedItems';
 import { useLayoutDirection } from '../i18n';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
-import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { SplashView } from '../screens/splash/SplashView';
 import { refreshConfiguration } from '../service';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
-import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from './guardedScreens';
-import { Backdrop, Moon, Routes, signInItemMinLength, splashHoldMs, statusBarStyle } from './shellLiterals';
+import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { GuardedLoginScreen } from './guardedScreens';
+import {
+  Backdrop,
+  Moon,
+  Routes,
+  signedInHalfAfterLoginMs,
+  signInItemMinLength,
+  splashHoldMs,
+  statusBarStyle,
+} from './shellLiterals';
+import { loadedSignedInHalf, loadSignedInHalf } from './signedInHalf';
 
-const moonImage = require('../assets/core5.png');
+const moonImage = require('../assets/core5.webp');
 
-const Drawer = createDrawerNavigator();
-const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
 const Stack = createNativeStackNavigator();
 
 const navigatorTheme: Theme = {
@@ -59,28 +64,32 @@ function gradientLine(degrees: number) {
 
 const backdropLine = gradientLine(Backdrop.angleDegrees);
 
-function SignedInNavigator() {
-  const { t } = useTranslation();
-  // The drawer comes in from the start edge: the right in a right-to-left layout.
-  const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
-  return (
-    <Drawer.Navigator
-      initialRouteName={Routes.home}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition,
-        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
-      }}
-      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
-      drawerContent={(props) => (
-        <DrawerPanelReach>
-          <DrawerContent {...props} />
-        </DrawerPanelReach>
-      )}
-    >
-      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
-    </Drawer.Navigator>
-  );
+/**
+ * The signed-in half, drawn as soon as its code is there: at once when it was loaded beforehand
+ * (while the splash held, or while the login screen was up), else once it arrives, over the
+ * backdrop and the moon. A load that fails is thrown here, for the application's recovery view,
+ * whose fresh start loads it again.
+ */
+function SignedInStage() {
+  const [half, setHalf] = useState(loadedSignedInHalf);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (half) return;
+    let live = true;
+    loadSignedInHalf().then(
+      (loaded) => {
+        if (live) setHalf(loaded);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [half]);
+  if (failure) throw failure.error;
+  return half ? <half.SignedInNavigator /> : null;
 }
 
 function SignedOutNavigator() {
@@ -166,6 +175,20 @@ export function NavigationShell() {
     };
   }, [isLoggedIn, setisLoggedIn, moonProgress]);
 
+  useEffect(() => {
+    // The signed-in half loads before it is needed, so that signing in shows the home screen
+    // without a wait: for a signed-in user while the splash holds; for a signed-out one once the
+    // login screen has been up a moment, so that it never competes with the login screen's own
+    // pictures and faces.
+    if (signedState === true) {
+      startWithoutWaiting(loadSignedInHalf);
+      return undefined;
+    }
+    if (signedState !== false || splashHold) return undefined;
+    const later = setTimeout(() => startWithoutWaiting(loadSignedInHalf), signedInHalfAfterLoginMs);
+    return () => clearTimeout(later);
+  }, [signedState, splashHold]);
+
   if (signedState === 'un' || splashHold) return <SplashView />;
 
   return (
@@ -180,7 +203,7 @@ export function NavigationShell() {
       />
       <MoonView progress={moonProgress} />
       <NavigationContainer theme={navigatorTheme} direction={direction}>
-        {signedState ? <SignedInNavigator /> : <SignedOutNavigator />}
+        {signedState ? <SignedInStage /> : <SignedOutNavigator />}
       </NavigationContainer>
     </View>
   );

@@ -190,37 +190,54 @@ export function readVersionRecord(value: unknown): VersionRecord | undefined {
   return readRecord(versionSchema, value);
 }
 
-const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const isId = (value: unknown) =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+/** An id that reads as a whole number, as `serverId` wants it. */
+const isWholeId = (value: unknown) =>
+  typeof value === 'number' ? Number.isInteger(value) : isId(value) && readWholeNumber(value) !== undefined;
 
 /**
  * A server record that is already what `serverSchema` would make of it: taken as it is, without
  * a copy. A list runs to thousands of servers, nearly all of them well formed, and the schema
  * copies every record it reads. This test is stricter than the schema (anything it lets through,
- * the schema hands on unchanged); every other record goes through the schema.
+ * the schema hands on unchanged); every other record goes through the schema. One pass over the
+ * record's fields checks each known field's kind, refuses the names that reach into prototypes
+ * and any field without a value (JSON never makes one; the schema drops it).
  */
 function isReadServer(entry: Record<string, unknown>): entry is ServerRecord {
-  return (
-    Object.getPrototypeOf(entry) === Object.prototype &&
-    isId(entry.id) &&
-    readWholeNumber(entry.id) !== undefined &&
-    typeof entry.name === 'string' &&
-    entry.name !== '' &&
-    (!has(entry, 'countryId') || isId(entry.countryId)) &&
-    (!has(entry, 'host') || typeof entry.host === 'string') &&
-    (!has(entry, 'port') || (typeof entry.port === 'number' && Number.isFinite(entry.port))) &&
-    !has(entry, '__proto__') &&
-    !has(entry, 'constructor') &&
-    !has(entry, 'prototype') &&
-    !holdsAbsent(entry)
-  );
-}
-
-/** True when a field is there with no value (JSON never makes one; the schema drops it). */
-function holdsAbsent(record: Record<string, unknown>): boolean {
-  for (const key in record) if (record[key] === undefined) return true;
-  return false;
+  if (Object.getPrototypeOf(entry) !== Object.prototype) return false;
+  let identified = false;
+  let named = false;
+  // Plain records inherit nothing enumerable, so the loop sees the record's own fields only.
+  for (const key in entry) {
+    const value = entry[key];
+    switch (key) {
+      case 'id':
+        if (!isWholeId(value)) return false;
+        identified = true;
+        break;
+      case 'name':
+        if (typeof value !== 'string' || value === '') return false;
+        named = true;
+        break;
+      case 'countryId':
+        if (!isId(value)) return false;
+        break;
+      case 'host':
+        if (typeof value !== 'string') return false;
+        break;
+      case 'port':
+        if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+        break;
+      case '__proto__':
+      case 'constructor':
+      case 'prototype':
+        return false;
+      default:
+        if (value === undefined) return false;
+    }
+  }
+  return identified && named;
 }
 
 /**
@@ -230,8 +247,15 @@ function holdsAbsent(record: Record<string, unknown>): boolean {
  */
 export function readServerRecords(list: unknown): ServerRecord[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  const servers: ServerRecord[] = [];
-  for (const entry of list) {
+  // Nearly every list holds well-formed records only, and is then handed on as it is. From the
+  // first entry that is not one on, the usable records go into a list of their own.
+  let servers: ServerRecord[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const entry: unknown = list[index];
+    if (servers === undefined) {
+      if (isRecordValue(entry) && isReadServer(entry)) continue;
+      servers = list.slice(0, index) as ServerRecord[];
+    }
     if (!isRecordValue(entry)) continue;
     if (isReadServer(entry)) {
       servers.push(entry);
@@ -240,5 +264,6 @@ export function readServerRecords(list: unknown): ServerRecord[] | undefined {
     const result = v.safeParse(serverSchema, entry);
     if (result.success) servers.push(result.output);
   }
+  if (servers === undefined) return list as ServerRecord[];
   return servers.length === 0 && list.length > 0 ? undefined : servers;
 }

@@ -1,7 +1,7 @@
 export { Palette, type PaletteColour } from './palette';
 export { Gradients } from './gradients';
 export { TypeFaces, facesFor, letterSpacingIn, type FaceStyle, type TypeFace } from './typeFaces';
-export { useThemeFonts, themeFontFiles } from './fonts';
+export { useThemeFonts, loadTimerFace, themeFontFiles } from './fonts';
 export {
   widthPercent,
   heightPercent,

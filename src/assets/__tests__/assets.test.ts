@@ -9,14 +9,38 @@ function pngSize(name: string): { width: number; height: number; colourType: num
   return { width: file.readUInt32BE(16), height: file.readUInt32BE(20), colourType: file[25] };
 }
 
+/**
+ * A WebP file's size and kind, read from its one image chunk: `lossless` for the VP8L coding,
+ * which keeps every pixel as rendered, and whether it has an alpha channel.
+ */
+function webpSize(name: string): { width: number; height: number; lossless: boolean; alpha: boolean } {
+  const file = readFileSync(join(assets, name));
+  expect(file.subarray(0, 4).toString('ascii')).toBe('RIFF');
+  expect(file.subarray(8, 12).toString('ascii')).toBe('WEBP');
+  const chunk = file.subarray(12, 16).toString('ascii');
+  if (chunk !== 'VP8L') return { width: 0, height: 0, lossless: false, alpha: false };
+  expect(file[20]).toBe(0x2f);
+  // 14 bits of width - 1, 14 of height - 1, then the alpha flag, least significant bit first.
+  const bits = file.readUInt32LE(21);
+  return {
+    width: (bits & 0x3fff) + 1,
+    height: ((bits >>> 14) & 0x3fff) + 1,
+    lossless: true,
+    alpha: ((bits >>> 28) & 1) === 1,
+  };
+}
+
 describe('picture assets', () => {
+  it('logo.png is 256x256 with an alpha channel', () => {
+    expect(pngSize('logo.png')).toEqual({ width: 256, height: 256, colourType: 6 });
+  });
+
   it.each([
-    ['core5.png', 1120, 1120],
-    ['logo.png', 256, 256],
-    ['background.png', 1080, 1920],
-    ['decor.png', 1080, 1200],
-  ])('%s is %ix%i with an alpha channel', (name, width, height) => {
-    expect(pngSize(name)).toEqual({ width, height, colourType: 6 });
+    ['core5.webp', 1120, 1120],
+    ['background.webp', 1080, 1920],
+    ['decor.webp', 1080, 1200],
+  ])('%s is a lossless %ix%i picture with an alpha channel', (name, width, height) => {
+    expect(webpSize(name)).toEqual({ width, height, lossless: true, alpha: true });
   });
 });
 

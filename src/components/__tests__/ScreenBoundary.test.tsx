@@ -9,7 +9,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../account/AccountContext';
 import { StoredItems, StoredSecrets } from '../../account/storedItems';
-import { GuardedAccountDrawer, GuardedHomeScreen, GuardedLoginScreen } from '../../app/guardedScreens';
+import { GuardedLoginScreen } from '../../app/guardedScreens';
+import { GuardedAccountDrawer, GuardedHomeScreen } from '../../app/SignedInNavigator';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { RecoveryTestIds, type RecoveryScope } from '../recoveryTexts';
 
@@ -25,6 +26,12 @@ function mockScreen(name: string) {
     return <Text testID={`${name}-drawn`}>{name}</Text>;
   };
 }
+// The drawer navigator beside the signed-in screens brings the gesture library, which reaches for
+// the UI runtime once loaded.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
 jest.mock('../../screens/login/LoginScreen', () => ({ LoginScreen: mockScreen('login') }));
 jest.mock('../../screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
 jest.mock('../../screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScreen('drawer') }));

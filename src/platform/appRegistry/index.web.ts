@@ -1,3 +1,6 @@
+// Expo's loader of split bundles: the browser build fetches the code behind an `import()` (the
+// signed-in screens) through it. An application started by Expo's own entry gets it from there.
+import 'expo/src/async-require/index';
 import { AppRegistry, type RootTag } from 'react-native';
 
 import type { AppRegistryPort } from '.';

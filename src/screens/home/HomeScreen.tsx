@@ -26,7 +26,7 @@ import { useServerSelection } from './useServerSelection';
 import { useServerSheet } from './useServerSheet';
 import { tunnelStateKey, useTunnelState } from './useTunnelState';
 
-const decor = require('../../assets/decor.png');
+const decor = require('../../assets/decor.webp');
 
 function stateColour(vpnState: string): string {
   if (vpnState === TunnelStates.stateConnected) return Palette.secondAccentColor;

@@ -106,7 +106,12 @@ export const ServerSheet = memo(function ServerSheet({
   onChoose,
   onClosed,
 }: Props) {
-  const list = servers ?? noServers;
+  // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
+  // the screen, offers no rows to the keyboard or the screen reader, and holds none of the lines
+  // made from the servers (their search forms, sections and offsets), however long the list.
+  const [listShown, setListShown] = useState(open);
+  if (open && !listShown) setListShown(true);
+  const list = (listShown || open) && servers ? servers : noServers;
   const countries = useMemo(() => countriesById(countryList), [countryList]);
   const index = useMemo(() => searchIndex(list, countries), [list, countries]);
   const column = useColumnSize();
@@ -129,10 +134,6 @@ export const ServerSheet = memo(function ServerSheet({
     if (!open) setQuery('');
   }
 
-  // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
-  // the screen, offers no rows to the keyboard or the screen reader.
-  const [listShown, setListShown] = useState(open);
-  if (open && !listShown) setListShown(true);
   const title = useRef<HostInstance>(null);
   useEffect(() => {
     // An opened sheet takes the focus, so the keyboard and the screen reader go on from its title.

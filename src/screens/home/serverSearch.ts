@@ -23,9 +23,16 @@ export function searchIndex(
   servers: readonly ServerRecord[],
   countries: ReadonlyMap<string, CountryRecord>,
 ): SearchEntry[] {
+  // A few countries hold all the servers: each country's name is put in search form once.
+  const countryForms = new Map<string, string>();
   return servers.map((server) => {
-    const country = countries.get(String(server.countryId))?.name ?? '';
-    return { server, key: `${searchForm(server.name)}\n${searchForm(country)}` };
+    const countryKey = String(server.countryId);
+    let countryForm = countryForms.get(countryKey);
+    if (countryForm === undefined) {
+      countryForm = searchForm(countries.get(countryKey)?.name ?? '');
+      countryForms.set(countryKey, countryForm);
+    }
+    return { server, key: `${searchForm(server.name)}\n${countryForm}` };
   });
 }
 

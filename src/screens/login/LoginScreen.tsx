@@ -17,7 +17,7 @@ import { SignInForm } from './SignInForm';
 import { SignOutNotice } from './SignOutNotice';
 import { WelcomePanel } from './WelcomePanel';
 
-const backgroundPicture = require('../../assets/background.png');
+const backgroundPicture = require('../../assets/background.webp');
 
 /** The configuration document is fetched again this often while the screen is open. */
 export const configurationRefreshMs = 30000;

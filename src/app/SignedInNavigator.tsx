@@ -1,0 +1,61 @@
+/**
+ * The signed-in half of the screens: the drawer navigator with the home screen and the account
+ * drawer. The navigation shell loads this module on its own (`signedInHalf`), so that a browser
+ * brings its code, and the libraries only it uses, after the login screen is up rather than
+ * before it.
+ */
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ScreenBoundary } from '../components/ScreenBoundary';
+import { useLayoutDirection } from '../i18n';
+import { AccountDrawer } from '../screens/drawer/AccountDrawer';
+import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { Routes } from './shellLiterals';
+
+/** The screens as the navigator shows them: each one recovers on its own when it fails to draw. */
+export function GuardedHomeScreen() {
+  return (
+    <ScreenBoundary scope="home">
+      <HomeScreen />
+    </ScreenBoundary>
+  );
+}
+
+/** The account drawer receives the drawer's own properties, should it want them. */
+export function GuardedAccountDrawer(props: DrawerContentComponentProps) {
+  return (
+    <ScreenBoundary scope="drawer">
+      <AccountDrawer {...props} />
+    </ScreenBoundary>
+  );
+}
+
+const Drawer = createDrawerNavigator();
+const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
+
+export function SignedInNavigator() {
+  const { t } = useTranslation();
+  // The drawer comes in from the start edge: the right in a right-to-left layout.
+  const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
+  return (
+    <Drawer.Navigator
+      initialRouteName={Routes.home}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition,
+        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+      }}
+      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+      drawerContent={(props) => (
+        <DrawerPanelReach>
+          <DrawerContent {...props} />
+        </DrawerPanelReach>
+      )}
+    >
+      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+    </Drawer.Navigator>
+  );
+}
