@@ -139,11 +139,20 @@ async function serveFile(
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || stat.size === 0) {
     res.end();
     return;
   }
-  const stream = fs.createReadStream(filePath);
+  // No more than the length announced, even when the file grows while it goes out: bytes beyond
+  // it would reach the next answer on a kept-alive connection. A file that shrinks meanwhile ends
+  // short, and the client sees a cut answer rather than a wrong one.
+  const stream = fs.createReadStream(filePath, { start: 0, end: stat.size - 1 });
+  let sent = 0;
+  stream.on('data', (chunk) => (sent += chunk.length));
+  // Before the pipe ends the answer: a short one is cut off, not left for the client to wait on.
+  stream.on('end', () => {
+    if (sent < stat.size) res.destroy();
+  });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);

@@ -338,6 +338,68 @@ describe('compression', () => {
     expect(head.bytes.length).toBe(0);
   });
 
+  it('never sends more than it announced when the file grows while it goes out', async () => {
+    const address = '/assets/src/assets/growing.0123456789abcdef0123456789abcdef.png';
+    const file = path.join(workDir, 'web', address);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const original = Buffer.alloc(8 * 1024 * 1024, 7);
+    fs.writeFileSync(file, original);
+    // One connection, kept alive: bytes beyond the announced length would spoil the next answer.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (grow: boolean) =>
+      new Promise<{ status: number; announced: number; received: number }>((resolve, reject) => {
+        const request = http.get(
+          { host: '127.0.0.1', port: service.port, path: address, agent },
+          (response) => {
+            if (grow) fs.appendFileSync(file, Buffer.alloc(1024 * 1024, 9));
+            let received = 0;
+            response.on('data', (chunk: Buffer) => (received += chunk.length));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                announced: Number(response.headers['content-length']),
+                received,
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+      });
+    try {
+      const first = await get(true);
+      expect(first).toEqual({ status: 200, announced: original.length, received: original.length });
+      const second = await get(false);
+      expect(second.status).toBe(200);
+      expect(second.received).toBe(second.announced);
+    } finally {
+      agent.destroy();
+      fs.rmSync(file);
+    }
+  });
+
+  it('cuts the answer off when the file shrinks while it goes out, rather than leave it hanging', async () => {
+    const address = '/assets/src/assets/shrinking.0123456789abcdef0123456789abcdef.png';
+    const file = path.join(workDir, 'web', address);
+    fs.writeFileSync(file, Buffer.alloc(8 * 1024 * 1024, 7));
+    try {
+      const outcome = await new Promise<string>((resolve) => {
+        const request = http.get(
+          { host: '127.0.0.1', port: service.port, path: address, agent: false },
+          (response) => {
+            fs.truncateSync(file, 1024 * 1024);
+            response.on('data', () => undefined);
+            response.on('end', () => resolve(response.complete ? 'complete' : 'cut'));
+            response.on('error', () => resolve('cut'));
+          },
+        );
+        request.on('error', () => resolve('cut'));
+      });
+      expect(outcome).toBe('cut');
+    } finally {
+      fs.rmSync(file);
+    }
+  });
+
   it('compresses a changed file afresh', async () => {
     const file = path.join(workDir, 'web', 'metadata.json');
     const before = await rawGet(service.port, '/metadata.json', { 'Accept-Encoding': 'br' });
