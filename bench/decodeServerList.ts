@@ -162,7 +162,9 @@ async function noteSteps(enciphered: string): Promise<void> {
         aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
       'JSON.parse': async () => JSON.parse(plaintext) as unknown,
     },
-    1,
+    // Repeated as the decoding runs are: timed once each, a step would also pay for collecting
+    // the garbage of the steps before it (the JSON.parse step most, as it comes last).
+    repeatsToLast(DecodeRuns.runMs, await timeOnce(() => JSON.parse(plaintext))),
   );
   note(
     `steps at ${Sizes.largeList}: ${Object.entries(steps)

@@ -47,9 +47,12 @@ const hexCharsPerChunk = 12288;
 /** The characters of one chunk as bytes (only ASCII gets there), and the same read pairwise. */
 const chunkCodes = new Uint8Array(hexCharsPerChunk);
 const chunkPairs = new Uint16Array(chunkCodes.buffer);
+/** The same read four characters (two bytes) at a time: three of them are two base64 quads. */
+const chunkQuads = new Uint32Array(chunkCodes.buffer);
 /** The base64 digits written for one chunk (4 for every 6 hex characters), bytewise and pairwise. */
 const base64Codes = new Uint8Array((hexCharsPerChunk / 6) * 4);
 const base64Pairs = new Uint16Array(base64Codes.buffer);
+const base64Quads = new Uint32Array(base64Codes.buffer);
 
 /**
  * Whether the engine has its own hex reader (browsers since 2025). It refuses what `hexToBytes`
@@ -128,8 +131,10 @@ export function hexToBase64(text: string, start = 0): string | undefined {
   if (length < 0 || length % 2 !== 0) return undefined;
   const parts: string[] = [];
   const digitPairs = chunkPairs;
+  const digitQuads = chunkQuads;
   const byteOf = byteOfDigitPair;
   const digitsOut = base64Pairs;
+  const quadsOut = base64Quads;
   const digitsOf = base64DigitPair;
   for (let from = start; from < text.length; from += hexCharsPerChunk) {
     const end = Math.min(text.length, from + hexCharsPerChunk);
@@ -139,7 +144,31 @@ export function hexToBase64(text: string, start = 0): string | undefined {
     const whole = pairs - (pairs % 3);
     let seen = 0;
     let to = 0;
-    for (let pair = 0; pair < whole; pair += 3, to += 2) {
+    if (littleEndian) {
+      // Six bytes a step: three 32-bit reads of four digits each, two 32-bit writes of four
+      // base64 digits each (the first character in the low half, as this byte order reads it).
+      const steps = Math.floor(whole / 6);
+      for (let step = 0, quad = 0; step < steps; step += 1, quad += 3) {
+        const firstFour = digitQuads[quad];
+        const secondFour = digitQuads[quad + 1];
+        const thirdFour = digitQuads[quad + 2];
+        const first = byteOf[firstFour & 0xffff];
+        const second = byteOf[firstFour >>> 16];
+        const third = byteOf[secondFour & 0xffff];
+        const fourth = byteOf[secondFour >>> 16];
+        const fifth = byteOf[thirdFour & 0xffff];
+        const sixth = byteOf[thirdFour >>> 16];
+        seen |= first | second | third | fourth | fifth | sixth;
+        quadsOut[step * 2] =
+          digitsOf[((first << 4) | (second >>> 4)) & 0xfff] |
+          (digitsOf[(((second & 0x0f) << 8) | third) & 0xfff] << 16);
+        quadsOut[step * 2 + 1] =
+          digitsOf[((fourth << 4) | (fifth >>> 4)) & 0xfff] |
+          (digitsOf[(((fifth & 0x0f) << 8) | sixth) & 0xfff] << 16);
+      }
+      to = steps * 4;
+    }
+    for (let pair = (to / 2) * 3; pair < whole; pair += 3, to += 2) {
       const first = byteOf[digitPairs[pair]];
       const second = byteOf[digitPairs[pair + 1]];
       const third = byteOf[digitPairs[pair + 2]];

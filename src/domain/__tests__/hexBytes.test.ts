@@ -89,8 +89,11 @@ describe('hexToBytes', () => {
   });
 });
 
-/** Hex texts of the patterned bytes: texts are read 12288 characters (6144 bytes) at a time. */
-const chunkLengths = [6143, 6144, 6145, 6146, 12288, 12289, 100_000];
+/**
+ * Hex texts of the patterned bytes: texts are read 12288 characters (6144 bytes) at a time, and
+ * base64 is written six bytes a step; the lengths leave every remainder of six after the last step.
+ */
+const chunkLengths = [6143, 6144, 6145, 6146, 6147, 12288, 12289, 100_000];
 
 /**
  * Non-hex characters at the places a chunked reader could miss them: the first and last character

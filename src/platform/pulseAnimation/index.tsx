@@ -1,8 +1,9 @@
 /**
  * Pulses: a number that runs in rounds (rise to a peak and fall back) for as long as its owner
  * wants, and views that show it, all without rendering any view again for a frame. On the device
- * the value is a shared value whose rounds run on the UI thread; in the browser every round is a
- * Web Animation of the views' own properties, which the compositor plays. Between two rounds, and
+ * the value is a shared value whose rounds run on the UI thread; in the browser the rounds are Web
+ * Animations of the views' own properties, which the compositor plays (rounds that are all alike
+ * as one repeating animation). Between two rounds, and
  * only then, the owner is asked whether to go on.
  *
  * Every file of this port is .tsx: the bundler takes the first extension that has any file of the

@@ -11,7 +11,13 @@ const easing = `cubic-bezier(${pulseEasingPoints.join(', ')})`;
 /** A point of a motion: the figure `at` milliseconds from its start. */
 type Stop = { readonly at: number; readonly figure: number };
 
-type Motion = { readonly stops: readonly Stop[]; readonly duration: number; readonly startedAt: number };
+/** A motion that `repeats` plays its stops over and over, `duration` each time, until replaced. */
+type Motion = {
+  readonly stops: readonly Stop[];
+  readonly duration: number;
+  readonly startedAt: number;
+  readonly repeats?: boolean;
+};
 
 type ShownView = { readonly element: HTMLElement; readonly look: PulseLook; animation?: Animation };
 
@@ -49,7 +55,8 @@ function held(figure: number): Motion {
 /**
  * In the browser a pulse is a chain of motions. Each motion plays as one Web Animation per view
  * that shows the value (the compositor runs them: no script runs for a frame, no view renders),
- * and one timer tells when it is over.
+ * and one timer tells when it is over. Rounds that are all alike play as one repeating motion,
+ * so the page starts no new animation (and restyles nothing) from one round to the next.
  */
 export class WebPulseValue implements PulseValue {
   private figure: number;
@@ -84,6 +91,32 @@ export class WebPulseValue implements PulseValue {
     }
   }
 
+  /**
+   * Runs through `stops` over `duration`, again and again, on every view; at the end of each time
+   * through, `roundEnded` says whether to go on. When it says no, the motion ends where it is
+   * (unless `roundEnded` has set off another), and no timer is left.
+   */
+  repeat(stops: readonly Stop[], duration: number, roundEnded: () => boolean): void {
+    this.halt();
+    const motion: Motion = { stops, duration, startedAt: timelineNow(), repeats: true };
+    this.motion = motion;
+    this.figure = stops[stops.length - 1].figure;
+    for (const view of this.views) this.play(view);
+    let rounds = 0;
+    const waitForRoundEnd = () => {
+      rounds += 1;
+      // Counted from the motion's start on the animation clock, so the timer keeps to the
+      // animation's rounds however late each wait ends.
+      const wait = Math.max(0, motion.startedAt + rounds * duration - timelineNow());
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (roundEnded()) waitForRoundEnd();
+        else if (this.motion === motion) this.halt();
+      }, wait);
+    };
+    waitForRoundEnd();
+  }
+
   /** Ends the motion where it is: the views keep the frame they show, no `done` follows. */
   halt(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
@@ -108,7 +141,7 @@ export class WebPulseValue implements PulseValue {
     // Played from the motion's start, so a view that joins late shows the same frame as the rest.
     const animation = view.element.animate(keyframesOf(view.look, motion), {
       duration: motion.duration,
-      fill: 'forwards',
+      ...(motion.repeats ? { iterations: Infinity } : { fill: 'forwards' }),
     });
     animation.startTime = motion.startedAt;
     view.animation = animation;
@@ -130,12 +163,11 @@ export function startPulse(
   let stopped = false;
   const length = round.delay + round.rise + round.fall;
 
-  const roundEnded = () => {
-    if (stopped) return;
-    if (again()) {
-      runRound();
-      return;
-    }
+  /**
+   * After the last round: the settling step, if there is one. A repeating motion is at a frame of
+   * the round after by then, so without one its views go back to the last round's end.
+   */
+  const finish = (repeating: boolean) => {
     const last = settle?.();
     if (last) {
       value.move(
@@ -145,21 +177,38 @@ export function startPulse(
         ],
         last.duration,
       );
+    } else if (repeating) {
+      value.value = round.rest;
     }
+  };
+
+  const roundEnded = () => {
+    if (stopped) return;
+    if (again()) {
+      runRound();
+      return;
+    }
+    finish(false);
   };
 
   const runRound = () => {
     const from = value.value;
-    value.move(
-      [
-        { at: 0, figure: from },
-        { at: round.delay, figure: from },
-        { at: round.delay + round.rise, figure: round.peak },
-        { at: length, figure: round.rest },
-      ],
-      length,
-      roundEnded,
-    );
+    const stops = [
+      { at: 0, figure: from },
+      { at: round.delay, figure: from },
+      { at: round.delay + round.rise, figure: round.peak },
+      { at: length, figure: round.rest },
+    ];
+    if (from !== round.rest || length <= 0) {
+      value.move(stops, length, roundEnded);
+      return;
+    }
+    // A round from rest ends at rest, so every round after it is the same: one repeating motion.
+    value.repeat(stops, length, () => {
+      if (again()) return true;
+      finish(true);
+      return false;
+    });
   };
 
   runRound();

@@ -40,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('plays each round as one animation of the view, repeats while asked to, then settles', () => {
+it('plays rounds from rest as one repeating animation of the view, asks between them, then settles', () => {
   const value = new WebPulseValue(1);
   const bell = element();
   value.attach(bell.node, scaleLook);
@@ -54,19 +54,47 @@ it('plays each round as one animation of the view, repeats while asked to, then 
     [(round.delay + round.rise) / roundLength, 'scale(1.3)'],
     [1, 'scale(1)'],
   ]);
-  expect(live(bell.played)[0].options).toEqual({ duration: roundLength, fill: 'forwards' });
+  expect(live(bell.played)[0].options).toEqual({ duration: roundLength, iterations: Infinity });
 
-  jest.advanceTimersByTime(roundLength * 3);
+  jest.advanceTimersByTime(roundLength * 2);
+  expect(rounds).toBe(2);
+  // No new animation from one round to the next.
+  expect(bell.played).toHaveLength(2);
+  jest.advanceTimersByTime(roundLength);
   expect(rounds).toBe(3);
   expect(settle).toHaveBeenCalledTimes(1);
-  // Three rounds and the settling step, each replacing the one before.
-  expect(bell.played).toHaveLength(1 + 3 + 1);
+  // The held figure it was attached at, the repeating rounds, and the settling step.
+  expect(bell.played).toHaveLength(3);
   expect(live(bell.played)).toHaveLength(1);
   expect(shape(live(bell.played)[0])).toEqual([
     [0, 'scale(1)'],
     [1, 'scale(1.1)'],
   ]);
   expect(value.value).toBe(1.1);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+it('a first round from elsewhere plays on its own; with no settling step the view ends at rest', () => {
+  const value = new WebPulseValue(1);
+  const button = element();
+  value.attach(button.node, opacityLook);
+  let rounds = 0;
+  startPulse(value, { ...round, peak: 1, rest: 0 }, () => ++rounds < 3);
+
+  expect(live(button.played)[0].options).toEqual({ duration: roundLength, fill: 'forwards' });
+  expect(shape(live(button.played)[0])[0]).toEqual([0, '1']);
+  jest.advanceTimersByTime(roundLength);
+  expect(live(button.played)[0].options).toEqual({ duration: roundLength, iterations: Infinity });
+  expect(shape(live(button.played)[0])[0]).toEqual([0, '0.3']);
+
+  // A timer that runs late finds the repeating animation inside its next round.
+  jest.advanceTimersByTime(roundLength * 2 + 200);
+  expect(rounds).toBe(3);
+  expect(shape(live(button.played)[0])).toEqual([
+    [0, '0.3'],
+    [1, '0.3'],
+  ]);
+  expect(value.value).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
 });
 
