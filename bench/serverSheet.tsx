@@ -57,6 +57,9 @@ function WithServers({ servers, children }: { servers: ServerRecord[]; children:
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
+/** Queries that also find what is out of the screen reader's reach (the closed sheet). */
+const hidden = { includeHiddenElements: true } as const;
+
 async function mountHome(servers: ServerRecord[]) {
   const view = await render(
     <GestureHandlerRootView style={styles.root}>
@@ -68,7 +71,9 @@ async function mountHome(servers: ServerRecord[]) {
     </GestureHandlerRootView>,
   );
   await flush();
-  if (!screen.queryByTestId(HomeTestIds.sheet)) throw new Error('the home screen mounted no server list');
+  // A closed sheet is out of the screen reader's reach: its list is there, hidden.
+  if (!screen.queryByTestId(HomeTestIds.sheet, hidden))
+    throw new Error('the home screen mounted no server list');
   return view;
 }
 
@@ -144,7 +149,7 @@ async function mountHeap(servers: ServerRecord[]): Promise<Heap> {
   await collectFully();
   const retained = memoryInUse() - before;
   // Read after the collection, so the screen is held through it.
-  if (!screen.queryByTestId(HomeTestIds.sheet))
+  if (!screen.queryByTestId(HomeTestIds.sheet, hidden))
     throw new Error('the home screen went away before its heap was read');
   await unmount(view);
   return { peak: Math.max(atEnd, ...highs) - before, retained };
@@ -235,7 +240,7 @@ export async function benchServerSheet(): Promise<void> {
     });
 
     const view = await mountHome(large);
-    const rowsClosed = screen.queryAllByTestId(rowPattern).length;
+    const rowsClosed = screen.queryAllByTestId(rowPattern, hidden).length;
     await openSheet(large);
     const rows = screen.queryAllByTestId(rowPattern).length;
     await unmount(view);
