@@ -40,7 +40,10 @@ function preparedList(count: number) {
     const decipher = createDecipheriv(settings.cipherAlgorithm, key, iv);
     return JSON.parse(Buffer.concat([decipher.update(ciphertext), decipher.final()]).toString('utf8'));
   };
-  return { enciphered, floor, decode: () => decodeServerList(enciphered) };
+  // What the device path's first step would cost at native speed: a reference for its figure.
+  const nativeBase64 = async (): Promise<unknown> =>
+    Buffer.from(enciphered.substring(32), 'hex').toString('base64');
+  return { enciphered, floor, nativeBase64, decode: () => decodeServerList(enciphered) };
 }
 
 /**
@@ -118,8 +121,8 @@ export async function benchDecodeServerList(): Promise<void> {
     if (decoded.length !== count || !isDeepStrictEqual(decoded, await list.floor())) {
       throw new Error(`decoding ${count} servers does not give the floor's list`);
     }
-    const kinds = { decode: list.decode, floor: list.floor };
-    const times = await decodeTimes(kinds, repeatsToLast(DecodeRuns.runMs, await timeOnce(list.floor)));
+    const repeat = repeatsToLast(DecodeRuns.runMs, await timeOnce(list.floor));
+    const times = await decodeTimes({ decode: list.decode, floor: list.floor }, repeat);
     const ratio = times.decode / times.floor;
     report({
       name: `decode ${count} servers, device path, vs Node AES + JSON.parse`,
@@ -127,6 +130,12 @@ export async function benchDecodeServerList(): Promise<void> {
       goal: `at most ${Goals.decodeTimeRatio}x`,
       met: ratio <= Goals.decodeTimeRatio,
     });
+    // Timed apart, so that its garbage does not fall on the goal's runs.
+    const native = await decodeTimes({ nativeBase64: list.nativeBase64, floor: list.floor }, repeat);
+    note(
+      `the base64 the device library takes, made by Node's native hex and base64 codecs instead: ` +
+        `${msText(native.nativeBase64)}, ${ratioText(native.nativeBase64 / native.floor)} of the floor`,
+    );
   }
 
   const list = preparedList(Sizes.largeList);
@@ -146,11 +155,27 @@ export async function benchDecodeServerList(): Promise<void> {
     goal: `at most ${Goals.decodeRetainedHeapRatio}x`,
     met: retainedRatio <= Goals.decodeRetainedHeapRatio,
   });
-  await noteSteps(list.enciphered);
+  await noteSteps(list);
 }
 
-/** The decoder's steps one by one, redone here with the same code, so a MISS shows where the time goes. */
-async function noteSteps(enciphered: string): Promise<void> {
+/**
+ * Minor page faults per run of `work`: memory the process touches for the first time. Each costs
+ * microseconds in a virtual machine, and a text over the engine's large-object size (the base64
+ * of a long list) always lands on fresh pages.
+ */
+async function faultsPerRun(work: () => Promise<unknown>, runs: number): Promise<number> {
+  await work();
+  const before = process.resourceUsage().minorPageFault;
+  for (let run = 0; run < runs; run += 1) await work();
+  return (process.resourceUsage().minorPageFault - before) / runs;
+}
+
+/**
+ * The decoder's steps one by one, redone here with the same code, so a MISS shows where the time
+ * goes, and the fresh memory that decoding and its floor touch.
+ */
+async function noteSteps(list: ReturnType<typeof preparedList>): Promise<void> {
+  const { enciphered } = list;
   const iv = enciphered.slice(0, 32);
   const base64 = hexToBase64(enciphered, 32);
   if (base64 === undefined) throw new Error('the enciphered list is not hex');
@@ -170,6 +195,14 @@ async function noteSteps(enciphered: string): Promise<void> {
     `steps at ${Sizes.largeList}: ${Object.entries(steps)
       .map(([step, ms]) => `${step} ${msText(ms)}`)
       .join(', ')}`,
+  );
+  const faults = {
+    decode: await faultsPerRun(list.decode, DecodeRuns.timed),
+    floor: await faultsPerRun(list.floor, DecodeRuns.timed),
+  };
+  note(
+    `fresh pages touched per run at ${Sizes.largeList}: decoding ${faults.decode.toFixed(0)}, ` +
+      `its floor ${faults.floor.toFixed(0)}`,
   );
 }
 
