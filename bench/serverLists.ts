@@ -4,17 +4,17 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import type { CountryRecord, ServerRecord } from '../src/service';
 
 export const countries: CountryRecord[] = [
-  { id: 1, name: 'Germany' },
-  { id: 2, name: 'USA' },
-  { id: 3, name: 'Netherlands' },
-  { id: 4, name: 'UK' },
-  { id: 5, name: 'Japan' },
+  { id: '1', name: 'Germany' },
+  { id: '2', name: 'USA' },
+  { id: '3', name: 'Netherlands' },
+  { id: '4', name: 'UK' },
+  { id: '5', name: 'Japan' },
 ];
 
 /** `count` servers spread over the countries, with the fields a tunnel needs. */
 export function manyServers(count: number): ServerRecord[] {
   return Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
+    id: String(index + 1),
     name: `${countries[index % countries.length].name} ${index + 1}`,
     countryId: countries[index % countries.length].id,
     host: `10.${(index >> 16) & 255}.${(index >> 8) & 255}.${index & 255}`,

@@ -11,7 +11,7 @@ export { DialogIds, DialogTexts } from '../../src/app/dialogTexts';
 export { SitePaths } from '../../src/components/sitePaths';
 export { AppVersion } from '../../src/domain/appVersion';
 export { serviceUnreachableText } from '../../src/service/messages';
-export { StoredItems } from '../../src/account/storedItems';
+export { StoredItems } from '../../src/storage/storedItems';
 export { Messages as ServiceMessages } from '../../devservice/src/messages';
 export { DemoAccount, seedCountries, seedServers } from '../../devservice/src/seed';
 export { downloadPath } from '../../devservice/src/site';

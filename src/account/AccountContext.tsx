@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type Dispatch,
@@ -9,20 +10,30 @@ import {
 } from 'react';
 
 import type { AccountRecord, ServerRecord } from '../service';
+import { attachSharedState, signIn, signOut } from './session';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
-/** The sign-in and account state that every screen shares. */
+/** Traffic used, in MB: a figure as the service or a push message wrote it; null while none is known. */
+export type UsedFigure = number | string | null;
+
+/** The usage figure of a fresh launch and of every sign-out. */
+export const initialUsedMB: UsedFigure = 0;
+
+/** The sign-in and account state that every screen shares, and the session's two operations. */
 export interface AccountState {
   isLoggedIn: boolean;
   setisLoggedIn: Setter<boolean>;
   account: AccountRecord | undefined;
   setAccount: Setter<AccountRecord | undefined>;
-  /** Traffic used, in MB, as the service or a push message gave it. */
-  usedMB: number | string | null;
-  setUsedMB: Setter<number | string | null>;
+  usedMB: UsedFigure;
+  setUsedMB: Setter<UsedFigure>;
   servers: ServerRecord[] | undefined;
   setServers: Setter<ServerRecord[] | undefined>;
+  /** The whole sign-in sequence (src/account/session.ts). */
+  signIn: typeof signIn;
+  /** Ends the sign-in and resets everything kept for the user. */
+  signOut: typeof signOut;
 }
 
 /** No default record: a reader outside `AccountProvider` gets undefined. */
@@ -31,7 +42,7 @@ export const AccountContext = createContext<AccountState | undefined>(undefined)
 export function AccountProvider({ children }: { children?: ReactNode }) {
   const [isLoggedIn, setisLoggedIn] = useState(false);
   const [account, setAccount] = useState<AccountRecord | undefined>(undefined);
-  const [usedMB, setUsedMB] = useState<number | string | null>(0);
+  const [usedMB, setUsedMB] = useState<UsedFigure>(initialUsedMB);
   const [servers, setServers] = useState<ServerRecord[] | undefined>(undefined);
 
   // A signed-out user has no server list: whenever the flag changes, and at first show, a false
@@ -43,9 +54,35 @@ export function AccountProvider({ children }: { children?: ReactNode }) {
     if (!isLoggedIn) setServers(undefined);
   }
 
+  // The session changes the shared state through these; every sign-out puts all four back.
+  useEffect(
+    () =>
+      attachSharedState({
+        signedIn: () => setisLoggedIn(true),
+        reset: () => {
+          setisLoggedIn(false);
+          setAccount(undefined);
+          setUsedMB(initialUsedMB);
+          setServers(undefined);
+        },
+      }),
+    [],
+  );
+
   // The setters are stable, so the record changes only with one of the four values.
   const state = useMemo<AccountState>(
-    () => ({ isLoggedIn, setisLoggedIn, account, setAccount, usedMB, setUsedMB, servers, setServers }),
+    () => ({
+      isLoggedIn,
+      setisLoggedIn,
+      account,
+      setAccount,
+      usedMB,
+      setUsedMB,
+      servers,
+      setServers,
+      signIn,
+      signOut,
+    }),
     [isLoggedIn, account, usedMB, servers],
   );
 

@@ -1,6 +1,6 @@
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
-import { removeSecret, removeStored } from './storage';
-import { accountItems, StoredSecrets } from './storedItems';
+import { removeSecret, removeStored } from '../storage/storage';
+import { accountItems, StoredSecrets } from '../storage/storedItems';
 
 /**
  * Removes the signed-in account's stored items and returns at once. The saved password goes too,

@@ -1,10 +1,12 @@
 /**
  * Sign-ins whose end the service has not confirmed: the user name and token of each, kept in
- * the protected storage until a sign-out request for them gets an answer. They are apart from
- * the account's own items, so neither the sign-out reset nor a later sign-in takes them away.
+ * the protected storage from before their sign-out request is sent until it gets an answer. They
+ * are apart from the account's own items, so neither the sign-out reset nor a later sign-in takes
+ * them away, and a reload or a closed app between the request and its answer loses none.
  */
-import { readSecret, readSecretOrFail, removeSecret, writeSecret, type PendingSignOut } from './storage';
-import { StoredSecrets } from './storedItems';
+import { requestSignOut, type Credentials, type ReplyEnvelope, type ServiceResult } from '../service';
+import { readSecret, readSecretOrFail, removeSecret, writeSecret, type PendingSignOut } from '../storage/storage';
+import { StoredSecrets } from '../storage/storedItems';
 
 export type { PendingSignOut };
 
@@ -50,4 +52,55 @@ export function pendingSignOuts(): Promise<PendingSignOut[]> {
   const read = lastChange.then(async () => (await readSecret(entryName)) ?? []);
   lastChange = read;
   return read;
+}
+
+function entryOf({ userName, token }: Credentials): PendingSignOut | undefined {
+  if (!token) return undefined;
+  return userName === undefined ? { token } : { userName, token };
+}
+
+/**
+ * Ends the sign-in of `credentials` on the service: kept in the pending list first, then sent, and
+ * taken off the list once the service answers ('ok' or not: it has heard it). Without an answer it
+ * stays kept, to be sent again (`resendPendingSignOuts`). A sign-in without a token has nothing to
+ * end on the service beyond what the request says; it is sent but not kept. A list that cannot be
+ * written does not hold the request back.
+ */
+export async function sendSignOut(credentials: Credentials): Promise<ServiceResult<ReplyEnvelope>> {
+  const entry = entryOf(credentials);
+  if (entry) await keepPendingSignOut(entry).catch(() => undefined);
+  const result = await requestSignOut(credentials);
+  if (entry && result.kind === 'reply') await dropPendingSignOut(entry).catch(() => undefined);
+  return result;
+}
+
+let resending: Promise<void> | undefined;
+let askedAgain = false;
+
+async function resendEach(): Promise<void> {
+  do {
+    askedAgain = false;
+    for (const entry of await pendingSignOuts()) {
+      const result = await requestSignOut({ userName: entry.userName, token: entry.token });
+      if (result.kind === 'reply') await dropPendingSignOut(entry).catch(() => undefined);
+    }
+  } while (askedAgain);
+}
+
+/**
+ * Sends the sign-out of every kept sign-in again, one after another. Each that gets any reply is
+ * no longer kept; the others stay for the next try. Only the service is told: nothing of the
+ * current sign-in is touched. A call while a round is on its way joins it, and one more round
+ * follows, so a sign-out kept meanwhile is not missed.
+ */
+export function resendPendingSignOuts(): Promise<void> {
+  if (resending) {
+    askedAgain = true;
+    return resending;
+  }
+  const round = resendEach().finally(() => {
+    resending = undefined;
+  });
+  resending = round;
+  return round;
 }

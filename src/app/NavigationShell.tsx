@@ -14,8 +14,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAccount } from '../account/AccountContext';
-import { readStored } from '../account/storage';
-import { signInItem } from '../account/storedItems';
+import { readStored } from '../storage/storage';
+import { signInItem } from '../storage/storedItems';
 import { useLayoutDirection } from '../i18n';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { SplashView } from '../screens/splash/SplashView';

@@ -1,26 +1,20 @@
-import { signOutInBackground } from '../account/signOut';
-import { readStoredOrFail, writeStored } from '../account/storage';
-import { StoredItems } from '../account/storedItems';
+import { signOut } from '../account/session';
+import { acceptsUsageFigure } from '../domain/usageRule';
 import { eventBus } from '../platform/eventBus';
 import type { PushData, PushMessage } from '../platform/pushMessaging';
-import { PushFields, PushKinds } from '../service/protocol';
-import { readFigure } from '../utils/figures';
-
-/** Device-wide event that republishes every push message's data map, unchanged. */
-export const pushDataEvent = 'PushDataReceived';
+import { pushDataEvent, readPushData } from '../service/push';
+import { readStoredOrFail, writeStored } from '../storage/storage';
+import { StoredItems } from '../storage/storedItems';
 
 /**
- * Keeps the stored usage figure rising: a new figure replaces the stored one when it is at least
- * as large, when nothing usable is stored, or when it is 0 (a new counting period). A figure that
- * is not a number is never written; a stored text that is not a number counts as nothing stored,
- * so it cannot block later figures. Store failures propagate.
+ * Keeps the stored usage figure by the usage rule: it only rises, except that 0 always replaces
+ * it. A stored text that is not a number counts as nothing stored, so it cannot block later
+ * figures. Store failures propagate.
  */
 async function storeUsageFigure(figure: string): Promise<void> {
-  const next = readFigure(figure);
-  if (next === undefined) return;
   // A read that fails must not count as nothing stored: the figure could then fall.
-  const stored = readFigure(await readStoredOrFail(StoredItems.storedUsage));
-  if (next !== 0 && stored !== undefined && stored > next) return;
+  const stored = await readStoredOrFail(StoredItems.storedUsage);
+  if (!acceptsUsageFigure(stored, figure)) return;
   await writeStored(StoredItems.storedUsage, figure);
 }
 
@@ -31,17 +25,16 @@ async function storeUsageFigure(figure: string): Promise<void> {
  */
 export async function handleBackgroundPush(message: PushMessage): Promise<void> {
   const data: PushData = message?.data ?? {};
-  const kind = data[PushFields.pushKind];
-  const figure = data[PushFields.pushFigure];
-  if (kind === PushKinds.usageUpdateKind && figure !== undefined && figure !== null) {
+  const note = readPushData(data);
+  if (note.kind === 'usage') {
     try {
-      await storeUsageFigure(figure);
+      await storeUsageFigure(note.figure);
     } catch {
       // The store failed: this message's work ends here, unreported and not republished.
       return;
     }
-  } else if (kind === PushKinds.signOutKind) {
-    signOutInBackground();
+  } else if (note.kind === 'signOut') {
+    signOut('background');
   }
   eventBus.emit(pushDataEvent, data);
 }

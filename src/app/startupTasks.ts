@@ -1,12 +1,12 @@
-import { removeStored, writeStored } from '../account/storage';
-import { StoredItems } from '../account/storedItems';
+import { removeStored, writeStored } from '../storage/storage';
+import { StoredItems } from '../storage/storedItems';
 import { AppVersion } from '../domain/appVersion';
 import { appRegistry } from '../platform/appRegistry';
 import { networkStatus } from '../platform/network';
 import { notificationPermission } from '../platform/notificationPermission';
 import { pushMessaging } from '../platform/pushMessaging';
-import { fetchVersionInfo, resendPendingSignOuts, type VersionRecord } from '../service';
-import { VersionFields } from '../service/protocol';
+import { resendPendingSignOuts } from '../account/pendingSignOuts';
+import { fetchVersionInfo, type VersionRecord } from '../service';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
 import { readWholeNumber } from '../utils/figures';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
@@ -19,30 +19,20 @@ export interface StartupHooks {
   showNotificationDialog(): void;
 }
 
-function isSet(flag: unknown): boolean {
-  return flag === true || flag === 'true' || flag === 1 || flag === '1';
-}
-
 /** The update the service offers beyond this build, if any. */
 export function offeredUpdate(
   record: VersionRecord | undefined,
 ): { address: string; mandatory: boolean } | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const fields = record as Record<string, unknown>;
-  const latest = readWholeNumber(fields[VersionFields.latestVersionCode]);
-  if (latest === undefined || latest <= AppVersion.versionCode) return undefined;
-  const link = fields[VersionFields.updateLink];
-  return {
-    address: typeof link === 'string' ? link : '',
-    mandatory: isSet(fields[VersionFields.updateMandatory]),
-  };
+  const latest = readWholeNumber(record?.latestVersionCode);
+  if (!record || latest === undefined || latest <= AppVersion.versionCode) return undefined;
+  return { address: record.updateLink ?? '', mandatory: record.updateMandatory === true };
 }
 
-function checkVersion(hooks: StartupHooks): Promise<void> {
-  return fetchVersionInfo().then((record) => {
-    const update = offeredUpdate(record);
-    if (update) hooks.showUpdate(update.address, update.mandatory);
-  });
+/** A problem shows nothing: the version check is quiet unless there is an update to offer. */
+async function checkVersion(hooks: StartupHooks): Promise<void> {
+  const result = await fetchVersionInfo();
+  const update = result.kind === 'reply' ? offeredUpdate(result.reply) : undefined;
+  if (update) hooks.showUpdate(update.address, update.mandatory);
 }
 
 /** If the tunnel is already running (the app restarted under it), let the service refresh. */

@@ -5,10 +5,10 @@
  * algorithm must match the service's.
  */
 import { aesCipher, type AesCiphertext } from '../platform/aes';
-import { readServerRecords } from '../service/replies';
-import type { ServerRecord } from '../service/types';
 import { settings } from '../settings';
 import { hexToBytes } from './hexBytes';
+import type { ServerRecord } from './records';
+import { readServerRecords } from './serverRecords';
 
 const ivLength = 32;
 /** Hex characters of one AES block (16 bytes): the ciphertext is whole blocks, at least one. */

@@ -3,8 +3,8 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { readStored, writeStored } from '../account/storage';
-import { StoredItems } from '../account/storedItems';
+import { readStored, writeStored } from '../storage/storage';
+import { StoredItems } from '../storage/storedItems';
 import { deviceLocale, type LayoutDirection } from '../platform/locale';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { catalogues } from './catalogues';
@@ -71,7 +71,7 @@ startLocalisation();
 export async function restoreLanguageChoice(): Promise<void> {
   // A choice that cannot be read leaves the device's language.
   const stored = await readStored(StoredItems.storedLanguage);
-  if (stored !== undefined) showLanguage(stored);
+  if (isLanguage(stored)) showLanguage(stored);
 }
 
 /** Shows `language` from now on, and remembers the choice for the next starts. */

@@ -2,8 +2,8 @@
  * The configuration document: where the API and the service's web pages live. It is fetched from
  * two fixed sources, cached in the key-value store and read from there on every call.
  */
-import { readStored, writeStored } from '../account/storage';
-import { StoredItems } from '../account/storedItems';
+import { readStored, writeStored } from '../storage/storage';
+import { StoredItems } from '../storage/storedItems';
 import { isWebAddress } from '../platform/browserOpener/webAddress';
 import { settings } from '../settings';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
@@ -21,13 +21,10 @@ function addressIn(document: Record<string, unknown> | undefined, field: string)
 }
 
 async function refreshFrom(source: string, onMissingApiAddress?: () => void): Promise<void> {
-  let body: ReplyBody;
-  try {
-    body = await fetchDocument(source, { timeoutMs: Timeouts.documentFetch, sendClock: true });
-  } catch {
-    // The last cached document stays in force.
-    return;
-  }
+  const result = await fetchDocument(source, { timeoutMs: Timeouts.documentFetch, sendClock: true });
+  // Without a document the last cached one stays in force.
+  if (result.kind !== 'reply') return;
+  const body = result.reply;
   // The request helper hands on only JSON objects; one whose text is 5 characters or fewer
   // (such as "{}") carries nothing and is ignored, without trying the second source.
   if (JSON.stringify(body).length <= 5) return;

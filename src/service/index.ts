@@ -1,5 +1,7 @@
-/** The service client: every call to the service's web API. */
-export { fetchAccount, fetchServers, fetchUsage, requestSignOut, resendPendingSignOuts } from './account';
+/** The service client: every call to the service's web API, each with a typed result. */
+export { fetchAccount, fetchServers, fetchUsage, requestSignOut } from './account';
+export type { Credentials } from './accountCall';
+export { cacheAccount, cacheServerList, readCachedAccount, readCachedServerList } from './cachedDocuments';
 export {
   configuredAddress,
   refreshConfiguration,
@@ -7,14 +9,15 @@ export {
   serviceAddress,
 } from './configuration';
 export { NativeSupport } from './nativeSupport';
+export { replyOf, type ProblemKind, type ServiceProblem, type ServiceResult } from './result';
 export { registerNoteToken, requestSignIn } from './signIn';
 export type {
   AccountRecord,
   CountryRecord,
+  FigureText,
   ReplyEnvelope,
   ServerListReply,
   ServerRecord,
-  ServiceReply,
   SignInReply,
   UsageReply,
   VersionRecord,

@@ -2,6 +2,7 @@
  * The service's web API and push messages as they travel: paths, parameter names and reply
  * fields. The local development service speaks exactly these.
  */
+import { StoredItems } from '../storage/storedItems';
 
 /** Request paths, each appended to the API base address. */
 export const ApiPaths = {
@@ -41,11 +42,11 @@ export const VersionFields = {
   updateMandatory: 'updateMandatory',
 } as const;
 
-/** The sign-in reply's token field; also the key under which the token is stored. */
-export const signInTokenField = 'authToken';
+/** The sign-in reply's token field; the same text is the key under which the token is stored. */
+export const signInTokenField = StoredItems.storedSignInToken;
 
-/** The usage reply's figure field; also the push figure field and the stored usage key. */
-export const usageFigureField = 'usage';
+/** The usage reply's figure field; the same text is the push figure field and the stored usage key. */
+export const usageFigureField = StoredItems.storedUsage;
 
 /** Fields of the account record. */
 export const AccountFields = {

@@ -5,10 +5,9 @@
  */
 import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
 import { parseJsonObject } from '../utils/jsonObject';
-import { serviceUnreachableText } from './messages';
 import { clockHeader } from './protocol';
 import { readReplyEnvelope } from './replies';
-import type { ServiceReply } from './types';
+import { replied, type ServiceResult } from './result';
 
 /**
  * A reply body as it came: the JSON of an object, not yet read. Calls hand on only what their
@@ -16,42 +15,17 @@ import type { ServiceReply } from './types';
  */
 export type ReplyBody = Record<string, unknown>;
 
-/** Why a request gave no reply to hand on. */
-export type RequestFailureReason = 'status' | 'timeout' | 'network' | 'unreadable';
-
 /**
- * A failed request. `body` is the reply's body when a reply with a readable envelope came
- * (an error status with a JSON object body); otherwise it is absent.
+ * The reply as `read` makes it. A body that the reader cannot use is an unreadable reply, like
+ * one that is not an object; a problem is handed on as it is.
  */
-export class RequestFailure extends Error {
-  constructor(
-    readonly reason: RequestFailureReason,
-    readonly body?: ReplyBody,
-  ) {
-    super(`service request failed (${reason})`);
-    this.name = 'RequestFailure';
-  }
-}
-
-/** The reply the reporting calls give when a request failed without a reply body. */
-export function genericFailureReply(): ServiceReply {
-  return { ok: false, message: serviceUnreachableText };
-}
-
-/** The failure value of a reporting call: the failed reply's body, else the generic failure reply. */
-export function failureReply(error: unknown): ServiceReply {
-  const body = error instanceof RequestFailure ? readReplyEnvelope(error.body) : undefined;
-  return body ?? genericFailureReply();
-}
-
-/**
- * The reply as `read` makes it. A body that the reader cannot use counts as a failed request
- * without a body, like one that is not an object.
- */
-export function readReply<T>(body: ReplyBody, read: (value: unknown) => T | undefined): T {
-  const reply = read(body);
-  if (reply === undefined) throw new RequestFailure('unreadable');
-  return reply;
+export function readWith<T>(
+  result: ServiceResult<ReplyBody>,
+  read: (value: unknown) => T | undefined,
+): ServiceResult<T> {
+  if (result.kind !== 'reply') return result;
+  const reply = read(result.reply);
+  return reply === undefined ? { kind: 'unreadable' } : replied(reply);
 }
 
 /** The client's clock, in milliseconds since the Unix epoch. Tests replace `now`. */
@@ -72,24 +46,26 @@ export function secondsText(milliseconds: number): string {
   return `${seconds}.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
 }
 
-async function exchange(request: HttpRequest): Promise<ReplyBody> {
+async function exchange(request: HttpRequest): Promise<ServiceResult<ReplyBody>> {
   let ok: boolean;
   let bodyText: string;
   try {
     ({ ok, bodyText } = await httpClient.send(request));
   } catch (error) {
-    throw new RequestFailure(
-      error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'network',
-    );
+    return { kind: error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'unreachable' };
   }
   // The reply envelope, when the body is the JSON of an object.
   const body: ReplyBody | undefined = parseJsonObject(bodyText);
-  if (!ok) throw new RequestFailure('status', body);
+  if (!ok) {
+    // An error status: the service's own words for the user, when its body brought them.
+    const message = body === undefined ? undefined : readReplyEnvelope(body)?.message;
+    return message === undefined || message === '' ? { kind: 'refused' } : { kind: 'refused', message };
+  }
   // A success status whose body is not the JSON of an object (empty, cut short, an HTML page,
-  // a bare value) holds no reply envelope to hand on: it counts as a failed request without a
-  // body, so callers never read fields of something that is not a reply.
-  if (body === undefined) throw new RequestFailure('unreadable');
-  return body;
+  // a bare value) holds no reply to hand on, so callers never read fields of something that is
+  // not a reply.
+  if (body === undefined) return { kind: 'unreadable' };
+  return replied(body);
 }
 
 export interface DocumentFetchOptions {
@@ -98,8 +74,11 @@ export interface DocumentFetchOptions {
   sendClock?: boolean;
 }
 
-/** Document fetch: GET of the full address. Resolves with the reply body; rejects with `RequestFailure`. */
-export function fetchDocument(address: string, options: DocumentFetchOptions): Promise<ReplyBody> {
+/** Document fetch: GET of the full address. Never rejects. */
+export function fetchDocument(
+  address: string,
+  options: DocumentFetchOptions,
+): Promise<ServiceResult<ReplyBody>> {
   const headers = options.sendClock ? { [clockHeader]: secondsText(RequestClock.now()) } : undefined;
   return exchange({ method: 'GET', url: address, headers, timeoutMs: options.timeoutMs });
 }
@@ -116,7 +95,11 @@ export function withQuery(address: string, params: QueryParams): string {
   return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-/** Account call: POST with an empty body and the parameters in the query. Rejects with `RequestFailure`. */
-export function postAccountCall(address: string, params: QueryParams, timeoutMs: number): Promise<ReplyBody> {
+/** Account call: POST with an empty body and the parameters in the query. Never rejects. */
+export function postAccountCall(
+  address: string,
+  params: QueryParams,
+  timeoutMs: number,
+): Promise<ServiceResult<ReplyBody>> {
   return exchange({ method: 'POST', url: withQuery(address, params), timeoutMs });
 }

@@ -1,27 +1,23 @@
+import type { ReplyEnvelope, VersionRecord } from '../domain/records';
 import { apiBaseAddress } from './configuration';
-import { ApiPaths, VersionFields } from './protocol';
-import { readReplyEnvelope, readVersionRecord } from './replies';
-import { failureReply, fetchDocument, readReply } from './request';
+import { ApiPaths } from './protocol';
+import { readVersionReply } from './replies';
+import { fetchDocument, readWith } from './request';
+import { replied, type ServiceResult } from './result';
 import { Timeouts } from './timeouts';
-import type { ServiceReply, VersionRecord } from './types';
 
 /**
  * The newest published version: the first of the reply's records, or undefined when there is
- * none. Rejects with the whole body when 'ok' is not true, and with the failed reply's body or the
- * generic failure reply when the request fails.
+ * none. A reply whose 'ok' is not true is refused with its message.
  */
-export async function fetchVersionInfo(): Promise<VersionRecord | undefined> {
+export async function fetchVersionInfo(): Promise<ServiceResult<VersionRecord | undefined>> {
   const base = await apiBaseAddress();
-  let body: ServiceReply;
-  try {
-    body = readReply(
-      await fetchDocument(base + ApiPaths.versionPath, { timeoutMs: Timeouts.documentFetch }),
-      readReplyEnvelope,
-    );
-  } catch (error) {
-    return Promise.reject(failureReply(error));
-  }
-  if (body.ok !== true) return Promise.reject(body);
-  const records = body[VersionFields.records];
-  return Array.isArray(records) ? readVersionRecord(records[0]) : undefined;
+  const result = readWith(
+    await fetchDocument(base + ApiPaths.versionPath, { timeoutMs: Timeouts.documentFetch }),
+    readVersionReply,
+  );
+  if (result.kind !== 'reply') return result;
+  const { ok, message, record }: ReplyEnvelope & { record?: VersionRecord } = result.reply;
+  if (ok !== true) return message ? { kind: 'refused', message } : { kind: 'refused' };
+  return replied(record);
 }

@@ -7,7 +7,7 @@ import {
   pendingSignOutLimit,
   pendingSignOuts,
 } from '../pendingSignOuts';
-import { StoredSecrets } from '../storedItems';
+import { StoredSecrets } from '../../storage/storedItems';
 
 const entryName = StoredSecrets.storedPendingSignOuts;
 const kept = () => JSON.parse(fakeCredentialStore.secrets.get(entryName) ?? 'null');

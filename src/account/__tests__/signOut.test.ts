@@ -23,7 +23,7 @@ import {
   StoredItems,
   StoredSecrets,
   storedSessionItem,
-} from '../storedItems';
+} from '../../storage/storedItems';
 
 withNodeFetch();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import {
   fakeAppRegistry,
   fakeBrowserOpener,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { signInItem } from '../../account/storedItems';
+import { signInItem } from '../../storage/storedItems';
 import { fakeKeyValueStore, fakeLaunchClock } from '../../platform/testing';
 import { refreshConfiguration } from '../../service';
 import { heightPercent, widthPercent } from '../../theme';

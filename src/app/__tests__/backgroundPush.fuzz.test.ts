@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import { fakeEventBus, fakeKeyValueStore, resetFakes } from '../../platform/testing';
 import { hostileValue } from '../../service/__tests__/support/hostileValues';
 import { PushFields, PushKinds } from '../../service/protocol';

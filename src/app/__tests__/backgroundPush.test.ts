@@ -1,4 +1,4 @@
-import { accountItems, StoredItems, StoredSecrets } from '../../account/storedItems';
+import { accountItems, StoredItems, StoredSecrets } from '../../storage/storedItems';
 import {
   fakeCredentialStore,
   fakeEventBus,

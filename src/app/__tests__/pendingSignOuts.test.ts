@@ -4,8 +4,8 @@
  * time the network is back, until the service answers.
  */
 import { clearStoredAccount } from '../../account/clearStoredAccount';
-import { writeSecret, writeStored } from '../../account/storage';
-import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { writeSecret, writeStored } from '../../storage/storage';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeNetworkStatus } from '../../platform/testing';
 import { requestSignOut } from '../../service';
 import {

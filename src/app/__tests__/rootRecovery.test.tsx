@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { RecoveryTestIds } from '../../components/recoveryTexts';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';

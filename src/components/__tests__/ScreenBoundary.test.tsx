@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { GuardedLoginScreen } from '../../app/guardedScreens';
 import { GuardedAccountDrawer, GuardedHomeScreen } from '../../app/SignedInNavigator';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';

@@ -16,7 +16,7 @@ import * as fc from 'fast-check';
 import { Component, useEffect, type ReactNode } from 'react';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { httpClient } from '../../platform/http';
 import {
   fakeCredentialStore,

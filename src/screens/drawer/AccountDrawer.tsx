@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
-import { signOutFromDrawer } from '../../account/signOut';
-import { readStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
+import { readStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { openSitePage } from '../../components/openSitePage';
 import { useLanguage } from '../../i18n';
 import { sizedStyles } from '../../theme';
@@ -44,17 +43,14 @@ function useStoredUserName(): string {
  * the shared account state; the drawer keeps only the user name of its own.
  */
 export function AccountDrawer(_props: object) {
-  const { account, usedMB, setisLoggedIn, setAccount, setServers } = useAccount();
+  const { account, usedMB, signOut } = useAccount();
   const userName = useStoredUserName();
   const sized = useSizedStyles();
   const { t } = useTranslation();
   const language = useLanguage();
   const locale = useMemo(() => ({ t, language }), [t, language]);
 
-  const signOutNow = useCallback(
-    () => signOutFromDrawer({ setisLoggedIn, setAccount, setServers }),
-    [setisLoggedIn, setAccount, setServers],
-  );
+  const signOutNow = useCallback(() => signOut('user'), [signOut]);
 
   return (
     <View style={styles.panel} testID="drawer-panel">

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
@@ -34,6 +35,19 @@ function stateColour(vpnState: string): string {
   return Palette.secondaryTextColor;
 }
 
+/** The saved password cannot be read back: the user is told, and may sign in again. */
+function usePasswordPrompt() {
+  const { signOut } = useAccount();
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  const hide = useCallback(() => setShown(false), []);
+  const signInAgain = useCallback(() => {
+    setShown(false);
+    signOut('user');
+  }, [signOut]);
+  return { shown, show, hide, signInAgain };
+}
+
 /**
  * The signed-in main screen: connection control, the selected server and its list, the tunnel's
  * state, time and traffic, and service notices. While it is shown its session (`homeSession.ts`)
@@ -48,10 +62,12 @@ export function HomeScreen() {
   const tunnel = useTunnelState();
   const sheet = useServerSheet();
   const notice = useNotice(home.currentAccount);
+  const passwordPrompt = usePasswordPrompt();
   const selection = useServerSelection({
     currentServers: home.currentServers,
     currentTunnelState: tunnel.currentState,
     closeSheet: sheet.closeSheet,
+    onPasswordUnreadable: passwordPrompt.show,
   });
   const [freshness, setFreshness] = useState<Freshness>(fresh);
   useHomeSession({ account: home, selection, notice, sheet, tunnel, freshness: { show: setFreshness } });
@@ -108,6 +124,11 @@ export function HomeScreen() {
         onClosed={sheet.onSheetClosed}
       />
       <NoticePanel notice={notice.shownNotice} onClose={notice.closeNotice} />
+      <NoticePanel
+        notice={passwordPrompt.shown ? t('home.passwordUnreadable') : undefined}
+        onClose={passwordPrompt.hide}
+        action={{ label: t('home.signInAgain'), testID: HomeTestIds.signInAgain, onPress: passwordPrompt.signInAgain }}
+      />
     </View>
   );
 }

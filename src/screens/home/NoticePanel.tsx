@@ -11,6 +11,8 @@ type Props = {
   /** The notice to show; nothing is shown while undefined. */
   notice: string | undefined;
   onClose: () => void;
+  /** A further button beside OK, for a notice that has a next step. */
+  action?: { label: string; testID: string; onPress: () => void };
 };
 
 function holdOpen(): void {
@@ -21,7 +23,7 @@ function holdOpen(): void {
  * The service notice, in the application's own panel: the same on the devices and in the
  * browser, where the system alert does not exist.
  */
-export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props) {
+export const NoticePanel = memo(function NoticePanel({ notice, onClose, action }: Props) {
   const { t } = useTranslation();
   const text = useTextStyles();
   return (
@@ -39,6 +41,17 @@ export const NoticePanel = memo(function NoticePanel({ notice, onClose }: Props)
             {t('home.noticeTitle')}
           </Text>
           <Text style={text.body}>{notice}</Text>
+          {action ? (
+            <Pressable
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              testID={action.testID}
+              style={okButtonStyle}
+            >
+              <Text style={text.okText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"

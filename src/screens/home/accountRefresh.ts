@@ -1,24 +1,10 @@
-import type { AccountState } from '../../account/AccountContext';
-import { readStored, writeStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
-import { fetchAccount, type AccountRecord } from '../../service';
-import { AccountFields, signOutCode } from '../../service/protocol';
-import { readFigure } from '../../utils/figures';
+import type { UsedFigure } from '../../account/AccountContext';
+import { acceptsUsageFigure } from '../../domain/usageRule';
+import { cacheAccount, fetchAccount, readCachedAccount, type AccountRecord } from '../../service';
+import { readStored, writeStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import type { FreshnessTracker } from './freshness';
-
-type UsedFigure = AccountState['usedMB'];
-
-/**
- * True when the account reply's usage figure may replace the current one. A current figure that
- * is not a number (none yet) does not hold a new one back.
- */
-export function acceptsAccountFigure(current: UsedFigure, figure: unknown): boolean {
-  const next = readFigure(figure);
-  const now = readFigure(current);
-  if (next === undefined) return false;
-  return next === 0 || now === undefined || now === 0 || now <= next;
-}
 
 export interface AccountSinks {
   /** The usage figure as last set, not as some earlier render saw it. */
@@ -42,38 +28,33 @@ type Options = {
 export function accountRefresh({ account, checkNotice, freshness, alive }: Options) {
   /** First show: the stored account record, with its notice. */
   const restoreStoredAccount = async () => {
-    const record = await readStored(StoredItems.storedAccountDocument);
+    const record = await readCachedAccount();
     if (!record || !alive()) return;
     account.setAccount(record);
     checkNotice(record);
   };
 
-  /** The stored record and usage figure into the shared state (nothing stored changes nothing). */
+  /**
+   * The stored record and usage figure into the shared state. An item that is not stored is none:
+   * what the state held before (another user's figures) never stands in for it.
+   */
   const loadStoredItems = async () => {
-    const [record, usage] = await Promise.all([
-      readStored(StoredItems.storedAccountDocument),
-      readStored(StoredItems.storedUsage),
-    ]);
+    const [record, usage] = await Promise.all([readCachedAccount(), readStored(StoredItems.storedUsage)]);
     if (!alive()) return;
-    if (record) account.setAccount(record);
-    if (usage !== undefined) account.setUsedMB(usage);
+    account.setAccount(record);
+    account.setUsedMB(usage ?? null);
   };
 
   const takeReply = (reply: AccountRecord) => {
-    if (!reply.ok && reply[AccountFields.accountStatusField] === signOutCode) {
-      account.signOut();
-      return;
-    }
     freshness.answered();
     account.setAccount(reply);
-    startWithoutWaiting(() => writeStored(StoredItems.storedAccountDocument, reply));
-    const figure = reply[AccountFields.usedMB];
+    startWithoutWaiting(() => cacheAccount(reply));
+    const figure = reply.usedMB;
     if (
-      reply.ok &&
-      reply[AccountFields.accountPresentField] &&
+      reply.ok === true &&
+      reply.active === true &&
       figure !== undefined &&
-      figure !== null &&
-      acceptsAccountFigure(account.currentUsedMB(), figure)
+      acceptsUsageFigure(account.currentUsedMB(), figure)
     ) {
       account.setUsedMB(figure);
       startWithoutWaiting(() => writeStored(StoredItems.storedUsage, figure));
@@ -85,22 +66,17 @@ export function accountRefresh({ account, checkNotice, freshness, alive }: Optio
   const refreshAccount = async () => {
     await loadStoredItems();
     if (!alive()) return;
-    let reply: AccountRecord;
-    try {
-      reply = await fetchAccount();
-    } catch {
+    const result = await fetchAccount();
+    if (!alive()) return;
+    if (result.kind === 'reply') {
+      takeReply(result.reply);
+    } else if (result.kind === 'signedOut') {
+      account.signOut();
+    } else {
       // No account from either address: the stored items stand in for it.
-      if (!alive()) return;
       freshness.failed();
       await loadStoredItems();
-      return;
     }
-    if (!alive()) return;
-    if (reply === null || typeof reply !== 'object') {
-      freshness.failed();
-      return;
-    }
-    takeReply(reply);
   };
 
   return { restoreStoredAccount, refreshAccount };

@@ -32,6 +32,7 @@ export const HomeTestIds = {
   noticeDot: 'home-notice-dot',
   noticePanel: 'home-notice-panel',
   noticeOk: 'home-notice-ok',
+  signInAgain: 'home-sign-in-again',
   sitePill: 'home-site-pill',
   state: 'home-state',
   timer: 'home-timer',

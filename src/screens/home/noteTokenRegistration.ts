@@ -14,13 +14,8 @@ export function registerNoteTokenUntilTaken(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const attempt = async () => {
-    let taken = false;
-    try {
-      const reply = await registerNoteToken();
-      taken = reply !== null && typeof reply === 'object' && reply.ok === true;
-    } catch {
-      // Not registered: tried again below.
-    }
+    const result = await registerNoteToken();
+    const taken = result.kind === 'reply' && result.reply.ok === true;
     if (taken || stopped) return;
     timer = setTimeout(() => {
       timer = undefined;

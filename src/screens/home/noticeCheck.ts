@@ -1,5 +1,5 @@
-import { readStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
+import { readStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import type { AccountRecord } from '../../service';
 import { AccountFields } from '../../service/protocol';
 

@@ -1,27 +1,22 @@
 import type { CountryRecord, ServerRecord } from '../../service';
-import { readFigure, readWholeNumber } from '../../utils/figures';
 
-/** Ids arrive as numbers or texts: equal as `==` would find them (5 and "5" match). */
+/**
+ * Ids are texts (the readers make a number the service sent its text); an id kept by an earlier
+ * version, or handed over as a number, is compared by its text: 5 and "5" match, "05" and "5" do not.
+ */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === typeof b) return a === b;
-  const number = readFigure(a);
-  return number !== undefined && number === readFigure(b);
+  return String(a) === String(b);
 }
 
-/** An id read as a whole number ("12" and 12 are 12), or undefined. */
-export function idAsInteger(id: unknown): number | undefined {
-  return readWholeNumber(id);
-}
-
-/** The first server whose id, as an integer, is `id` as an integer. */
+/** The first server whose id is `id`. */
 export function serverById(
   servers: readonly ServerRecord[] | undefined,
   id: unknown,
 ): ServerRecord | undefined {
-  const wanted = idAsInteger(id);
-  if (wanted === undefined) return undefined;
-  return servers?.find((server) => idAsInteger(server.id) === wanted);
+  if (id === null || id === undefined) return undefined;
+  const wanted = String(id);
+  return servers?.find((server) => server.id === wanted);
 }
 
 /** The first country of `countries` whose id is the server's country id. */
@@ -45,8 +40,7 @@ export function countriesById(
   return byId;
 }
 
-/** A server id as a key: a whole number's text ("12" for 12 and "12"), else the text as given. */
+/** A server id as a key: its text. */
 export function pickKey(id: unknown): string {
-  const whole = idAsInteger(id);
-  return whole === undefined ? String(id) : String(whole);
+  return String(id);
 }

@@ -1,7 +1,14 @@
-import { readStored, writeStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
 import { decodeServerList } from '../../domain/decipher';
-import { fetchServers, type CountryRecord, type ServerListReply, type ServerRecord } from '../../service';
+import {
+  cacheServerList,
+  fetchServers,
+  readCachedServerList,
+  type CountryRecord,
+  type ServerListReply,
+  type ServerRecord,
+} from '../../service';
+import { readStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { sameId } from './serverLookup';
 
@@ -59,18 +66,13 @@ export function serverRefresh({ servers, alive }: Options) {
   };
 
   const refreshServers = async () => {
-    const cached = await readStored(StoredItems.storedServersDocument);
+    const cached = await readCachedServerList();
     if (cached && alive()) takeDocument(cached);
-    let reply: ServerListReply | undefined;
-    try {
-      reply = await fetchServers();
-    } catch {
-      // No list from the service: the cached one stands.
-      return;
-    }
-    if (!alive() || reply === null || typeof reply !== 'object' || reply.ok !== true) return;
-    const fresh = reply;
-    startWithoutWaiting(() => writeStored(StoredItems.storedServersDocument, fresh));
+    const result = await fetchServers();
+    // No list from the service (or one without 'ok'): the cached one stands.
+    if (!alive() || result.kind !== 'reply' || result.reply.ok !== true) return;
+    const fresh = result.reply;
+    startWithoutWaiting(() => cacheServerList(fresh));
     takeDocument(fresh);
   };
 

@@ -1,5 +1,5 @@
-import { readSecret, readStored, writeStored } from '../../account/storage';
-import { StoredItems, StoredSecrets } from '../../account/storedItems';
+import { readSecret, readStored, writeStored } from '../../storage/storage';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import type { ServerRecord } from '../../service';
 import { startTunnel, stopTunnel } from '../../tunnel/tunnelBridge';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
@@ -14,21 +14,25 @@ export function disconnect(): void {
 }
 
 /**
- * Starts connecting to `server` with the signed-in credentials, notes when it began (the
+ * Starts connecting to `server` with the signed-in credentials, unless the saved password cannot
+ * be read back (then nothing starts), notes when it began (the
  * connection timer counts from that instant) and puts the server at the head of the user's
  * recent servers. The start's own result is not waited for: the
  * state changes only through the tunnel's events, and without the tunnel service linked the
  * state line stays as it is.
  */
-export async function connectTo(server: ServerRecord): Promise<void> {
+export async function connectTo(server: ServerRecord): Promise<'starting' | 'passwordUnreadable'> {
   const [userName, password] = await Promise.all([
     readStored(StoredItems.storedUserName),
     readSecret(StoredSecrets.storedPassword),
   ]);
-  startWithoutWaiting(() => startTunnel(server, userName ?? null, password ?? null));
+  // Without the password the tunnel service cannot sign in: the user is asked to sign in again.
+  if (password === undefined) return 'passwordUnreadable';
+  startWithoutWaiting(() => startTunnel(server, userName ?? null, password));
   // The timer then counts from when the tunnel reported the connection.
   startWithoutWaiting(() => writeStored(StoredItems.storedConnectTime, Date.now()));
   if (userName) startWithoutWaiting(() => rememberRecent(userName, server.id));
+  return 'starting';
 }
 
 /** The instant stored by `connectTo`, or undefined when none is stored or it is unreadable. */

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAccount, type AccountState } from '../../account/AccountContext';
-import { signOutOnServiceOrder } from '../../account/signOut';
-
-export type UsedFigure = AccountState['usedMB'];
+import { useAccount, type AccountState, type UsedFigure } from '../../account/AccountContext';
 
 /** Same content: publishing it again would only redraw every reader of the shared state. */
 function sameContent(a: unknown, b: unknown): boolean {
@@ -69,7 +66,7 @@ export function useHomeAccount() {
 
   /** The service has ended the sign-in: stored account gone, tunnel stopped, login shown. */
   const signOut = useCallback(() => {
-    signOutOnServiceOrder(stateRef.current.setisLoggedIn);
+    stateRef.current.signOut('service');
   }, []);
 
   return {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { writeStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
+import { writeStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import type { AccountRecord } from '../../service';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { writeStored } from '../../account/storage';
-import { StoredItems } from '../../account/storedItems';
+import { writeStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { HomeTimings } from './homeTimings';
@@ -16,13 +16,20 @@ type Options = {
   /** The tunnel's state at this moment. */
   currentTunnelState: () => TunnelState;
   closeSheet: () => void;
+  /** Connect found no saved password to connect with. */
+  onPasswordUnreadable: () => void;
 };
 
 /**
  * The selected server (its id as given, its record and its country), the country list of the last
  * server document, and the connect button's action.
  */
-export function useServerSelection({ currentServers, currentTunnelState, closeSheet }: Options) {
+export function useServerSelection({
+  currentServers,
+  currentTunnelState,
+  closeSheet,
+  onPasswordUnreadable,
+}: Options) {
   const mounted = useMountedFlag();
   const [selectedServerId, setSelectedServerId] = useState<string | number>(-1);
   const [selectedServer, setSelectedServer, selectedServerRef] = useLiveState<ServerRecord | undefined>(
@@ -40,8 +47,10 @@ export function useServerSelection({ currentServers, currentTunnelState, closeSh
     }
     const server = selectedServerRef.current;
     if (!server) return;
-    void connectTo(server);
-  }, [currentTunnelState, selectedServerRef]);
+    void connectTo(server).then((start) => {
+      if (start === 'passwordUnreadable' && mounted.current) onPasswordUnreadable();
+    });
+  }, [currentTunnelState, selectedServerRef, onPasswordUnreadable, mounted]);
 
   const selectServer = useCallback(
     async (id: string | number, reconnect = false, fromSheet = false) => {

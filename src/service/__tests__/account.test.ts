@@ -1,4 +1,4 @@
-import { StoredItems, storedSessionItem } from '../../account/storedItems';
+import { StoredItems, storedSessionItem } from '../../storage/storedItems';
 import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/testing';
 import { settings } from '../../settings';
 import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';

@@ -1,4 +1,4 @@
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { settings } from '../../settings';
 import {

@@ -2,7 +2,7 @@
  * The client against the local development service: configuration, version, sign-in, the
  * account calls and the enciphered server list, end to end over real sockets.
  */
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import { decodeServerList } from '../../domain/decipher';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
 import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/testing';

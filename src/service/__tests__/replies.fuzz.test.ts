@@ -6,7 +6,7 @@
  */
 import * as fc from 'fast-check';
 
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { configuredAddress, serviceAddress } from '../configuration';
 import {

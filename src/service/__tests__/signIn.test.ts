@@ -1,4 +1,4 @@
-import { StoredItems, storedSessionItem } from '../../account/storedItems';
+import { StoredItems, storedSessionItem } from '../../storage/storedItems';
 import { AppVersion } from '../../domain/appVersion';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
 import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';

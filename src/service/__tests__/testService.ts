@@ -6,7 +6,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { StoredItems } from '../../account/storedItems';
+import { StoredItems } from '../../storage/storedItems';
 import { httpClient } from '../../platform/http';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { configurationPointingAt } from './support/configurationDocument';

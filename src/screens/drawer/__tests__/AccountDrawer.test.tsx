@@ -8,7 +8,7 @@ import { Pressable, Text } from 'react-native';
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../../account/AccountContext';
 import { signOutResetDelayMs } from '../../../account/signOut';
-import { accountItems, drawerSignOutItem, StoredItems } from '../../../account/storedItems';
+import { accountItems, drawerSignOutItem, StoredItems } from '../../../storage/storedItems';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';

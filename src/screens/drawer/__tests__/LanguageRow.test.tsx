@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../../account/AccountContext';
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';
 import { AccountDrawer } from '../AccountDrawer';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { pushDataEvent } from '../../../app/backgroundPush';
 import {
   fakeCredentialStore,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { formatDuration } from '../../../domain/formatDuration';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';

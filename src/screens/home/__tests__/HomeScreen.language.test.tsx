@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { startLocalisation } from '../../../i18n';
 import {
   fakeAnnouncer,

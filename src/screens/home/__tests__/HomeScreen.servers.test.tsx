@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import type { ServerRecord } from '../../../service';
 import { HomeTestIds, HomeTexts } from '../homeTexts';

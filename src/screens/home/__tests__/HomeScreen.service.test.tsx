@@ -1,7 +1,7 @@
 /** The home screen against the real service client, with a small service on 127.0.0.1. */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { clearStoredAccount } from '../../../account/clearStoredAccount';
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { fakeKeyValueStore, fakeLatencyProbe, fakeTunnelService } from '../../../platform/testing';
 import type { CountryRecord, ServerRecord } from '../../../service';
 import { HomeTestIds } from '../homeTexts';

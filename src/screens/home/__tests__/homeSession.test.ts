@@ -2,7 +2,7 @@
 import { BackHandler } from 'react-native';
 
 import type { AccountState } from '../../../account/AccountContext';
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { pushDataEvent } from '../../../app/backgroundPush';
 import { fakeEventBus, fakeKeyValueStore, fakePushMessaging } from '../../../platform/testing';
 import {

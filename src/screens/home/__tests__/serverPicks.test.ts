@@ -1,5 +1,5 @@
 import { clearStoredAccount } from '../../../account/clearStoredAccount';
-import { StoredItems } from '../../../account/storedItems';
+import { StoredItems } from '../../../storage/storedItems';
 import { fakeKeyValueStore } from '../../../platform/testing';
 import { readPicks, rememberRecent, toggleFavourite } from '../serverPicks';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AccountProvider, useAccount } from '../../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../../account/storedItems';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import loaderAnimation from '../../../assets/loader.json';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';

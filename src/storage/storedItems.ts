@@ -1,5 +1,3 @@
-import { signInTokenField, usageFigureField } from '../service/protocol';
-
 /**
  * Every item the application keeps in the key-value store, by role. Writers and readers:
  * usage (push handler, home screen), push token (application root), sign-in token and user name
@@ -8,9 +6,11 @@ import { signInTokenField, usageFigureField } from '../service/protocol';
  * configuration (service client), language choice (account drawer).
  */
 export const StoredItems = {
-  storedUsage: usageFigureField,
+  /** The same text as the usage reply's figure field and the push messages' figure field. */
+  storedUsage: 'usage',
   storedPushToken: 'pushToken',
-  storedSignInToken: signInTokenField,
+  /** The same text as the sign-in reply's token field. */
+  storedSignInToken: 'authToken',
   storedUserName: 'userName',
   storedAccountDocument: 'accountDocument',
   storedServersDocument: 'serversDocument',

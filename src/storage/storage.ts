@@ -10,11 +10,8 @@
  * - a write or removal that fails rejects, and its caller decides; one that the caller does not
  *   wait for goes through `startWithoutWaiting`.
  */
-import { isLanguage, type Language } from '../i18n/languages';
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
-import { readAccountRecord, readServerListReply } from '../service/replies';
-import type { AccountRecord, ServerListReply } from '../service/types';
 import { readFigure } from '../utils/figures';
 import { parseJsonObject } from '../utils/jsonObject';
 import { StoredItems, StoredSecrets } from './storedItems';
@@ -44,14 +41,10 @@ const idText: TextForm<number | string> = { write: (value) => String(value), rea
 /** An instant in milliseconds since the Unix epoch, as its decimal text. */
 const instant: TextForm<number> = { write: (value) => String(value), read: readFigure };
 
-/** A JSON document, read back only through `read` (one of the service's reply readers). */
-function jsonDocument<Value>(read: (value: unknown) => Value | undefined): TextForm<Value> {
-  return { write: (value) => JSON.stringify(value), read: (text) => read(parseJsonObject(text)) };
-}
-
 /**
- * A JSON object kept whole (the configuration document). A text of five characters or fewer can
- * only hold an empty object, which has no address in it: the same as nothing cached.
+ * A JSON object kept whole: the configuration document, and the account and server documents,
+ * which the service client reads back through its reply readers. A text of five characters or
+ * fewer can only hold an empty object: the same as nothing cached.
  */
 const jsonObject: TextForm<Record<string, unknown>> = {
   write: (value) => JSON.stringify(value),
@@ -104,12 +97,6 @@ const serverIdsByUser: TextForm<ServerIdsByUser> = {
   },
 };
 
-/** A language the application is written in, by its code; another code reads as nothing. */
-const languageCode: TextForm<Language> = {
-  write: (value) => value,
-  read: (text) => (isLanguage(text) ? text : undefined),
-};
-
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -118,8 +105,8 @@ const itemForms = {
   [StoredItems.storedPushToken]: plainText,
   [StoredItems.storedSignInToken]: plainText,
   [StoredItems.storedUserName]: plainText,
-  [StoredItems.storedAccountDocument]: jsonDocument<AccountRecord>(readAccountRecord),
-  [StoredItems.storedServersDocument]: jsonDocument<ServerListReply>(readServerListReply),
+  [StoredItems.storedAccountDocument]: jsonObject,
+  [StoredItems.storedServersDocument]: jsonObject,
   [StoredItems.storedServerId]: idText,
   [StoredItems.storedNoticeText]: plainText,
   [StoredItems.storedConfiguration]: jsonObject,
@@ -127,7 +114,8 @@ const itemForms = {
   [StoredItems.storedConnectTime]: instant,
   [StoredItems.storedFavouriteServers]: serverIdsByUser,
   [StoredItems.storedRecentServers]: serverIdsByUser,
-  [StoredItems.storedLanguage]: languageCode,
+  // The language code as chosen; the translator takes only a language it has.
+  [StoredItems.storedLanguage]: plainText,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

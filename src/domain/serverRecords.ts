@@ -1,0 +1,79 @@
+/**
+ * The readers of the deciphered server list and of the country list beside it. A list holds
+ * thousands of servers, nearly all well formed, so a server is read where it stands: its own
+ * record, with only the fields the application reads put in their types. Every other field stays
+ * as the service sent it, for the tunnel service.
+ */
+import { idOf, isRecordValue, textOf } from './fieldValues';
+import type { CountryRecord, ServerRecord } from './records';
+
+/** Field names that reach into prototypes: a record holding one is read as a copy without it. */
+const prototypeKeys = ['__proto__', 'constructor', 'prototype'];
+
+function hasPrototypeKey(entry: Record<string, unknown>): boolean {
+  return prototypeKeys.some((key) => Object.prototype.hasOwnProperty.call(entry, key));
+}
+
+/** The entry's own fields without those that reach into prototypes, in a plain record. */
+function plainCopy(entry: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(entry)) {
+    if (!prototypeKeys.includes(key)) copy[key] = entry[key];
+  }
+  return copy;
+}
+
+/**
+ * One server: a record with an id (a text that is not empty, or a number) and a name (a text, even
+ * an empty one, or a number). The id, the name and the country id become texts in place; a country
+ * id of no usable kind is dropped. Anything else is not a server.
+ */
+function readServer(entry: unknown): ServerRecord | undefined {
+  if (!isRecordValue(entry)) return undefined;
+  const id = idOf(entry.id);
+  const name = textOf(entry.name);
+  if (id === undefined || name === undefined) return undefined;
+  const record = Object.getPrototypeOf(entry) === Object.prototype && !hasPrototypeKey(entry) ? entry : plainCopy(entry);
+  // Assigned only where the kind differs, so a well-formed record is not written to at all.
+  if (record.id !== id) record.id = id;
+  if (record.name !== name) record.name = name;
+  if ('countryId' in record) {
+    const countryId = idOf(record.countryId);
+    if (countryId === undefined) delete record.countryId;
+    else if (record.countryId !== countryId) record.countryId = countryId;
+  }
+  return record as ServerRecord;
+}
+
+/**
+ * The deciphered server list: its servers, in order. Undefined when the value is not a list, or is
+ * a list of which no entry is a server (it does not hold servers); an empty list is a list of no
+ * servers. A list whose entries are all servers is handed on as it is.
+ */
+export function readServerRecords(list: unknown): ServerRecord[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  let servers: ServerRecord[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const entry: unknown = list[index];
+    const server = readServer(entry);
+    // From the first entry that is not kept as it stands on, the servers go into a list of their own.
+    if (servers === undefined && server === entry) continue;
+    servers ??= list.slice(0, index) as ServerRecord[];
+    if (server !== undefined) servers.push(server);
+  }
+  if (servers === undefined) return list as ServerRecord[];
+  return servers.length === 0 && list.length > 0 ? undefined : servers;
+}
+
+/** The usable country records of a list (an id and a name that is not empty), as texts. */
+export function readCountryRecords(list: unknown): CountryRecord[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const countries: CountryRecord[] = [];
+  for (const entry of list) {
+    if (!isRecordValue(entry)) continue;
+    const id = idOf(entry.id);
+    const name = textOf(entry.name);
+    if (id !== undefined && name !== undefined && name !== '') countries.push({ id, name });
+  }
+  return countries;
+}
