@@ -28,6 +28,35 @@ const platformFacilities = [
   'AccessibilityInfo',
 ];
 
+/**
+ * The layers of src, from the top down: a folder may import the folders below it, never one above
+ * it. `service` and `tunnel` stand side by side and import neither each other.
+ */
+const layers = [
+  ['app'],
+  ['screens'],
+  ['components'],
+  ['account'],
+  ['service', 'tunnel'],
+  ['theme'],
+  ['i18n'],
+  ['storage'],
+  ['domain'],
+  ['platform'],
+  ['settings'],
+  ['utils'],
+];
+const layerZones = layers
+  .flatMap((level, index) => {
+    const above = layers.slice(0, index).flat();
+    return level.map((folder) => ({
+      target: `./src/${folder}`,
+      from: [...above, ...level.filter((peer) => peer !== folder)].map((other) => `./src/${other}`),
+      message: `src/${folder} stands below what it imports here: move the code down, or the import up.`,
+    }));
+  })
+  .filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devservice/static/*', 'coverage/*'] },
@@ -46,9 +75,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      // Off on purpose: the service calls reject without a value when every address failed,
-      // and callers only ask whether they failed.
-      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
     },
   },
   {
@@ -66,6 +93,14 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // The layers of src, tests included: a test stands where its subject stands and may reach
+    // anything below it.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

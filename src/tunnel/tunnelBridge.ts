@@ -5,11 +5,13 @@ import { tunnelServicePort } from '../platform/tunnelService';
 import type { TunnelServiceModule } from '../platform/tunnelService';
 import {
   tunnelStateEvent,
+  tunnelStateNamed,
   tunnelStatePayloadField,
   tunnelTrafficEvent,
   tunnelTrafficPayloadField,
   type TunnelBusEvents,
   type TunnelEventName,
+  type TunnelState,
 } from '../platform/tunnelService/tunnelProtocol';
 
 /** Platform B: the other mobile platform, where events come from an emitter bound to the service. */
@@ -60,6 +62,27 @@ export function subscribeTunnelEvents(callback: (state: unknown) => void): Event
   return subscribe(tunnelStateEvent, tunnelStatePayloadField, callback);
 }
 
+/** The state name of a state event's data: its payload field, or the data itself when that is empty. */
+function stateNameOf(data: unknown): unknown {
+  if (data !== null && typeof data === 'object') {
+    const field = (data as Record<string, unknown>)[tunnelStatePayloadField];
+    return field === undefined || field === null || field === '' ? data : field;
+  }
+  return data;
+}
+
+/**
+ * Calls back with each state the tunnel service reports; a name it does not know is passed over.
+ * Returns the release.
+ */
+export function onTunnelState(listener: (state: TunnelState) => void): () => void {
+  const subscription = subscribeTunnelEvents((data) => {
+    const state = tunnelStateNamed(stateNameOf(data));
+    if (state !== undefined) listener(state);
+  });
+  return () => subscription.remove();
+}
+
 /**
  * Calls back with each traffic event's data, unchecked: JSON text of a `TunnelTraffic`
  * (`{"rx": bytes, "tx": bytes}`) when the service keeps to the protocol.
@@ -76,24 +99,6 @@ export async function startTunnel(
   return service.startTunnel(server, userName, password);
 }
 
-export async function startTunnelWithOptions(
-  server: unknown,
-  userName: string | null,
-  password: string | null,
-): Promise<unknown> {
-  if (isPlatformB) return undefined;
-  return service.startTunnelWithOptions(server, userName, password);
-}
-
 export async function stopTunnel(): Promise<unknown> {
   return service.stopTunnel();
-}
-
-export async function prepareTunnel(): Promise<unknown> {
-  return service.prepareTunnel();
-}
-
-/** Asks whether the user has allowed the application's VPN (the service calls it `checkPermission`). */
-export async function tunnelPermission(): Promise<unknown> {
-  return service.checkPermission();
 }

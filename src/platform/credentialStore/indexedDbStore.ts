@@ -2,6 +2,12 @@
  * Promise wrappers over one IndexedDB database with a fixed set of object stores (out-of-line
  * keys). Writes resolve once their transaction has committed.
  */
+
+/** The error IndexedDB reports (a DOMException, which is an Error), or one that says it gave none. */
+function failureOf(error: DOMException | null): Error {
+  return error ?? new Error('IndexedDB request failed');
+}
+
 export class IndexedDbStore {
   private opening: Promise<IDBDatabase> | undefined;
 
@@ -35,7 +41,7 @@ export class IndexedDbStore {
         event.preventDefault(); // a taken key is an answer, not a failed transaction
       };
       transaction.oncomplete = () => resolve(!taken);
-      transaction.onerror = () => reject(transaction.error);
+      transaction.onerror = () => reject(failureOf(transaction.error));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
@@ -50,7 +56,7 @@ export class IndexedDbStore {
       const transaction = database.transaction(store, mode);
       const request = operate(transaction.objectStore(store));
       transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onerror = () => reject(failureOf(transaction.error ?? request.error));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
@@ -73,7 +79,7 @@ export class IndexedDbStore {
           };
           resolve(database);
         };
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(failureOf(request.error));
       });
       // A failed open is tried again on the next call.
       opening.catch(() => {

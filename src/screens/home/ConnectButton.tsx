@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import { TunnelStates } from '../../tunnel';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

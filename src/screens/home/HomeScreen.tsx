@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import { TunnelStates } from '../../tunnel';
 import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { figuresOf, useLanguage, type Language } from '../../i18n';
 import type { EventSubscription } from '../../platform/eventBus';
 import { Palette, sizedStyles } from '../../theme';
-import { subscribeTunnelTraffic } from '../../tunnel/tunnelBridge';
+import { subscribeTunnelTraffic } from '../../tunnel';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

@@ -5,13 +5,8 @@
  * (`useHomeSession`), and tests hand it their own.
  */
 import { listenBackPress } from '../../platform/backPress';
-import {
-  tunnelStateNamed,
-  tunnelStatePayloadField,
-  type TunnelState,
-} from '../../platform/tunnelService/tunnelProtocol';
 import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
-import { subscribeTunnelEvents } from '../../tunnel/tunnelBridge';
+import { onTunnelState, type TunnelState } from '../../tunnel';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { accountRefresh, type AccountSinks } from './accountRefresh';
 import { trackFreshness, type Freshness } from './freshness';
@@ -53,15 +48,6 @@ export interface HomeSession {
   stop(): void;
 }
 
-/** The state name of a tunnel event: its payload field, or the event itself when that is empty. */
-export function stateNameOf(event: unknown): unknown {
-  if (event !== null && typeof event === 'object') {
-    const field = (event as Record<string, unknown>)[tunnelStatePayloadField];
-    return field === undefined || field === null || field === '' ? event : field;
-  }
-  return event;
-}
-
 /** Starts a listener or timer; one that cannot start leaves the others running. */
 function start(register: () => () => void): () => void {
   try {
@@ -90,12 +76,9 @@ function listenBackButton(sheet: HomeSessionDeps['sheet']): () => void {
 
 /** The tunnel's state events; a name the app does not know, or the state it is in, is ignored. */
 function listenTunnelState(tunnel: HomeSessionDeps['tunnel']): () => void {
-  const subscription = subscribeTunnelEvents((event: unknown) => {
-    const state = tunnelStateNamed(stateNameOf(event));
-    if (state === undefined || state === tunnel.currentState()) return;
-    tunnel.showState(state);
+  return onTunnelState((state) => {
+    if (state !== tunnel.currentState()) tunnel.showState(state);
   });
-  return () => subscription.remove();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { readSecret, readStored, writeStored } from '../../storage/storage';
 import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import type { ServerRecord } from '../../service';
-import { startTunnel, stopTunnel } from '../../tunnel/tunnelBridge';
+import { startTunnel, stopTunnel } from '../../tunnel';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { rememberRecent } from './serverPicks';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { writeStored } from '../../storage/storage';
 import { StoredItems } from '../../storage/storedItems';
-import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
+import { TunnelStates, type TunnelState } from '../../tunnel';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { HomeTimings } from './homeTimings';
 import { countryOf, serverById } from './serverLookup';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { announcer } from '../../platform/announcer';
 import { setPulseFigure, startPulse, usePulseValue } from '../../platform/pulseAnimation';
-import { TunnelStates, type TunnelState } from '../../platform/tunnelService/tunnelProtocol';
+import { TunnelStates, type TunnelState } from '../../tunnel';
 import { connectingPulse, connectingSettle } from './homeTimings';
 import { useLiveState } from './useLiveState';
 

@@ -49,30 +49,13 @@ describe('tunnel bridge, platform gating', () => {
     if (os !== 'android') expect(service.callsOf('isTunnelRunning')).toEqual([]);
   });
 
-  it.each([
-    ['android', [[server, 'demo', 'pw']]],
-    ['ios', []],
-    ['web', [[server, 'demo', 'pw']]],
-  ])('on %s the start with options is forwarded unless the platform is ios', async (os, forwarded) => {
-    const { bridge, service } = loadBridge(os);
-    await bridge.startTunnelWithOptions(server, 'demo', 'pw');
-    expect(service.callsOf('startTunnelWithOptions')).toEqual(forwarded);
-  });
-
   it.each(['android', 'ios', 'web'])('on %s forwards the ungated operations unchanged', async (os) => {
     const { bridge, service } = loadBridge(os);
 
     await expect(bridge.startTunnel(server, 'demo', null)).resolves.toBe(true);
     await bridge.stopTunnel();
-    await bridge.prepareTunnel();
-    await bridge.tunnelPermission();
 
-    expect(service.calls.map((call) => call.op)).toEqual([
-      'startTunnel',
-      'stopTunnel',
-      'prepareTunnel',
-      'checkPermission',
-    ]);
+    expect(service.calls.map((call) => call.op)).toEqual(['startTunnel', 'stopTunnel']);
     expect(service.callsOf('startTunnel')).toEqual([[server, 'demo', null]]);
   });
 
@@ -125,6 +108,30 @@ describe('tunnel bridge, events', () => {
     expect(traffic).toEqual(['{"rx":1,"tx":2}']);
   });
 
+  it.each([
+    [
+      'the payload field',
+      { [tunnelStatePayloadField]: TunnelStates.stateConnected },
+      [TunnelStates.stateConnected],
+    ],
+    [
+      'the state of a payload field holding a state record',
+      { [tunnelStatePayloadField]: { [tunnelStatePayloadField]: TunnelStates.stateConnecting } },
+      [TunnelStates.stateConnecting],
+    ],
+    ['nothing, for a bare text where the payload field belongs', TunnelStates.stateConnecting, []],
+    ['nothing, for a name it does not know', { [tunnelStatePayloadField]: 'PAUSED' }, []],
+    ['nothing, for an event without a state', null, []],
+  ])('onTunnelState hands over %s', (_case, payload, expected) => {
+    const { bridge, emitOnBus } = loadBridge('android');
+    const states: unknown[] = [];
+    const release = bridge.onTunnelState((state) => states.push(state));
+    emitOnBus(tunnelStateEvent, payload);
+    release();
+    emitOnBus(tunnelStateEvent, { [tunnelStatePayloadField]: TunnelStates.stateDisconnected });
+    expect(states).toEqual(expected);
+  });
+
   it('gives an undefined state for a bus event without the payload field', () => {
     const { bridge, emitOnBus } = loadBridge('android');
     const states: unknown[] = [];
@@ -142,8 +149,6 @@ describe('tunnel bridge without the native module', () => {
 
     await expect(bridge.startTunnel(server, 'demo', 'pw')).rejects.toThrow(notLinked);
     await expect(bridge.stopTunnel()).rejects.toThrow(notLinked);
-    await expect(bridge.prepareTunnel()).rejects.toThrow(notLinked);
-    await expect(bridge.tunnelPermission()).rejects.toThrow(notLinked);
     await expect(bridge.queryTunnel()).rejects.toThrow(notLinked);
     expect(() => bridge.signalTunnel()).toThrow(notLinked);
   });
@@ -165,6 +170,5 @@ describe('tunnel bridge without the native module', () => {
     expect(iosMessage.length).toBeGreaterThan(androidMessage.length);
     await expect(ios.queryTunnel()).resolves.toBe(false);
     expect(() => ios.signalTunnel()).not.toThrow();
-    await expect(ios.startTunnelWithOptions(server, 'demo', 'pw')).resolves.toBeUndefined();
   });
 });
