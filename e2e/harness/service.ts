@@ -27,6 +27,11 @@ export class AdminClient {
     return this.send('GET', AdminPaths.status);
   }
 
+  /** Adds a user, or changes one (the command line's "user add"). */
+  saveUser(user: { name: string; password: string; days?: number; totalMB?: number; usedMB?: number }) {
+    return this.send('POST', AdminPaths.user, user);
+  }
+
   notice(name: string, text: string): Promise<AdminReply> {
     return this.send('POST', AdminPaths.notice, { name, text });
   }

@@ -15,8 +15,70 @@ function storedToken(app: AppSession): Promise<string | null> {
   return app.page.evaluate((key) => window.localStorage.getItem(key), StoredItems.storedSignInToken);
 }
 
+/** The drawer's account lines, as a person reads them. */
+async function drawerLines(app: AppSession) {
+  return {
+    name: await app.text('drawer-user-name'),
+    days: await app.text('drawer-days-left'),
+    used: await app.text('drawer-used'),
+    allowance: await app.text('drawer-allowance'),
+  };
+}
+
 export function signOutScenarios(env: E2EEnv): Scenario[] {
   return [
+    {
+      name: 'the next user on the device sees nothing of the last one, even when the account call fails',
+      run: async (scope) => {
+        const first = { name: 'anna', password: 'anna-pass-1', days: 20, totalMB: 10000, usedMB: 5000 };
+        const next = { name: 'bert', password: 'bert-pass-1', days: 9, totalMB: 1000, usedMB: 10 };
+        const { app, service } = await launchApp(scope, env, 'next-user', {
+          beforeLoad: async (started) => {
+            await started.admin.saveUser(first);
+            await started.admin.saveUser(next);
+          },
+        });
+        await passSplash(app);
+        await signIn(app, first.name, first.password);
+        await reachHome(app);
+        await openDrawer(app);
+        await app.waitText('drawer-used', (text) => text.includes('5000'), "shows the first user's usage");
+        await app.waitText(
+          'drawer-allowance',
+          (text) => text.includes('10000'),
+          "shows the first user's allowance",
+        );
+        await app.shot('first-user-drawer');
+        await app.click('drawer-sign-out');
+        await app.waitVisible('login-open-form');
+
+        // The next user's account cannot be fetched: nothing of the first user may stand in for it.
+        app.allowConsoleError(/^console error: Failed to load resource/, 'the account call fails on purpose');
+        await service.admin.fault('fetchAccount', 'status:503');
+        await signIn(app, next.name, next.password);
+        await reachHome(app);
+        await openDrawer(app);
+        await app.waitText('drawer-user-name', (text) => text === next.name, 'names the next user');
+        // Long enough for the home screen's first rounds (account, usage) to have come back.
+        await app.page.waitForTimeout(1500);
+        const lines = await drawerLines(app);
+        await app.shot('next-user-drawer');
+        const leaks = [
+          lines.used.includes('5000') && `used "${lines.used}"`,
+          lines.allowance.includes('10000') && `allowance "${lines.allowance}"`,
+          lines.days.includes(String(first.days)) && `days "${lines.days}"`,
+        ].filter(Boolean);
+        if (leaks.length > 0)
+          throw new Error(`the next user sees the last one's figures: ${leaks.join(', ')}`);
+        const fill = await app.page
+          .getByTestId('drawer-usage-fill')
+          .evaluate((node) => node.getBoundingClientRect().width);
+        const bar = await app.page
+          .getByTestId('drawer-usage-bar')
+          .evaluate((node) => node.getBoundingClientRect().width);
+        if (fill > bar + 0.5) throw new Error(`the usage bar runs past its end (${fill} of ${bar})`);
+      },
+    },
     {
       name: 'a sign-out the service never heard of is sent again at the next start, and the token dies',
       run: async (scope) => {

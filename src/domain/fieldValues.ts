@@ -4,15 +4,19 @@
  * expected becomes its text), anything else is undefined and the field is absent.
  */
 import { readFigure } from '../utils/figures';
+import { TextLimits } from './textLimits';
 
 /** An object that a JSON text can hold for a record: not null, not a list. */
 export function isRecordValue(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text as it came; a finite number as its shortest decimal text. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
+/**
+ * A text as it came; a finite number as its shortest decimal text. A text longer than `limit`
+ * characters is undefined (src/domain/textLimits.ts holds the limits).
+ */
+export function textOf(value: unknown, limit = Infinity): string | undefined {
+  if (typeof value === 'string') return value.length <= limit ? value : undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
@@ -24,7 +28,7 @@ export function textOf(value: unknown): string | undefined {
  */
 export function figureTextOf(value: unknown): string | undefined {
   if (typeof value === 'number') return readFigure(value) === undefined ? undefined : String(readFigure(value));
-  if (typeof value !== 'string') return undefined;
+  if (typeof value !== 'string' || value.length > TextLimits.code) return undefined;
   const text = value.trim();
   return readFigure(text) === undefined ? undefined : text;
 }
@@ -37,8 +41,8 @@ export function flagOf(value: unknown): boolean | undefined {
   return undefined;
 }
 
-/** An id as a text: a text that is not empty, or a finite number's text. */
+/** An id as a text: a text that is not empty (nor longer than an id may be), or a finite number's text. */
 export function idOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'string') return value === '' ? undefined : textOf(value, TextLimits.code);
   return textOf(value);
 }

@@ -6,6 +6,7 @@
  */
 import { idOf, isRecordValue, textOf } from './fieldValues';
 import type { CountryRecord, ServerRecord } from './records';
+import { TextLimits } from './textLimits';
 
 /** Field names that reach into prototypes: a record holding one is read as a copy without it. */
 const prototypeKeys = ['__proto__', 'constructor', 'prototype'];
@@ -31,7 +32,7 @@ function plainCopy(entry: Record<string, unknown>): Record<string, unknown> {
 function readServer(entry: unknown): ServerRecord | undefined {
   if (!isRecordValue(entry)) return undefined;
   const id = idOf(entry.id);
-  const name = textOf(entry.name);
+  const name = textOf(entry.name, TextLimits.name);
   if (id === undefined || name === undefined) return undefined;
   const record = Object.getPrototypeOf(entry) === Object.prototype && !hasPrototypeKey(entry) ? entry : plainCopy(entry);
   // Assigned only where the kind differs, so a well-formed record is not written to at all.
@@ -72,7 +73,7 @@ export function readCountryRecords(list: unknown): CountryRecord[] | undefined {
   for (const entry of list) {
     if (!isRecordValue(entry)) continue;
     const id = idOf(entry.id);
-    const name = textOf(entry.name);
+    const name = textOf(entry.name, TextLimits.name);
     if (id !== undefined && name !== undefined && name !== '') countries.push({ id, name });
   }
   return countries;

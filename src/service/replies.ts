@@ -15,6 +15,7 @@ import type {
   VersionRecord,
 } from '../domain/records';
 import { readCountryRecords } from '../domain/serverRecords';
+import { TextLimits } from '../domain/textLimits';
 import { readWholeNumber } from '../utils/figures';
 import {
   AccountFields,
@@ -35,7 +36,7 @@ function present<T extends object>(record: T): T {
 }
 
 function envelopeOf(body: Fields): ReplyEnvelope {
-  return { ok: typeof body.ok === 'boolean' ? body.ok : undefined, message: textOf(body.message) };
+  return { ok: typeof body.ok === 'boolean' ? body.ok : undefined, message: textOf(body.message, TextLimits.message) };
 }
 
 /** `read` applied to a record value; undefined for anything that is not a record. */
@@ -49,7 +50,7 @@ export const readReplyEnvelope = reader(envelopeOf);
 /** The sign-in reply. */
 export const readSignInReply = reader<SignInReply>((body) => ({
   ...envelopeOf(body),
-  token: textOf(body[signInTokenField]),
+  token: textOf(body[signInTokenField], TextLimits.token),
 }));
 
 /** The account record, from a reply or from the stored account document. */
@@ -58,8 +59,8 @@ export const readAccountRecord = reader<AccountRecord>((body) => ({
   daysLeft: figureTextOf(body[AccountFields.daysLeft]),
   usedMB: figureTextOf(body[AccountFields.usedMB]),
   totalMB: figureTextOf(body[AccountFields.totalMB]),
-  notice: textOf(body[AccountFields.accountNotice]),
-  status: textOf(body[AccountFields.accountStatusField]),
+  notice: textOf(body[AccountFields.accountNotice], TextLimits.notice),
+  status: textOf(body[AccountFields.accountStatusField], TextLimits.code),
   active: flagOf(body[AccountFields.accountPresentField]),
 }));
 
@@ -105,10 +106,10 @@ export function serverListDocument(reply: ServerListReply): Fields {
 
 /** One record of the version query's list. */
 export const readVersionRecord = reader<VersionRecord>((body) => {
-  const code = textOf(body[VersionFields.latestVersionCode]);
+  const code = textOf(body[VersionFields.latestVersionCode], TextLimits.code);
   return {
     latestVersionCode: code !== undefined && readWholeNumber(code) !== undefined ? code : undefined,
-    updateLink: textOf(body[VersionFields.updateLink]),
+    updateLink: textOf(body[VersionFields.updateLink], TextLimits.address),
     updateMandatory: flagOf(body[VersionFields.updateMandatory]),
   };
 });

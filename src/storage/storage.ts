@@ -10,6 +10,7 @@
  * - a write or removal that fails rejects, and its caller decides; one that the caller does not
  *   wait for goes through `startWithoutWaiting`.
  */
+import { TextLimits } from '../domain/textLimits';
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { readFigure } from '../utils/figures';
@@ -24,6 +25,11 @@ interface TextForm<Value> {
 }
 
 const plainText: TextForm<string> = { write: (value) => value, read: (text) => text };
+
+/** A text of at most `limit` characters; a longer stored text reads as nothing. */
+function boundedText(limit: number): TextForm<string> {
+  return { write: (value) => value, read: (text) => (text.length <= limit ? text : undefined) };
+}
 
 /**
  * A figure (usage in MB) as its text: a number is written as its shortest decimal text, a text
@@ -103,8 +109,8 @@ type Values<T> = T[keyof T];
 const itemForms = {
   [StoredItems.storedUsage]: figureText,
   [StoredItems.storedPushToken]: plainText,
-  [StoredItems.storedSignInToken]: plainText,
-  [StoredItems.storedUserName]: plainText,
+  [StoredItems.storedSignInToken]: boundedText(TextLimits.token),
+  [StoredItems.storedUserName]: boundedText(TextLimits.userName),
   [StoredItems.storedAccountDocument]: jsonObject,
   [StoredItems.storedServersDocument]: jsonObject,
   [StoredItems.storedServerId]: idText,
