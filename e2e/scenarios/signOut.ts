@@ -1,4 +1,13 @@
-import { launchApp, openApp, openDrawer, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
+import {
+  closeDrawer,
+  launchApp,
+  openApp,
+  openDrawer,
+  passSplash,
+  reachHome,
+  signIn,
+  type E2EEnv,
+} from '../harness/app';
 import type { AppSession } from '../harness/browser';
 import { StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
@@ -32,7 +41,7 @@ export function signOutScenarios(env: E2EEnv): Scenario[] {
       run: async (scope) => {
         const first = { name: 'anna', password: 'anna-pass-1', days: 20, totalMB: 10000, usedMB: 5000 };
         const next = { name: 'bert', password: 'bert-pass-1', days: 9, totalMB: 1000, usedMB: 10 };
-        const { app, service } = await launchApp(scope, env, 'next-user', {
+        const { app } = await launchApp(scope, env, 'next-user', {
           beforeLoad: async (started) => {
             await started.admin.saveUser(first);
             await started.admin.saveUser(next);
@@ -52,9 +61,10 @@ export function signOutScenarios(env: E2EEnv): Scenario[] {
         await app.click('drawer-sign-out');
         await app.waitVisible('login-open-form');
 
-        // The next user's account cannot be fetched: nothing of the first user may stand in for it.
+        // The next user's account cannot be fetched from either address (the service's own fault
+        // switch leaves the second one alone): nothing of the first user may stand in for it.
         app.allowConsoleError(/^console error: Failed to load resource/, 'the account call fails on purpose');
-        await service.admin.fault('fetchAccount', 'status:503');
+        await app.page.route(/\/api\/account\?/, (route) => route.fulfill({ status: 503, body: '' }));
         await signIn(app, next.name, next.password);
         await reachHome(app);
         await openDrawer(app);
@@ -77,6 +87,9 @@ export function signOutScenarios(env: E2EEnv): Scenario[] {
           .getByTestId('drawer-usage-bar')
           .evaluate((node) => node.getBoundingClientRect().width);
         if (fill > bar + 0.5) throw new Error(`the usage bar runs past its end (${fill} of ${bar})`);
+        // The home screen keeps nothing of the first user either: its notice badge, its figures.
+        await closeDrawer(app);
+        await app.shot('next-user-home');
       },
     },
     {
