@@ -1,3 +1,4 @@
+import { signInTokenField } from '../../src/service/protocol';
 import {
   closeDrawer,
   launchApp,
@@ -9,7 +10,6 @@ import {
   type E2EEnv,
 } from '../harness/app';
 import type { AppSession } from '../harness/browser';
-import { StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';
 
@@ -20,8 +20,27 @@ async function accountReplyFor(service: RunningService, userName: string, token:
   return (await reply.json()) as { ok?: boolean; status?: unknown };
 }
 
-function storedToken(app: AppSession): Promise<string | null> {
-  return app.page.evaluate((key) => window.localStorage.getItem(key), StoredItems.storedSignInToken);
+/**
+ * The token of the next sign-in, read from the service's reply as it reaches the page (the app
+ * keeps it in its protected storage, where the page's own scripts cannot read it in the clear).
+ */
+async function nextSignInToken(app: AppSession): Promise<string | undefined> {
+  const response = await app.page.waitForResponse((candidate) => candidate.url().includes('/api/signin'));
+  const reply = (await response.json()) as Record<string, unknown>;
+  const token = reply[signInTokenField];
+  return typeof token === 'string' ? token : undefined;
+}
+
+/** Nothing of the token is in the page's key-value store, where earlier versions kept it in the clear. */
+async function expectNoClearToken(app: AppSession, token: string): Promise<void> {
+  const keys = await app.page.evaluate(
+    (secret) =>
+      Object.keys(window.localStorage).filter((key) =>
+        (window.localStorage.getItem(key) ?? '').includes(secret),
+      ),
+    token,
+  );
+  if (keys.length > 0) throw new Error(`the sign-in token is kept in the clear under ${keys.join(', ')}`);
 }
 
 /** The drawer's account lines, as a person reads them. */
@@ -97,10 +116,12 @@ export function signOutScenarios(env: E2EEnv): Scenario[] {
       run: async (scope) => {
         const { app, service, artifactDir } = await launchApp(scope, env, 'pending-sign-out');
         await passSplash(app);
+        const signInReply = nextSignInToken(app);
         await signIn(app, env.demoUser, env.demoPassword);
+        const token = await signInReply;
         await reachHome(app);
-        const token = await storedToken(app);
-        if (!token) throw new Error('no sign-in token was stored');
+        if (!token) throw new Error('the service gave no sign-in token');
+        await expectNoClearToken(app, token);
         const live = await accountReplyFor(service, env.demoUser, token);
         if (live.ok !== true) throw new Error(`the fresh token is refused: ${JSON.stringify(live)}`);
 

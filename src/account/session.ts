@@ -18,6 +18,7 @@
 import type { ServiceProblem } from '../service';
 import { requestSignIn } from '../service';
 import { readCredentials } from '../service/accountCall';
+import { writeSignInToken } from '../storage/signInToken';
 import { removeStored, writeSecret, writeStored } from '../storage/storage';
 import { drawerSignOutItem, StoredItems, StoredSecrets } from '../storage/storedItems';
 import { stopTunnel } from '../tunnel/tunnelBridge';
@@ -134,7 +135,7 @@ export async function signIn(userName: string, password: string): Promise<SignIn
   const token = reply.token;
   if (token !== undefined && token !== '') {
     try {
-      await writeStored(StoredItems.storedSignInToken, token);
+      await writeSignInToken(token);
     } catch {
       startWithoutWaiting(() => sendSignOut({ userName, token }));
       return { kind: 'notKept' };

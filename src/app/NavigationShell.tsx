@@ -14,12 +14,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAccount } from '../account/AccountContext';
-import { readStored } from '../storage/storage';
-import { signInItem } from '../storage/storedItems';
 import { useLayoutDirection } from '../i18n';
 import { millisecondsSinceLaunch } from '../platform/launchClock';
 import { SplashView } from '../screens/splash/SplashView';
 import { refreshConfiguration } from '../service';
+import { readSignInToken } from '../storage/signInToken';
 import { heightPercent, useColumnSize, widthPercent } from '../theme';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
 import { GuardedLoginScreen } from './guardedScreens';
@@ -43,9 +42,9 @@ const navigatorTheme: Theme = {
   colors: { ...DarkTheme.colors, background: Moon.backgroundColor },
 };
 
-/** Whether the stored sign-in item shows a signed-in user; an unreadable store counts as signed out. */
+/** Whether the kept sign-in token shows a signed-in user; an unreadable store counts as signed out. */
 async function readSignedIn(): Promise<boolean> {
-  const item = await readStored(signInItem);
+  const item = await readSignInToken();
   return item !== undefined && item.length > signInItemMinLength;
 }
 

@@ -1,12 +1,13 @@
-import { removeStored, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import { resendPendingSignOuts } from '../account/pendingSignOuts';
 import { AppVersion } from '../domain/appVersion';
 import { appRegistry } from '../platform/appRegistry';
 import { networkStatus } from '../platform/network';
 import { notificationPermission } from '../platform/notificationPermission';
 import { pushMessaging } from '../platform/pushMessaging';
-import { resendPendingSignOuts } from '../account/pendingSignOuts';
 import { fetchVersionInfo, type VersionRecord } from '../service';
+import { moveSignInTokenToSecrets } from '../storage/signInToken';
+import { removeStored, writeStored } from '../storage/storage';
+import { StoredItems } from '../storage/storedItems';
 import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
 import { readWholeNumber } from '../utils/figures';
 import { startWithoutWaiting } from '../utils/startWithoutWaiting';
@@ -87,6 +88,8 @@ export function runStartupTasks(hooks: StartupHooks): void {
   startWithoutWaiting(() => checkVersion(hooks));
   startWithoutWaiting(refreshRunningTunnel);
   startWithoutWaiting(() => removeStored(StoredItems.storedObsoleteItem));
+  // A token an earlier version kept in the clear moves into the protected storage.
+  startWithoutWaiting(moveSignInTokenToSecrets);
   startWithoutWaiting(askPushPermissionThenStatus);
   startWithoutWaiting(keepPushToken);
   startWithoutWaiting(resendSignOutsNowAndWhenOnline);

@@ -1,4 +1,5 @@
 /** What every account-bound call sends: the stored user name and sign-in token. */
+import { readSignInToken } from '../storage/signInToken';
 import { readStored } from '../storage/storage';
 import { StoredItems } from '../storage/storedItems';
 import { ApiParams } from './protocol';
@@ -13,7 +14,7 @@ export interface Credentials {
 /** Reads the user name, then the sign-in token, waiting for each; a missing one stays absent. */
 export async function readCredentials(): Promise<Credentials> {
   const userName = await readStored(StoredItems.storedUserName);
-  const token = await readStored(StoredItems.storedSignInToken);
+  const token = await readSignInToken();
   return { userName, token };
 }
 

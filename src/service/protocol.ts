@@ -2,7 +2,7 @@
  * The service's web API and push messages as they travel: paths, parameter names and reply
  * fields. The local development service speaks exactly these.
  */
-import { StoredItems } from '../storage/storedItems';
+import { StoredItems, StoredSecrets } from '../storage/storedItems';
 
 /** Request paths, each appended to the API base address. */
 export const ApiPaths = {
@@ -43,7 +43,7 @@ export const VersionFields = {
 } as const;
 
 /** The sign-in reply's token field; the same text is the key under which the token is stored. */
-export const signInTokenField = StoredItems.storedSignInToken;
+export const signInTokenField = StoredSecrets.storedSignInToken;
 
 /** The usage reply's figure field; the same text is the push figure field and the stored usage key. */
 export const usageFigureField = StoredItems.storedUsage;

@@ -109,7 +109,7 @@ type Values<T> = T[keyof T];
 const itemForms = {
   [StoredItems.storedUsage]: figureText,
   [StoredItems.storedPushToken]: plainText,
-  [StoredItems.storedSignInToken]: boundedText(TextLimits.token),
+  [StoredItems.storedClearSignInToken]: boundedText(TextLimits.token),
   [StoredItems.storedUserName]: boundedText(TextLimits.userName),
   [StoredItems.storedAccountDocument]: jsonObject,
   [StoredItems.storedServersDocument]: jsonObject,
@@ -127,6 +127,7 @@ const itemForms = {
 
 /** Every entry of the protected credential storage, with its text form. */
 const secretForms = {
+  [StoredSecrets.storedSignInToken]: boundedText(TextLimits.token),
   [StoredSecrets.storedPassword]: plainText,
   [StoredSecrets.storedPendingSignOuts]: pendingSignOutList,
 } satisfies Record<Values<typeof StoredSecrets>, TextForm<unknown>>;

@@ -9,8 +9,12 @@ export const StoredItems = {
   /** The same text as the usage reply's figure field and the push messages' figure field. */
   storedUsage: 'usage',
   storedPushToken: 'pushToken',
-  /** The same text as the sign-in reply's token field. */
-  storedSignInToken: 'authToken',
+  /**
+   * Where earlier versions kept the sign-in token, in the clear. It is moved into the protected
+   * storage (`StoredSecrets.storedSignInToken`, under the same key text) at the first start of this
+   * version and never written here again.
+   */
+  storedClearSignInToken: 'authToken',
   storedUserName: 'userName',
   storedAccountDocument: 'accountDocument',
   storedServersDocument: 'serversDocument',
@@ -33,6 +37,8 @@ export const StoredItems = {
 
 /** Entries of the protected credential storage. */
 export const StoredSecrets = {
+  /** The sign-in token; the same text as the sign-in reply's token field. */
+  storedSignInToken: 'authToken',
   storedPassword: 'account.password',
   /**
    * Sign-ins whose end the service has not confirmed yet (user name and token of each): sent
@@ -41,9 +47,6 @@ export const StoredSecrets = {
    */
   storedPendingSignOuts: 'account.pendingSignOuts',
 } as const;
-
-/** The item that shows a user is signed in (the shell's test reads it). */
-export const signInItem = StoredItems.storedSignInToken;
 
 /** Removed by the service client after a sign-in reply and after a sign-out reply. */
 export const storedSessionItem = StoredItems.storedServersDocument;
@@ -54,7 +57,7 @@ export const drawerSignOutItem = StoredItems.storedConnectTime;
 /** The account's own items, removed by `clearStoredAccount`. */
 export const accountItems = [
   StoredItems.storedUserName,
-  StoredItems.storedSignInToken,
+  StoredItems.storedClearSignInToken,
   StoredItems.storedAccountDocument,
   StoredItems.storedServersDocument,
   StoredItems.storedUsage,

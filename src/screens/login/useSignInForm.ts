@@ -32,18 +32,6 @@ function mergeState(state: SignInFormState, patch: FormPatch): SignInFormState {
   return keys.some((key) => patch[key] !== state[key]) ? { ...state, ...patch } : state;
 }
 
-/** Keeps `update` from changing anything once the screen has gone. */
-function useMountedFlag() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * The login screen's form: its fields, its message line and the sign-in it submits through the
  * session. A sign-in that ends after the form was closed, or the screen has gone, still signs in
@@ -56,16 +44,20 @@ export function useSignInForm() {
   // The state as of the last update, for the handlers: a second press in the same tick sees the
   // first one's busy flag, and a submit sees text typed just before it.
   const latest = useRef(initialState);
-  const mounted = useMountedFlag();
+  // A sign-in may end after the screen has gone: it then changes nothing here.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const update = useCallback(
-    (patch: FormPatch): void => {
-      if (!mounted.current) return;
-      latest.current = mergeState(latest.current, patch);
-      dispatch(patch);
-    },
-    [mounted],
-  );
+  const update = useCallback((patch: FormPatch): void => {
+    if (!mounted.current) return;
+    latest.current = mergeState(latest.current, patch);
+    dispatch(patch);
+  }, []);
 
   const handlers = useFormHandlers(update);
 
