@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|lottie-react-native|@lottiefiles/.*))',
 ];
 
+/** `@/` is src, as in tsconfig.json (Metro and tsx read it from there). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A screen test's first case loads and transforms the whole screen on a cold cache; on a busy
   // machine that alone can take several seconds.
@@ -11,6 +14,7 @@ module.exports = {
       // The application, on the device (Android) side of every platform split.
       displayName: 'app',
       preset: 'jest-expo/android',
+      moduleNameMapper,
       resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: [
         '<rootDir>/jest.env.js',
@@ -26,6 +30,7 @@ module.exports = {
       // The browser sides of the platform ports (jsdom, WebCrypto, IndexedDB).
       displayName: 'web',
       preset: 'jest-expo/web',
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
@@ -34,6 +39,7 @@ module.exports = {
       // The local development service, on plain Node.
       displayName: 'devservice',
       testEnvironment: 'node',
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/devservice/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -9,17 +9,7 @@ export {
   serviceAddress,
 } from './configuration';
 export { NativeSupport } from './nativeSupport';
-export { replyOf, type ProblemKind, type ServiceProblem, type ServiceResult } from './result';
+export { replyOf } from './result';
 export { registerNoteToken, requestSignIn } from './signIn';
-export type {
-  AccountRecord,
-  CountryRecord,
-  FigureText,
-  ReplyEnvelope,
-  ServerListReply,
-  ServerRecord,
-  SignInReply,
-  UsageReply,
-  VersionRecord,
-} from './types';
+export type * from './types';
 export { fetchVersionInfo } from './version';
