@@ -5,7 +5,13 @@
  * them away, and a reload or a closed app between the request and its answer loses none.
  */
 import { requestSignOut, type Credentials, type ReplyEnvelope, type ServiceResult } from '../service';
-import { readSecret, readSecretOrFail, removeSecret, writeSecret, type PendingSignOut } from '../storage/storage';
+import {
+  readSecret,
+  readSecretOrFail,
+  removeSecret,
+  writeSecret,
+  type PendingSignOut,
+} from '../storage/storage';
 import { StoredSecrets } from '../storage/storedItems';
 
 export type { PendingSignOut };

@@ -27,7 +27,8 @@ export function textOf(value: unknown, limit = Infinity): string | undefined {
  * that does not read as a figure is undefined.
  */
 export function figureTextOf(value: unknown): string | undefined {
-  if (typeof value === 'number') return readFigure(value) === undefined ? undefined : String(readFigure(value));
+  if (typeof value === 'number')
+    return readFigure(value) === undefined ? undefined : String(readFigure(value));
   if (typeof value !== 'string' || value.length > TextLimits.code) return undefined;
   const text = value.trim();
   return readFigure(text) === undefined ? undefined : text;

@@ -34,7 +34,8 @@ function readServer(entry: unknown): ServerRecord | undefined {
   const id = idOf(entry.id);
   const name = textOf(entry.name, TextLimits.name);
   if (id === undefined || name === undefined) return undefined;
-  const record = Object.getPrototypeOf(entry) === Object.prototype && !hasPrototypeKey(entry) ? entry : plainCopy(entry);
+  const record =
+    Object.getPrototypeOf(entry) === Object.prototype && !hasPrototypeKey(entry) ? entry : plainCopy(entry);
   // Assigned only where the kind differs, so a well-formed record is not written to at all.
   if (record.id !== id) record.id = id;
   if (record.name !== name) record.name = name;

@@ -36,7 +36,10 @@ function present<T extends object>(record: T): T {
 }
 
 function envelopeOf(body: Fields): ReplyEnvelope {
-  return { ok: typeof body.ok === 'boolean' ? body.ok : undefined, message: textOf(body.message, TextLimits.message) };
+  return {
+    ok: typeof body.ok === 'boolean' ? body.ok : undefined,
+    message: textOf(body.message, TextLimits.message),
+  };
 }
 
 /** `read` applied to a record value; undefined for anything that is not a record. */

@@ -30,7 +30,8 @@ function startBeforeSignIn(): { started: true } | { started: false; message: str
     startWithoutWaiting(() => pending);
     return { started: true };
   } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : nativeSupportLinkingMessage;
+    const message =
+      error instanceof Error && error.message !== '' ? error.message : nativeSupportLinkingMessage;
     return { started: false, message };
   }
 }

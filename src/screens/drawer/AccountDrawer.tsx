@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '../../account/AccountContext';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
 import { openSitePage } from '../../components/openSitePage';
 import { useLanguage } from '../../i18n';
+import { readStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { sizedStyles } from '../../theme';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { TunnelStates } from '../../tunnel';
 import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
+import { TunnelStates } from '../../tunnel';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { connectingLook } from './homeTimings';

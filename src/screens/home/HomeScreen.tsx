@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
-import { TunnelStates } from '../../tunnel';
 import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
+import { TunnelStates } from '../../tunnel';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { fresh, type Freshness } from './freshness';
@@ -127,7 +127,11 @@ export function HomeScreen() {
       <NoticePanel
         notice={passwordPrompt.shown ? t('home.passwordUnreadable') : undefined}
         onClose={passwordPrompt.hide}
-        action={{ label: t('home.signInAgain'), testID: HomeTestIds.signInAgain, onPress: passwordPrompt.signInAgain }}
+        action={{
+          label: t('home.signInAgain'),
+          testID: HomeTestIds.signInAgain,
+          onPress: passwordPrompt.signInAgain,
+        }}
       />
     </View>
   );

@@ -1,6 +1,6 @@
+import type { ServerRecord } from '../../service';
 import { readSecret, readStored, writeStored } from '../../storage/storage';
 import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import type { ServerRecord } from '../../service';
 import { startTunnel, stopTunnel } from '../../tunnel';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { rememberRecent } from './serverPicks';

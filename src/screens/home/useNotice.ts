@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
 import { startPulse, usePulseValue } from '../../platform/pulseAnimation';
 import type { AccountRecord } from '../../service';
+import { writeStored } from '../../storage/storage';
+import { StoredItems } from '../../storage/storedItems';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
 import { noticePulse } from './homeTimings';
 import { noticeOf } from './noticeCheck';
