@@ -28,6 +28,9 @@ const platformFacilities = [
   'AccessibilityInfo',
 ];
 
+// A colour value: "#" and three to eight hex digits, or the rgb()/hsl() notations.
+const colourLiteral = '/^\\s*(#[0-9A-Fa-f]{3,8}|(rgb|hsl)a?\\(.*)$/';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devservice/static/*', 'coverage/*'] },
@@ -95,6 +98,20 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours are named by role in src/theme; nothing else writes a colour value of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `Literal[value=${colourLiteral}]`,
+          `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${colourLiteral}]`,
+        ].map((selector) => ({ selector, message: 'Name the colour by its role in src/theme.' })),
       ],
     },
   },

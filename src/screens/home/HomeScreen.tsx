@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
-import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
+import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { fresh, type Freshness } from './freshness';
@@ -29,9 +29,9 @@ import { tunnelStateKey, useTunnelState } from './useTunnelState';
 const decor = require('../../assets/decor.webp');
 
 function stateColour(vpnState: string): string {
-  if (vpnState === TunnelStates.stateConnected) return Palette.secondAccentColor;
-  if (vpnState === TunnelStates.stateConnecting) return Palette.accentColor;
-  return Palette.secondaryTextColor;
+  if (vpnState === TunnelStates.stateConnected) return Colours.live;
+  if (vpnState === TunnelStates.stateConnecting) return Colours.accent;
+  return Colours.muted;
 }
 
 /**
@@ -137,9 +137,9 @@ const useSizedStyles = sizedStyles((size, faces) =>
       gap: size.heightPercent(1.6),
     },
     state: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(18),
-      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.5),
+      letterSpacing: letterSpacingIn(faces.label, 0.5),
     },
     cards: {
       marginHorizontal: size.widthPercent(6),

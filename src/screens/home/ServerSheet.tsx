@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 
 import { viewFocus } from '../../platform/viewFocus';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } from '../../theme';
+import { Colours, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } from '../../theme';
 import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds } from './homeTexts';
@@ -231,12 +231,12 @@ export const ServerSheet = memo(function ServerSheet({
             <Text style={text.title}>{t('home.sheetTitle')}</Text>
           </View>
           <View style={styles.search} accessibilityRole="search">
-            <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
+            <Ionicons name={ServerSheetIcons.search} size={18} color={Colours.caption} />
             <SearchInput
               value={query}
               onChangeText={setQuery}
               placeholder={t('serverSheet.searchPlaceholder')}
-              placeholderTextColor={Palette.thirdTextColor}
+              placeholderTextColor={Colours.caption}
               accessibilityLabel={t('serverSheet.labels.search')}
               autoCorrect={false}
               autoCapitalize="none"
@@ -252,7 +252,7 @@ export const ServerSheet = memo(function ServerSheet({
                 testID={ServerSheetTestIds.clearSearch}
                 hitSlop={8}
               >
-                <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
+                <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Colours.caption} />
               </Pressable>
             ) : null}
           </View>
@@ -303,8 +303,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.newGray,
-    backgroundColor: Palette.newGray2,
+    borderColor: Colours.border,
+    backgroundColor: Colours.faintFill,
   },
   header: {
     height: 36,
@@ -322,8 +322,8 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       fontSize: size.scaledFontSize(17),
       textAlign: 'start',
     },
@@ -331,22 +331,22 @@ const useTextStyles = sizedStyles((size, faces) =>
       flex: 1,
       minWidth: 0,
       height: 38,
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.text,
+      ...faces.body,
       fontSize: size.scaledFontSize(14),
       paddingVertical: 0,
     },
     header: {
-      color: Palette.secondaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.muted,
+      ...faces.label,
       fontSize: size.scaledFontSize(12),
-      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.8),
+      letterSpacing: letterSpacingIn(faces.label, 0.8),
       textTransform: 'uppercase',
       textAlign: 'start',
     },
     nothingFound: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       fontSize: size.scaledFontSize(14),
       textAlign: 'start',
     },

@@ -160,14 +160,14 @@ const useSizedStyles = sizedStyles((size, faces) => {
   const messageLineHeight = size.scaledFontSize(17);
   return StyleSheet.create({
     label: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(16),
       marginStart: 15,
       color: LoginColours.text,
       textAlign: 'start',
     },
     field: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(14),
       marginTop: 10,
       padding: 10,
@@ -178,7 +178,7 @@ const useSizedStyles = sizedStyles((size, faces) => {
       color: LoginColours.text,
     },
     message: {
-      ...faces.Poppins_Light,
+      ...faces.subtitle,
       fontSize: size.scaledFontSize(11),
       // One line's height even while empty, so the submit button stays put when a message comes.
       lineHeight: messageLineHeight,
