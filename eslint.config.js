@@ -116,6 +116,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Functions short enough to read at once.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // LoginScreen is split over the session API in the same change
+    files: ['src/screens/login/LoginScreen.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     // What a person reads comes from the language catalogues (src/i18n): no text written into a
     // view, as a child or as a label, placeholder or announcement.
     files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
