@@ -56,6 +56,8 @@ const layerZones = layers
     }));
   })
   .filter((zone) => zone.from.length > 0);
+// A colour value: "#" and three to eight hex digits, or the rgb()/hsl() notations.
+const colourLiteral = '/^\\s*(#[0-9A-Fa-f]{3,8}|(rgb|hsl)a?\\(.*)$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -131,6 +133,28 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Colours are named by role in src/theme; nothing else writes a colour value of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `Literal[value=${colourLiteral}]`,
+          `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${colourLiteral}]`,
+        ].map((selector) => ({ selector, message: 'Name the colour by its role in src/theme.' })),
+      ],
+    },
+  },
+  {
+    // Functions short enough to read at once.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },
   },
   {

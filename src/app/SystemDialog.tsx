@@ -1,19 +1,19 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { viewFocus } from '../platform/viewFocus';
-import { sizedStyles } from '../theme';
+import { Colours, sizedStyles } from '../theme';
 
 /** The dialogs' own colours; every text keeps a contrast of at least 4.5:1 to what it sits on. */
 export const DialogColours = {
-  veil: 'rgba(4, 6, 20, 0.72)',
-  card: '#1B1F3B',
-  title: '#FFFFFF',
-  description: '#C9CCE0',
+  veil: Colours.dialog.veil,
+  card: Colours.dialog.card,
+  title: Colours.dialog.title,
+  description: Colours.dialog.text,
   /** The first button's fill, under white text (a lighter violet read at only 4.3:1). */
-  primaryButton: '#5F56EE',
-  primaryLabel: '#FFFFFF',
-  secondaryBorder: '#5A5F85',
-  secondaryLabel: '#C9CCE0',
+  primaryButton: Colours.dialog.button,
+  primaryLabel: Colours.dialog.buttonLabel,
+  secondaryBorder: Colours.dialog.secondaryBorder,
+  secondaryLabel: Colours.dialog.secondaryLabel,
 } as const;
 
 export interface DialogButton {
@@ -103,10 +103,10 @@ const useStyles = sizedStyles((_size, faces) =>
       padding: 22,
       backgroundColor: DialogColours.card,
     },
-    title: { ...faces.Poppins_Bold, fontSize: 19, color: DialogColours.title, textAlign: 'start' },
+    title: { ...faces.title, fontSize: 19, color: DialogColours.title, textAlign: 'start' },
     description: {
       marginTop: 10,
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: 14,
       lineHeight: 20,
       color: DialogColours.description,
@@ -128,7 +128,7 @@ const useStyles = sizedStyles((_size, faces) =>
       borderColor: DialogColours.secondaryBorder,
     },
     pressed: { opacity: 0.7 },
-    primaryLabel: { ...faces.Poppins_SemiBold, fontSize: 14, color: DialogColours.primaryLabel },
-    secondaryLabel: { ...faces.Poppins_SemiBold, fontSize: 14, color: DialogColours.secondaryLabel },
+    primaryLabel: { ...faces.label, fontSize: 14, color: DialogColours.primaryLabel },
+    secondaryLabel: { ...faces.label, fontSize: 14, color: DialogColours.secondaryLabel },
   }),
 );

@@ -1,4 +1,4 @@
-import { Gradients, Palette } from '../theme';
+import { Gradients, Colours } from '../theme';
 
 /** Route names of the two navigators. */
 export const Routes = {
@@ -27,7 +27,7 @@ export const Backdrop = {
   angleDegrees: -30,
   colors: Gradients.backdrop,
   /** Drawn under the moon and the gradient, where the gradient lets it through. */
-  baseColor: Palette.screenBackground,
+  baseColor: Colours.screen,
 } as const;
 
 /**
@@ -43,7 +43,7 @@ export const Moon = {
   backgroundColor: 'transparent',
   // The moonlight glow is drawn in the picture around the disc; the view's own shadow, cast by
   // the picture's whole square far outside the disc, only deepens the sky there.
-  shadowColor: 'rgba(4, 6, 26, 0.5)',
+  shadowColor: Colours.moonShadow,
   shadowRadius: 60,
   shadowOpacity: 1,
   imageMode: 'cover',

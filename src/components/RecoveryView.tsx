@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, TypeFaces } from '../theme';
+import { Colours, FaceRoles, TypeFaces } from '../theme';
 import { dimWhenPressed } from './dimWhenPressed';
 import { RecoveryTestIds, type RecoveryScope } from './recoveryTexts';
 
@@ -47,17 +47,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 28,
-    backgroundColor: Palette.screenBackground,
+    backgroundColor: Colours.screen,
   },
   title: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
+    color: Colours.text,
+    fontFamily: TypeFaces[FaceRoles.label],
     fontSize: 18,
     textAlign: 'center',
   },
   body: {
-    color: Palette.secondaryTextColor,
-    fontFamily: TypeFaces.Poppins_Regular,
+    color: Colours.muted,
+    fontFamily: TypeFaces[FaceRoles.body],
     fontSize: 14,
     textAlign: 'center',
   },
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 32,
     borderRadius: 24,
-    backgroundColor: Palette.primaryColor,
+    backgroundColor: Colours.brand,
   },
   buttonText: {
-    color: Palette.primaryTextColor,
-    fontFamily: TypeFaces.Poppins_SemiBold,
+    color: Colours.text,
+    fontFamily: TypeFaces[FaceRoles.label],
     fontSize: 15,
   },
 });

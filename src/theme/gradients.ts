@@ -1,4 +1,4 @@
-import { Palette } from './palette';
+import { RawColours } from './rawColours';
 
 /** Colour runs of the gradient views, first colour first. */
 export const Gradients = {
@@ -6,10 +6,10 @@ export const Gradients = {
    * Backdrop behind both navigators: the screen background holds over the first two stops, then
    * the sky thins towards a translucent dusk indigo, through which the moon glows.
    */
-  backdrop: [Palette.screenBackground, Palette.screenBackground, 'rgba(43, 47, 122, 0.25)'],
+  backdrop: [RawColours.night, RawColours.night, RawColours.dusk25],
   /**
    * Fill of the login screen's pill buttons: violet into periwinkle blue, deep enough at both ends
    * for their white captions (4.6:1 and more).
    */
-  action: ['#6B55F2', '#3D66E0'],
+  action: [RawColours.pillViolet, RawColours.pillBlue],
 } as const;

@@ -1,6 +1,15 @@
 export { Palette, type PaletteColour } from './palette';
+export { Colours } from './colours';
 export { Gradients } from './gradients';
-export { TypeFaces, facesFor, letterSpacingIn, type FaceStyle, type TypeFace } from './typeFaces';
+export {
+  TypeFaces,
+  FaceRoles,
+  facesFor,
+  letterSpacingIn,
+  type FaceRole,
+  type FaceStyle,
+  type TypeFace,
+} from './typeFaces';
 export { useThemeFonts, loadTimerFace, themeFontFiles } from './fonts';
 export {
   widthPercent,

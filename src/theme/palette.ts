@@ -1,35 +1,37 @@
+import { RawColours } from './rawColours';
+
 /**
  * The named colours of the application: a night-sky scheme of deep navy backgrounds, a violet
  * brand colour and a warm moonlight accent. Text colours keep a contrast of at least 4.5:1 against
- * `screenBackground`.
+ * `screenBackground`. Views name the same colours by role through `Colours`.
  */
 export const Palette = {
   /** Background of whole screens: deep night navy. */
-  screenBackground: '#0B1026',
+  screenBackground: RawColours.night,
   /** Main brand colour: violet. */
-  primaryColor: '#7B6CF6',
+  primaryColor: RawColours.violet,
   /** Second brand colour: dusk indigo, for raised surfaces and panels. */
-  secondaryColor: '#232B63',
+  secondaryColor: RawColours.duskIndigo,
   /** First accent: moonlight gold. */
-  accentColor: 'rgb(255, 196, 107)',
+  accentColor: RawColours.moonGold,
   /** Second accent: aurora teal, the colour of a live connection. */
-  secondAccentColor: '#4FD8C4',
+  secondAccentColor: RawColours.auroraTeal,
   /** Third accent: rose, for warnings and errors. */
-  thirdAccentColor: '#FF7A93',
+  thirdAccentColor: RawColours.rose,
   /** Main text colour. */
-  primaryTextColor: '#F5F6FF',
+  primaryTextColor: RawColours.starlight,
   /** Secondary text colour. */
-  secondaryTextColor: '#B9BEE0',
+  secondaryTextColor: RawColours.mist,
   /** Third text colour, for captions and hints. */
-  thirdTextColor: '#8F97C4',
+  thirdTextColor: RawColours.haze,
   /** A grey with a blue cast, for borders and unfilled tracks. */
-  newGray: '#3A4170',
+  newGray: RawColours.slate,
   /** A translucent grey, for faint fills over the dark backgrounds. */
-  newGray2: 'rgba(255, 255, 255, 0.14)',
+  newGray2: RawColours.frost14,
   /** Light background. */
-  whiteBackground: '#FFFFFF',
+  whiteBackground: RawColours.white,
   /** Shadow colour of raised boxes. */
-  boxShadow: '#04061A',
+  boxShadow: RawColours.abyss,
 } as const;
 
 export type PaletteColour = keyof typeof Palette;

@@ -3,7 +3,7 @@ import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '../i18n';
 import { columnMaxWidth } from '../platform/screenColumn';
-import { facesFor, type FaceStyle, type TypeFace } from './typeFaces';
+import { facesFor, type FaceRole, type FaceStyle } from './typeFaces';
 
 /** The screen the designs are drawn for, in layout units. */
 export const referenceScreen = { width: 375, height: 812 } as const;
@@ -84,10 +84,10 @@ export function sizingFor(column: ColumnSize): Sizing {
  * Styles that depend on the column's size and on the language's faces, made once per size and
  * language for all the views that use them:
  * `const useStyles = sizedStyles((size, faces) => StyleSheet.create({ ... size.heightPercent(5),
- * ...faces.Poppins_Bold ... }))` at module level, then `const styles = useStyles()` in the view,
+ * ...faces.title ... }))` at module level, then `const styles = useStyles()` in the view,
  * which draws again with new styles when the column or the language changes.
  */
-export function sizedStyles<T>(make: (size: Sizing, faces: Record<TypeFace, FaceStyle>) => T): () => T {
+export function sizedStyles<T>(make: (size: Sizing, faces: Record<FaceRole, FaceStyle>) => T): () => T {
   let made: { width: number; height: number; language: string; styles: T } | undefined;
   return function useSizedStyles(): T {
     const column = useColumnSize();

@@ -13,6 +13,22 @@ export const TypeFaces = {
 
 export type TypeFace = keyof typeof TypeFaces;
 
+/** The faces by what they are for; views name these roles, each drawn in the face given here. */
+export const FaceRoles = {
+  /** Screen and dialog titles. */
+  title: 'Poppins_Bold',
+  /** Names, buttons, labels and headings: text that stands out from the body. */
+  label: 'Poppins_SemiBold',
+  /** Running text and captions. */
+  body: 'Poppins_Regular',
+  /** Subtitles and quiet lines. */
+  subtitle: 'Poppins_Light',
+  /** The connection timer's figures. */
+  figure: 'BebasNeue_Regular',
+} as const satisfies Record<string, TypeFace>;
+
+export type FaceRole = keyof typeof FaceRoles;
+
 /** How a text style names its face: the family, and a weight where the family has none of its own. */
 export interface FaceStyle {
   fontFamily: string;
@@ -29,23 +45,27 @@ const persianWeights: Record<TypeFace, FaceStyle['fontWeight']> = {
   Poppins_Light: '400',
 };
 
-const latinFaces = Object.fromEntries(
-  Object.entries(TypeFaces).map(([face, fontFamily]) => [face, { fontFamily }]),
-) as Record<TypeFace, FaceStyle>;
+/** The style of each role in `faceOf`: the role's face, or Vazirmatn at that face's weight. */
+function facesBy(faceOf: (face: TypeFace) => FaceStyle): Record<FaceRole, FaceStyle> {
+  return Object.fromEntries(Object.entries(FaceRoles).map(([role, face]) => [role, faceOf(face)])) as Record<
+    FaceRole,
+    FaceStyle
+  >;
+}
 
-const persianFaces = Object.fromEntries(
-  Object.keys(TypeFaces).map((face) => [
-    face,
-    { fontFamily: TypeFaces.VazirMatn_Regular, fontWeight: persianWeights[face as TypeFace] },
-  ]),
-) as Record<TypeFace, FaceStyle>;
+const latinFaces = facesBy((face) => ({ fontFamily: TypeFaces[face] }));
+
+const persianFaces = facesBy((face) => ({
+  fontFamily: TypeFaces.VazirMatn_Regular,
+  fontWeight: persianWeights[face],
+}));
 
 /**
- * The faces to draw a language's text in, by the key a style names: Persian text in Vazirmatn
- * (the Latin faces have no Persian letters), at the weight the Latin face would have given it;
- * every other language in the faces themselves.
+ * The faces to draw a language's text in, by role: Persian text in Vazirmatn (the Latin faces
+ * have no Persian letters), at the weight the role's Latin face would have given it; every other
+ * language in the role's own face.
  */
-export function facesFor(language: string): Record<TypeFace, FaceStyle> {
+export function facesFor(language: string): Record<FaceRole, FaceStyle> {
   return language === 'fa' ? persianFaces : latinFaces;
 }
 

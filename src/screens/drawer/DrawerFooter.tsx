@@ -47,12 +47,12 @@ export const DrawerFooter = memo(function DrawerFooter({
 const useStyles = sizedStyles((_size, faces) =>
   StyleSheet.create({
     usageLine: { textAlign: 'start' },
-    used: { ...faces.Poppins_SemiBold, fontSize: 13, color: DrawerColours.foreground },
-    allowance: { ...faces.Poppins_Regular, fontSize: 15, color: DrawerColours.muted },
+    used: { ...faces.label, fontSize: 13, color: DrawerColours.foreground },
+    allowance: { ...faces.body, fontSize: 15, color: DrawerColours.muted },
     versionLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
     version: {
       marginStart: 4,
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: 11,
       color: DrawerColours.version,
     },

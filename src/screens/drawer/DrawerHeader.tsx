@@ -109,9 +109,9 @@ const useSizedStyles = sizedStyles((size, faces) => {
     row: { flexDirection: 'row', alignItems: 'center', marginTop: size.heightPercent(5) },
     logoWidth: { width: size.widthPercent(15) },
     nameBlock: { flex: 1, marginStart: size.widthPercent(3) },
-    name: { ...faces.Poppins_SemiBold, fontSize: 15, color: DrawerColours.foreground, textAlign: 'start' },
+    name: { ...faces.label, fontSize: 15, color: DrawerColours.foreground, textAlign: 'start' },
     daysLeft: {
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: 11,
       marginTop: 5,
       color: DrawerColours.muted,

@@ -53,7 +53,7 @@ const useRowStyles = sizedStyles((size, faces) => {
     laterRow: { marginTop: size.heightPercent(5.5) },
     caption: {
       marginStart: 20,
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: 14.9,
       color: DrawerColours.muted,
       textAlign: 'start',

@@ -12,8 +12,8 @@ const choiceHitSlop = { top: 6, bottom: 6, left: 4, right: 4 };
 
 /** Each language's name is drawn in the face of that language, whatever the language shown. */
 const choiceFaces = Object.fromEntries(
-  supportedLanguages.map((language) => [language, facesFor(language).Poppins_SemiBold]),
-) as Record<Language, ReturnType<typeof facesFor>['Poppins_SemiBold']>;
+  supportedLanguages.map((language) => [language, facesFor(language).label]),
+) as Record<Language, ReturnType<typeof facesFor>['label']>;
 
 /**
  * The language of the application, under the menu rows: one choice per language, each named in
@@ -74,7 +74,7 @@ const useStyles = sizedStyles((size, faces) =>
       flexShrink: 1,
       marginStart: 20,
       marginEnd: 8,
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: 14.9,
       color: DrawerColours.muted,
       textAlign: 'start',
@@ -93,7 +93,7 @@ const useStyles = sizedStyles((size, faces) =>
     choiceText: { fontSize: 13, color: DrawerColours.foreground },
     hint: {
       marginTop: 8,
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: 11,
       color: DrawerColours.muted,
       textAlign: 'start',

@@ -28,7 +28,7 @@ const useSizedStyles = sizedStyles((size, faces) =>
       flex: 1,
       marginStart: 10,
       marginEnd: 10,
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: 11,
       color: DrawerColours.foreground,
       textAlign: 'start',

@@ -2,7 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { englishTexts } from '../../i18n/catalogues';
-import { Palette } from '../../theme';
+import { Colours } from '../../theme';
 
 /** An icon name of the drawer's icon font (Ionicons). */
 export type DrawerIconName = ComponentProps<typeof Ionicons>['name'];
@@ -32,15 +32,15 @@ export const DrawerIcons = {
 
 /** Colours of the account drawer. */
 export const DrawerColours = {
-  background: Palette.secondaryColor,
-  foreground: Palette.primaryTextColor,
+  background: Colours.surface,
+  foreground: Colours.text,
   /** The days-left line, the menu captions and the allowance. */
-  muted: Palette.secondaryTextColor,
-  warningIcon: Palette.accentColor,
-  barFill: Palette.primaryColor,
-  barTrack: Palette.newGray,
-  version: Palette.thirdTextColor,
-  shadow: Palette.boxShadow,
+  muted: Colours.muted,
+  warningIcon: Colours.accent,
+  barFill: Colours.brand,
+  barTrack: Colours.border,
+  version: Colours.caption,
+  shadow: Colours.shadow,
   /** The chosen language's fill in the language row. */
-  chosen: Palette.newGray,
+  chosen: Colours.border,
 } as const;

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { Palette, heightPercent, useColumnSize, widthPercent } from '../../theme';
+import { Colours, heightPercent, useColumnSize, widthPercent } from '../../theme';
 import { TunnelStates } from '../../tunnel';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -75,7 +75,7 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
             end={gradientEnd}
             style={[styles.fill, { borderRadius: diameter / 2 }]}
           >
-            <Ionicons name={HomeIcons.connect} size={diameter * 0.36} color={Palette.primaryTextColor} />
+            <Ionicons name={HomeIcons.connect} size={diameter * 0.36} color={Colours.text} />
           </LinearGradient>
         </Pressable>
       </PulseView>
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
   ring: {
     padding: 6,
     borderWidth: 1,
-    borderColor: Palette.newGray2,
+    borderColor: Colours.faintFill,
     backgroundColor: HomeColours.ringBacking,
-    shadowColor: Palette.boxShadow,
+    shadowColor: Colours.shadow,
     shadowOpacity: 0.6,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 10 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../domain/formatDuration';
 import { figuresOf, useLanguage } from '../../i18n';
-import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
+import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
 import { HomeTestIds } from './homeTexts';
 import { HomeTimings } from './homeTimings';
 import { readConnectTime } from './tunnelActions';
@@ -52,17 +52,17 @@ const useStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     box: { alignItems: 'center' },
     caption: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       fontSize: size.scaledFontSize(12),
-      letterSpacing: letterSpacingIn(faces.Poppins_Regular, 1),
+      letterSpacing: letterSpacingIn(faces.body, 1),
       textTransform: 'uppercase',
     },
     clock: {
-      color: Palette.primaryTextColor,
-      ...faces.BebasNeue_Regular,
+      color: Colours.text,
+      ...faces.figure,
       fontSize: size.scaledFontSize(40),
-      letterSpacing: letterSpacingIn(faces.BebasNeue_Regular, 3),
+      letterSpacing: letterSpacingIn(faces.figure, 3),
       fontVariant: ['tabular-nums'],
     },
   }),

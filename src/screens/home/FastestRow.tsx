@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { figuresOf, useLanguage, type Language } from '../../i18n';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { HomeSizes } from './homeLook';
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 
@@ -41,7 +41,7 @@ export const FastestRow = memo(function FastestRow({ pick, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <Ionicons name={ServerSheetIcons.fastest} size={18} color={Palette.screenBackground} />
+        <Ionicons name={ServerSheetIcons.fastest} size={18} color={Colours.screen} />
       </View>
       <View style={styles.names}>
         <Text style={text.title} numberOfLines={1}>
@@ -63,14 +63,14 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.newGray,
+    borderBottomColor: Colours.border,
   },
-  pressed: { backgroundColor: Palette.newGray2 },
+  pressed: { backgroundColor: Colours.faintFill },
   icon: {
     width: HomeSizes.rowFlag.width,
     height: HomeSizes.rowFlag.height,
     borderRadius: 6,
-    backgroundColor: Palette.accentColor,
+    backgroundColor: Colours.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,14 +80,14 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       textAlign: 'start',
       fontSize: size.scaledFontSize(15),
     },
     pick: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       textAlign: 'start',
       fontSize: size.scaledFontSize(12),
     },

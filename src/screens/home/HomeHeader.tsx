@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { IconButton } from '../../components/IconButton';
 import type { PulseValue } from '../../platform/pulseAnimation';
-import { Palette, ScreenStyles, sizedStyles } from '../../theme';
+import { Colours, ScreenStyles, sizedStyles } from '../../theme';
 import { DrawerOpenContext } from '../drawer/drawerOpen';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -36,7 +36,7 @@ export const HomeHeader = memo(function HomeHeader({
       <IconButton
         icon={HomeIcons.menu}
         iconSize={22}
-        iconColor={Palette.primaryTextColor}
+        iconColor={Colours.text}
         onPress={onMenu}
         accessibilityLabel={t('home.labels.menu')}
         expanded={drawerOpen}
@@ -55,7 +55,7 @@ export const HomeHeader = memo(function HomeHeader({
         hitSlop={pillHitSlop}
         style={pillStyle}
       >
-        <Ionicons name={HomeIcons.sitePill} size={16} color={Palette.accentColor} />
+        <Ionicons name={HomeIcons.sitePill} size={16} color={Colours.accent} />
         <Text style={text.pillText}>{t('home.sitePill')}</Text>
       </Pressable>
     </View>
@@ -76,16 +76,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: Palette.newGray,
-    backgroundColor: Palette.newGray2,
+    borderColor: Colours.border,
+    backgroundColor: Colours.faintFill,
   },
 });
 
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     pillText: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       fontSize: size.scaledFontSize(13),
     },
   }),

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
-import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
+import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
 import { TunnelStates } from '../../tunnel';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
@@ -30,9 +30,9 @@ import { tunnelStateKey, useTunnelState } from './useTunnelState';
 const decor = require('../../assets/decor.webp');
 
 function stateColour(vpnState: string): string {
-  if (vpnState === TunnelStates.stateConnected) return Palette.secondAccentColor;
-  if (vpnState === TunnelStates.stateConnecting) return Palette.accentColor;
-  return Palette.secondaryTextColor;
+  if (vpnState === TunnelStates.stateConnected) return Colours.live;
+  if (vpnState === TunnelStates.stateConnecting) return Colours.accent;
+  return Colours.muted;
 }
 
 /** The saved password cannot be read back: the user is told, and may sign in again. */
@@ -162,9 +162,9 @@ const useSizedStyles = sizedStyles((size, faces) =>
       gap: size.heightPercent(1.6),
     },
     state: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(18),
-      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.5),
+      letterSpacing: letterSpacingIn(faces.label, 0.5),
     },
     cards: {
       marginHorizontal: size.widthPercent(6),

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { Palette } from '../../theme';
+import { Colours } from '../../theme';
 import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { noticeLook } from './homeTimings';
@@ -24,7 +24,7 @@ export const NoticeButton = memo(function NoticeButton({ hasUnreadNotice, scale,
       <IconButton
         icon={HomeIcons.notice}
         iconSize={20}
-        iconColor={Palette.primaryTextColor}
+        iconColor={Colours.text}
         onPress={onPress}
         accessibilityLabel={hasUnreadNotice ? t('home.labels.noticeUnread') : t('home.labels.notice')}
         testID={HomeTestIds.notice}
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: 4.5,
     backgroundColor: HomeColours.unreadDot,
     borderWidth: 1.5,
-    borderColor: Palette.screenBackground,
+    borderColor: Colours.screen,
   },
 });
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { HomeColours } from './homeLook';
 import { HomeTestIds } from './homeTexts';
 
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: Palette.secondaryColor,
-    borderColor: Palette.newGray,
+    backgroundColor: Colours.surface,
+    borderColor: Colours.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 22,
     padding: 24,
@@ -102,20 +102,20 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
-      color: Palette.accentColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.accent,
+      ...faces.label,
       fontSize: size.scaledFontSize(18),
       textAlign: 'start',
     },
     body: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.text,
+      ...faces.body,
       fontSize: size.scaledFontSize(15),
       lineHeight: size.scaledFontSize(22),
     },
     okText: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       fontSize: size.scaledFontSize(14),
     },
   }),

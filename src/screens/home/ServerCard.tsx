@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -35,7 +35,7 @@ export const ServerCard = memo(function ServerCard({ server, country, onOpenServ
       <IconButton
         icon={HomeIcons.openServers}
         iconSize={22}
-        iconColor={Palette.primaryTextColor}
+        iconColor={Colours.text}
         onPress={onOpenServers}
         accessibilityLabel={t('home.labels.openServers')}
         expanded={sheetOpen}
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     backgroundColor: HomeColours.card,
-    borderColor: Palette.newGray,
+    borderColor: Colours.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 20,
     paddingVertical: 14,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     width: HomeSizes.roundButton,
     height: HomeSizes.roundButton,
     borderRadius: HomeSizes.roundButton / 2,
-    backgroundColor: Palette.primaryColor,
+    backgroundColor: Colours.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     country: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       fontSize: size.scaledFontSize(12),
       textAlign: 'start',
     },
     server: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       fontSize: size.scaledFontSize(16),
       textAlign: 'start',
     },

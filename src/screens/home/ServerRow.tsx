@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
@@ -60,7 +60,7 @@ function ServerRowView({ server, country, chosen, favourite, latency, onChoose, 
         >
           {shown.text}
         </Text>
-        {chosen ? <Ionicons name={HomeIcons.rowChosen} size={20} color={Palette.secondAccentColor} /> : null}
+        {chosen ? <Ionicons name={HomeIcons.rowChosen} size={20} color={Colours.live} /> : null}
       </Pressable>
       <Pressable
         onPress={() => onStar(server.id)}
@@ -80,7 +80,7 @@ function ServerRowView({ server, country, chosen, favourite, latency, onChoose, 
         <Ionicons
           name={favourite ? ServerSheetIcons.starred : ServerSheetIcons.unstarred}
           size={20}
-          color={favourite ? Palette.accentColor : Palette.thirdTextColor}
+          color={favourite ? Colours.accent : Colours.caption}
         />
       </Pressable>
     </View>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.newGray,
+    borderBottomColor: Colours.border,
   },
   choose: {
     flex: 1,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   chosen: { backgroundColor: HomeColours.chosenRow },
-  pressed: { backgroundColor: Palette.newGray2 },
+  pressed: { backgroundColor: Colours.faintFill },
   names: { flex: 1 },
   star: {
     alignSelf: 'stretch',
@@ -138,19 +138,19 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     server: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       fontSize: size.scaledFontSize(15),
       textAlign: 'start',
     },
     country: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       fontSize: size.scaledFontSize(12),
       textAlign: 'start',
     },
     latency: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(12),
       minWidth: 52,
       // Towards the end edge, beside the star.

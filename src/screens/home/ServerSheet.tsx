@@ -1,29 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetFlatList,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import type { TFunction } from 'i18next';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { viewFocus } from '../../platform/viewFocus';
 import type { CountryRecord, ServerRecord } from '../../service';
-import { Palette, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } from '../../theme';
-import { FastestRow } from './FastestRow';
+import { heightPercent, useColumnSize } from '../../theme';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
-import { HomeTestIds } from './homeTexts';
-import { SearchInput } from './SearchInput';
-import { countriesById, sameId, pickKey } from './serverLookup';
-import { ServerRow } from './ServerRow';
-import { searchIndex } from './serverSearch';
-import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';
-import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
-import { useServerLatencies } from './useServerLatencies';
-import { useServerPicks } from './useServerPicks';
+import { ServerSheetSearch } from './ServerSheetSearch';
+import { ServerSheetSections, useSheetSections } from './ServerSheetSections';
 
 type Props = {
   sheetRef: Ref<BottomSheet>;
@@ -39,24 +28,6 @@ type Props = {
 
 /** The sheet's one snap point, as a share of the screen height. */
 const snapHeightPercent = 45;
-
-/** Lines sit at known offsets, so opening a list of any length lays out only the lines in view. */
-const rowWindow = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
-
-const noServers: ServerRecord[] = [];
-const noLines: SheetItem[] = [];
-
-function lineKey(item: SheetItem): string {
-  if (item.kind === 'row') return `${String(item.server.id)}:${item.server.name}`;
-  if (item.kind === 'header') return `section:${item.section}`;
-  return item.kind;
-}
-
-function sectionTitle(section: SheetSection, alone: boolean, t: TFunction): string {
-  if (section === 'favourites') return t('serverSheet.sectionFavourites');
-  if (section === 'recent') return t('serverSheet.sectionRecent');
-  return alone ? t('serverSheet.sectionAll') : t('serverSheet.sectionOthers');
-}
 
 /** The dimmed screen above the open sheet: a press on it closes the sheet. */
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -107,24 +78,12 @@ export const ServerSheet = memo(function ServerSheet({
   onClosed,
 }: Props) {
   // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
-  // the screen, offers no rows to the keyboard or the screen reader, and holds none of the lines
-  // made from the servers (their search forms, sections and offsets), however long the list.
+  // the screen, offers no rows to the keyboard or the screen reader.
   const [listShown, setListShown] = useState(open);
   if (open && !listShown) setListShown(true);
-  const list = (listShown || open) && servers ? servers : noServers;
-  const countries = useMemo(() => countriesById(countryList), [countryList]);
-  const index = useMemo(() => searchIndex(list, countries), [list, countries]);
   const column = useColumnSize();
   const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
-  const text = useTextStyles();
-  const { t } = useTranslation();
   const [query, setQuery] = useState('');
-  const { picks, star } = useServerPicks(open);
-  const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
-  const lines = useMemo(() => sheetLines(sections, query), [sections, query]);
-  const { shownServers } = sections;
-  const { board, readings, fastest, chooseFastest } = useServerLatencies(open, shownServers);
-  const favourites = useMemo(() => new Set(picks.favourites), [picks.favourites]);
 
   // A closed sheet forgets its search, so it opens showing everything. Done while rendering, so
   // the list never shows the old search's lines first.
@@ -133,6 +92,7 @@ export const ServerSheet = memo(function ServerSheet({
     setOpenSeen(open);
     if (!open) setQuery('');
   }
+  const sections = useSheetSections(open, listShown, servers, countryList, query);
 
   const title = useRef<HostInstance>(null);
   useEffect(() => {
@@ -143,64 +103,6 @@ export const ServerSheet = memo(function ServerSheet({
     setListShown(false);
     onClosed();
   }, [onClosed]);
-
-  // Each opening starts at the top, where the fastest server and the favourites are.
-  const listRef = useRef<ElementRef<typeof BottomSheetFlatList>>(null);
-  useEffect(() => {
-    if (open) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [open]);
-
-  const pressFastest = useCallback(() => {
-    void chooseFastest((server) => onChoose(server.id), shownServers);
-  }, [chooseFastest, onChoose, shownServers]);
-
-  const lineLayout = useCallback(
-    (_data: ArrayLike<SheetItem> | null | undefined, position: number) => ({
-      length: itemHeight(lines.items[position]),
-      offset: lines.offsets[position],
-      index: position,
-    }),
-    [lines],
-  );
-
-  const renderLine = useCallback(
-    ({ item }: { item: SheetItem }) => {
-      if (item.kind === 'row') {
-        const server = item.server;
-        return (
-          <ServerRow
-            server={server}
-            country={countries.get(String(server.countryId))}
-            chosen={sameId(server.id, chosenId)}
-            favourite={favourites.has(pickKey(server.id))}
-            latency={board.reading(server.id)}
-            onChoose={onChoose}
-            onStar={star}
-          />
-        );
-      }
-      if (item.kind === 'header') {
-        return (
-          <View style={styles.header} testID={ServerSheetTestIds.section(item.section)}>
-            <Text style={text.header} accessibilityRole="header">
-              {sectionTitle(item.section, item.alone, t)}
-            </Text>
-          </View>
-        );
-      }
-      if (item.kind === 'fastest') return <FastestRow pick={fastest} onPress={pressFastest} />;
-      return (
-        <View style={styles.nothingFound} testID={ServerSheetTestIds.nothingFound}>
-          <Text style={text.nothingFound} accessibilityLiveRegion="polite">
-            {t('serverSheet.nothingFound', { query: item.query })}
-          </Text>
-        </View>
-      );
-    },
-    // `readings` redraws the rows with the board's new figures.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [countries, chosenId, favourites, board, readings, onChoose, star, text, fastest, pressFastest, t],
-  );
 
   return (
     // The sheet keeps its closed place from the screen height it first measured: after a change
@@ -225,51 +127,13 @@ export const ServerSheet = memo(function ServerSheet({
       {/* A closing sheet is out of reach at once, while it still slides away: the keyboard and the
           screen reader go on from the screen below it, not from its rows. */}
       <View style={styles.content} {...viewFocus.reachProps(!open)}>
-        {/* The title and the search share one line, so the list keeps its place under the title. */}
-        <View style={styles.top}>
-          <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
-            <Text style={text.title}>{t('home.sheetTitle')}</Text>
-          </View>
-          <View style={styles.search} accessibilityRole="search">
-            <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
-            <SearchInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder={t('serverSheet.searchPlaceholder')}
-              placeholderTextColor={Palette.thirdTextColor}
-              accessibilityLabel={t('serverSheet.labels.search')}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              testID={ServerSheetTestIds.search}
-              style={text.searchField}
-            />
-            {query !== '' ? (
-              <Pressable
-                onPress={() => setQuery('')}
-                accessibilityRole="button"
-                accessibilityLabel={t('serverSheet.labels.clearSearch')}
-                testID={ServerSheetTestIds.clearSearch}
-                hitSlop={8}
-              >
-                <Ionicons name={ServerSheetIcons.clearSearch} size={18} color={Palette.thirdTextColor} />
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-        <BottomSheetFlatList
-          ref={listRef}
-          testID={HomeTestIds.sheet}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('home.sheetTitle')}
-          data={listShown ? lines.items : noLines}
-          keyExtractor={lineKey}
-          renderItem={renderLine}
-          getItemLayout={lineLayout}
-          extraData={renderLine}
-          keyboardShouldPersistTaps="handled"
-          {...rowWindow}
-          removeClippedSubviews
+        <ServerSheetSearch titleRef={title} query={query} onQueryChange={setQuery} />
+        <ServerSheetSections
+          open={open}
+          listShown={listShown}
+          sections={sections}
+          chosenId={chosenId}
+          onChoose={onChoose}
         />
       </View>
     </BottomSheet>
@@ -288,67 +152,4 @@ const styles = StyleSheet.create({
   // As high as the library's handle (24), with the bar in the middle.
   handleBar: { paddingVertical: 10, alignItems: 'center' },
   handle: { backgroundColor: HomeColours.sheetHandle, width: 44, height: 4, borderRadius: 4 },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.newGray,
-    backgroundColor: Palette.newGray2,
-  },
-  header: {
-    height: 36,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 20,
-    paddingBottom: 6,
-  },
-  nothingFound: {
-    height: 88,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
 });
-
-const useTextStyles = sizedStyles((size, faces) =>
-  StyleSheet.create({
-    title: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
-      fontSize: size.scaledFontSize(17),
-      textAlign: 'start',
-    },
-    searchField: {
-      flex: 1,
-      minWidth: 0,
-      height: 38,
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_Regular,
-      fontSize: size.scaledFontSize(14),
-      paddingVertical: 0,
-    },
-    header: {
-      color: Palette.secondaryTextColor,
-      ...faces.Poppins_SemiBold,
-      fontSize: size.scaledFontSize(12),
-      letterSpacing: letterSpacingIn(faces.Poppins_SemiBold, 0.8),
-      textTransform: 'uppercase',
-      textAlign: 'start',
-    },
-    nothingFound: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
-      fontSize: size.scaledFontSize(14),
-      textAlign: 'start',
-    },
-  }),
-);

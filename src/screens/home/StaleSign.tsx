@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, type Language } from '../../i18n';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import type { Freshness } from './freshness';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 
@@ -42,7 +42,7 @@ export const StaleSign = memo(function StaleSign({ freshness }: { freshness: Fre
   if (!freshness.stale) return null;
   return (
     <View style={styles.sign} testID={HomeTestIds.stale}>
-      <Ionicons name={HomeIcons.stale} size={14} color={Palette.thirdTextColor} />
+      <Ionicons name={HomeIcons.stale} size={14} color={Colours.caption} />
       <Text style={text.label} accessibilityLiveRegion="polite">
         {staleText(freshness.lastGoodAt, t, language)}
       </Text>
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: Palette.newGray2,
+    backgroundColor: Colours.faintFill,
   },
 });
 
@@ -69,8 +69,8 @@ const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     label: {
       flexShrink: 1,
-      color: Palette.secondaryTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.muted,
+      ...faces.body,
       textAlign: 'start',
       fontSize: size.scaledFontSize(12),
     },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { figuresOf, useLanguage, type Language } from '../../i18n';
 import type { EventSubscription } from '../../platform/eventBus';
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { subscribeTunnelTraffic } from '../../tunnel';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
@@ -72,11 +72,11 @@ export const TrafficReadout = memo(function TrafficReadout() {
 const TrafficHalves = {
   received: {
     icon: HomeIcons.download,
-    tint: Palette.secondAccentColor,
+    tint: Colours.live,
     label: 'home.download',
     testID: HomeTestIds.rx,
   },
-  sent: { icon: HomeIcons.upload, tint: Palette.accentColor, label: 'home.upload', testID: HomeTestIds.tx },
+  sent: { icon: HomeIcons.upload, tint: Colours.accent, label: 'home.upload', testID: HomeTestIds.tx },
 } as const;
 
 type FigureProps = {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: HomeColours.card,
-    borderColor: Palette.newGray,
+    borderColor: Colours.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 20,
     paddingVertical: 14,
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    backgroundColor: Palette.newGray,
+    backgroundColor: Colours.border,
     marginHorizontal: 12,
   },
   badge: {
@@ -135,14 +135,14 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     label: {
-      color: Palette.thirdTextColor,
-      ...faces.Poppins_Regular,
+      color: Colours.caption,
+      ...faces.body,
       fontSize: size.scaledFontSize(12),
       textAlign: 'start',
     },
     value: {
-      color: Palette.primaryTextColor,
-      ...faces.Poppins_SemiBold,
+      color: Colours.text,
+      ...faces.label,
       textAlign: 'start',
       fontSize: size.scaledFontSize(15),
       fontVariant: ['tabular-nums'],

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../theme';
+import { Colours } from '../../theme';
 import { SheetLineHeights } from './serverSheetItems';
 
 /**
@@ -10,31 +10,31 @@ import { SheetLineHeights } from './serverSheetItems';
  */
 export const HomeColours = {
   /** Button fill, start to end, while not connected: violet into periwinkle blue. */
-  idleFill: [Palette.primaryColor, '#4F7CF7'] as const,
+  idleFill: Colours.connect.idleFill,
   /** Button fill while connecting: moonlight gold into ember. */
-  connectingFill: [Palette.accentColor, '#F28C5B'] as const,
+  connectingFill: Colours.connect.connectingFill,
   /** Button fill while connected: aurora teal into deep sea. */
-  connectedFill: [Palette.secondAccentColor, '#2A8FB8'] as const,
+  connectedFill: Colours.connect.connectedFill,
   /** The soft halo around the button. */
-  halo: 'rgba(123, 108, 246, 0.16)',
-  haloConnected: 'rgba(79, 216, 196, 0.18)',
+  halo: Colours.connect.halo,
+  haloConnected: Colours.connect.haloLive,
   /** The dark ring between the halo and the fill. */
-  ringBacking: 'rgba(11, 16, 38, 0.6)',
+  ringBacking: Colours.connect.ring,
   /** Raised cards over the sky. */
-  card: 'rgba(35, 43, 99, 0.72)',
+  card: Colours.card,
   /** The server sheet's surface and handle. */
-  sheet: '#141A40',
-  sheetHandle: Palette.secondaryTextColor,
+  sheet: Colours.sheet,
+  sheetHandle: Colours.muted,
   /** A chosen row in the sheet. */
-  chosenRow: 'rgba(79, 216, 196, 0.10)',
+  chosenRow: Colours.chosen,
   /** The veil behind the notice panel. */
-  veil: 'rgba(4, 6, 26, 0.72)',
+  veil: Colours.veil,
   /** A flag that has no picture. */
-  emptyFlag: Palette.newGray2,
+  emptyFlag: Colours.faintFill,
   /** The unread dot. */
-  unreadDot: Palette.thirdAccentColor,
+  unreadDot: Colours.warning,
   /** The notice panel's button, under white text: a deeper violet than the brand colour's 3.7:1. */
-  noticeButton: '#6356E8',
+  noticeButton: Colours.noticeButton,
 } as const;
 
 /** Sizes of the home screen's views, in layout units. */
@@ -63,7 +63,7 @@ export const headerButtonLook = StyleSheet.create({
     width: HomeSizes.headerButton,
     height: HomeSizes.headerButton,
     borderRadius: HomeSizes.headerButton / 2,
-    backgroundColor: Palette.newGray2,
+    backgroundColor: Colours.faintFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

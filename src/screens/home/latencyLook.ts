@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { figuresOf, type Language } from '../../i18n';
-import { Palette } from '../../theme';
+import { Colours } from '../../theme';
 import type { LatencyReading } from './latencyBoard';
 
 /** Round trips below `goodBelowMs` are good, below `fairBelowMs` fair, the rest poor. */
@@ -17,10 +17,10 @@ export function latencyGrade(reading: LatencyReading | undefined): LatencyGrade 
 }
 
 export const latencyColours: Record<LatencyGrade, string> = {
-  good: Palette.secondAccentColor,
-  fair: Palette.accentColor,
-  poor: Palette.thirdAccentColor,
-  unknown: Palette.thirdTextColor,
+  good: Colours.live,
+  fair: Colours.accent,
+  poor: Colours.warning,
+  unknown: Colours.caption,
 };
 
 /**

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '../../components/GradientButton';
 import { IconButton } from '../../components/IconButton';
@@ -9,6 +9,7 @@ import { sizedStyles } from '../../theme';
 import { LoaderAnimation } from './LoaderAnimation';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours, backIconName } from './loginTexts';
+import { SignInField } from './SignInField';
 
 type SignInFormProps = {
   userName: string;
@@ -56,72 +57,67 @@ export const SignInForm = memo(function SignInForm({
       <View style={styles.body}>
         <Text style={[panelStyles.subtitle, styles.formSubtitle]}>{t('login.formSubtitle')}</Text>
 
-        <View style={styles.fieldBlock}>
-          <Text style={sized.label}>{t('login.userNameLabel')}</Text>
-          <TextInput
-            value={userName}
-            onChangeText={onChangeUserName}
-            placeholder={t('login.fieldPlaceholder')}
-            placeholderTextColor={LoginColours.fieldPlaceholder}
-            accessibilityLabel={t('login.userNameLabel')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            style={sized.field}
-            testID="login-username"
-          />
-        </View>
-
-        <View style={styles.fieldBlock}>
-          <Text style={sized.label}>{t('login.passwordLabel')}</Text>
-          <TextInput
-            value={password}
-            onChangeText={onChangePassword}
-            placeholder={t('login.fieldPlaceholder')}
-            placeholderTextColor={LoginColours.fieldPlaceholder}
-            accessibilityLabel={t('login.passwordLabel')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={onSubmit}
-            style={sized.field}
-            testID="login-password"
-          />
-        </View>
+        <SignInField
+          label={t('login.userNameLabel')}
+          placeholder={t('login.fieldPlaceholder')}
+          value={userName}
+          onChangeText={onChangeUserName}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          testID="login-username"
+        />
+        <SignInField
+          label={t('login.passwordLabel')}
+          placeholder={t('login.fieldPlaceholder')}
+          value={password}
+          onChangeText={onChangePassword}
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+          testID="login-password"
+        />
 
         <Text style={sized.message} accessibilityLiveRegion="polite" testID="login-message">
           {message}
         </Text>
 
-        <GradientButton
-          colors={LoginColours.actionGradient}
-          onPress={onSubmit}
-          accessibilityLabel={t('login.submitCaption')}
-          accessibilityHint={t('login.submitAnnouncement')}
-          accessibilityState={busy ? busyState : idleState}
-          testID="login-submit"
-          style={styles.submitButton}
-          fillStyle={styles.submitFill}
-        >
-          {busy ? (
-            <View style={sized.loaderBox}>
-              <LoaderAnimation />
-            </View>
-          ) : (
-            <Text style={panelStyles.pillCaption} numberOfLines={1}>
-              {t('login.submitCaption')}
-            </Text>
-          )}
-        </GradientButton>
+        <SubmitButton busy={busy} onSubmit={onSubmit} />
       </View>
     </KeyboardAvoidingView>
   );
 });
+
+/** The submit button: its caption, or the loader while a sign-in request is outstanding. */
+function SubmitButton({ busy, onSubmit }: { busy: boolean; onSubmit: () => void }) {
+  const { t } = useTranslation();
+  const panelStyles = usePanelStyles();
+  const sized = useSizedStyles();
+  return (
+    <GradientButton
+      colors={LoginColours.actionGradient}
+      onPress={onSubmit}
+      accessibilityLabel={t('login.submitCaption')}
+      accessibilityHint={t('login.submitAnnouncement')}
+      accessibilityState={busy ? busyState : idleState}
+      testID="login-submit"
+      style={styles.submitButton}
+      fillStyle={styles.submitFill}
+    >
+      {busy ? (
+        <View style={sized.loaderBox}>
+          <LoaderAnimation />
+        </View>
+      ) : (
+        <Text style={panelStyles.pillCaption} numberOfLines={1}>
+          {t('login.submitCaption')}
+        </Text>
+      )}
+    </GradientButton>
+  );
+}
 
 /** The smallest side of a touch target, in points. */
 const touchTarget = 44;
@@ -151,7 +147,6 @@ const styles = StyleSheet.create({
     elevation: 50,
   },
   formSubtitle: { opacity: 0.7 },
-  fieldBlock: { marginTop: '5%' },
   submitButton: { borderRadius: 100, paddingBottom: 20, marginTop: '3%' },
   submitFill: { elevation: 3, borderRadius: 100, alignItems: 'center' },
 });
@@ -159,26 +154,8 @@ const styles = StyleSheet.create({
 const useSizedStyles = sizedStyles((size, faces) => {
   const messageLineHeight = size.scaledFontSize(17);
   return StyleSheet.create({
-    label: {
-      ...faces.Poppins_SemiBold,
-      fontSize: size.scaledFontSize(16),
-      marginStart: 15,
-      color: LoginColours.text,
-      textAlign: 'start',
-    },
-    field: {
-      ...faces.Poppins_SemiBold,
-      fontSize: size.scaledFontSize(14),
-      marginTop: 10,
-      padding: 10,
-      borderRadius: 25,
-      borderWidth: 0.5,
-      borderColor: LoginColours.fieldBorder,
-      backgroundColor: LoginColours.fieldFill,
-      color: LoginColours.text,
-    },
     message: {
-      ...faces.Poppins_Light,
+      ...faces.subtitle,
       fontSize: size.scaledFontSize(11),
       // One line's height even while empty, so the submit button stays put when a message comes.
       lineHeight: messageLineHeight,

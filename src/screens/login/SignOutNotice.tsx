@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '../../theme';
 import { LoginColours } from './loginTexts';
 import { signOutNoticeTestId } from './signOutNoticeTexts';
 
@@ -18,7 +18,7 @@ export const SignOutNotice = memo(function SignOutNotice() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Ionicons name="information-circle-outline" size={20} color={Palette.accentColor} />
+      <Ionicons name="information-circle-outline" size={20} color={Colours.accent} />
       <Text style={text.line}>{t('login.sessionEnded')}</Text>
     </View>
   );
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.accentColor,
+    borderColor: Colours.accent,
     backgroundColor: LoginColours.fieldFill,
   },
 });
@@ -45,7 +45,7 @@ const useTextStyles = sizedStyles((size, faces) =>
     line: {
       flex: 1,
       color: LoginColours.text,
-      ...faces.Poppins_Regular,
+      ...faces.body,
       textAlign: 'start',
       fontSize: size.scaledFontSize(14),
     },

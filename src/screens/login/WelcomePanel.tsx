@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
 const useTextStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     linkCaption: {
-      ...faces.Poppins_Regular,
+      ...faces.body,
       fontSize: size.scaledFontSize(15),
       padding: 12,
       color: LoginColours.text,

@@ -11,14 +11,14 @@ export const keyboardBehaviour = deviceFacts.osName === 'ios' ? 'padding' : 'hei
 export const usePanelStyles = sizedStyles((size, faces) =>
   StyleSheet.create({
     title: {
-      ...faces.Poppins_Bold,
+      ...faces.title,
       fontSize: size.scaledFontSize(35),
       color: LoginColours.text,
       includeFontPadding: false,
       textAlign: 'center',
     },
     subtitle: {
-      ...faces.Poppins_Light,
+      ...faces.subtitle,
       fontSize: size.scaledFontSize(15),
       marginTop: '2%',
       color: LoginColours.text,
@@ -29,7 +29,7 @@ export const usePanelStyles = sizedStyles((size, faces) =>
     },
     /** The caption inside a gradient pill. */
     pillCaption: {
-      ...faces.Poppins_SemiBold,
+      ...faces.label,
       fontSize: size.scaledFontSize(18),
       padding: 13,
       color: LoginColours.text,

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colours } from '../../theme';
+
 /** The splash's own colour: a deep night blue, the same on every platform. */
-export const splashColor = '#0B0E24';
+export const splashColor = Colours.splash;
 
 /** A full-screen plain colour, shown while the shell finds out whether a user is signed in. */
 export function SplashView() {

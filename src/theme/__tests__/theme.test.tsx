@@ -2,17 +2,22 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
 
 import {
+  Colours,
+  FaceRoles,
   Gradients,
   Palette,
   ScreenStyles,
   TypeFaces,
+  facesFor,
   heightPercent,
   scaledFontSize,
   sizedStyles,
   themeFontFiles,
   useColumnSize,
+  type FaceRole,
   widthPercent,
 } from '..';
+import { RawColours } from '../rawColours';
 
 /** Relative luminance of a "#RRGGBB" colour (WCAG 2). */
 function luminance(hex: string): number {
@@ -84,6 +89,52 @@ describe('TypeFaces', () => {
   it('names exactly the families the font loader registers, each with a font file', () => {
     expect(Object.keys(themeFontFiles).sort()).toEqual(Object.values(TypeFaces).sort());
     for (const file of Object.values(themeFontFiles)) expect(file).toBeDefined();
+  });
+});
+
+describe('colour roles', () => {
+  const colours = (table: object): string[] =>
+    Object.values(table).flatMap((value) => (typeof value === 'string' ? [value] : colours(value)));
+
+  it('draw only raw colours, and the palette and the roles draw the same ones', () => {
+    const raw = new Set<string>(Object.values(RawColours));
+    for (const colour of [...colours(Colours), ...colours(Palette), ...colours(Gradients)]) {
+      expect(raw).toContain(colour);
+    }
+    expect(new Set(colours(Palette))).toEqual(
+      new Set([
+        Colours.screen,
+        Colours.brand,
+        Colours.surface,
+        Colours.accent,
+        Colours.live,
+        Colours.warning,
+        Colours.text,
+        Colours.muted,
+        Colours.caption,
+        Colours.border,
+        Colours.faintFill,
+        Colours.light,
+        Colours.shadow,
+      ]),
+    );
+  });
+});
+
+describe('faces by role', () => {
+  it.each<[string, FaceRole, string, string | undefined]>([
+    ['en', 'title', TypeFaces.Poppins_Bold, undefined],
+    ['en', 'figure', TypeFaces.BebasNeue_Regular, undefined],
+    ['fa', 'title', TypeFaces.VazirMatn_Regular, '700'],
+    ['fa', 'label', TypeFaces.VazirMatn_Regular, '600'],
+    ['fa', 'subtitle', TypeFaces.VazirMatn_Regular, '400'],
+    ['fa', 'figure', TypeFaces.VazirMatn_Regular, '400'],
+  ])('in %s draws %s in %s at weight %s', (language, role, fontFamily, fontWeight) => {
+    expect(facesFor(language)[role]).toEqual(fontWeight ? { fontFamily, fontWeight } : { fontFamily });
+  });
+
+  it('gives every role a shipped face', () => {
+    for (const face of Object.values(FaceRoles)) expect(themeFontFiles[TypeFaces[face]]).toBeDefined();
   });
 });
 
