@@ -48,7 +48,8 @@ function readServer(entry: unknown): ServerRecord | undefined {
 }
 
 /**
- * The deciphered server list: its servers, in order. Undefined when the value is not a list, or is
+ * The deciphered server list: its servers, in order. The records are JSON.parse's own, so they
+ * are put right where they stand rather than copied (a frozen record would not take it). Undefined when the value is not a list, or is
  * a list of which no entry is a server (it does not hold servers); an empty list is a list of no
  * servers. A list whose entries are all servers is handed on as it is.
  */
@@ -59,7 +60,7 @@ export function readServerRecords(list: unknown): ServerRecord[] | undefined {
     const entry: unknown = list[index];
     const server = readServer(entry);
     // From the first entry that is not kept as it stands on, the servers go into a list of their own.
-    if (servers === undefined && server === entry) continue;
+    if (servers === undefined && server !== undefined && server === entry) continue;
     servers ??= list.slice(0, index) as ServerRecord[];
     if (server !== undefined) servers.push(server);
   }

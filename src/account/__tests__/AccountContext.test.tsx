@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { ServerRecord } from '../../service';
 import { AccountProvider, useAccount, type AccountState } from '../AccountContext';
 
-const servers: ServerRecord[] = [{ id: 1, name: 'Frankfurt 1', countryId: 2 }];
+const servers: ServerRecord[] = [{ id: '1', name: 'Frankfurt 1', countryId: '2' }];
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AccountProvider>{children}</AccountProvider>;

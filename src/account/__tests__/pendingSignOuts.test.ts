@@ -1,5 +1,6 @@
 import { FakeCredentialStore } from '../../platform/credentialStore/fake';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
+import { StoredSecrets } from '../../storage/storedItems';
 import { clearStoredAccount } from '../clearStoredAccount';
 import {
   dropPendingSignOut,
@@ -7,7 +8,6 @@ import {
   pendingSignOutLimit,
   pendingSignOuts,
 } from '../pendingSignOuts';
-import { StoredSecrets } from '../../storage/storedItems';
 
 const entryName = StoredSecrets.storedPendingSignOuts;
 const kept = () => JSON.parse(fakeCredentialStore.secrets.get(entryName) ?? 'null');

@@ -1,6 +1,6 @@
 /**
- * The order of each sign-out sequence, as one log of tunnel stops, store operations and state
- * changes. The three differ on purpose; these tests keep each one as it is.
+ * The order of each sign-out sequence, as one log of tunnel stops, store operations and the
+ * shared state's reset. The orders differ on purpose; these tests keep each one as it is.
  */
 import { setImmediate as nextTurn } from 'node:timers';
 
@@ -9,14 +9,9 @@ import {
   seedConfiguration,
   startTestService,
   withNodeFetch,
+  type Behaviour,
   type TestService,
 } from '../../service/__tests__/testService';
-import {
-  signOutFromDrawer,
-  signOutInBackground,
-  signOutOnServiceOrder,
-  signOutResetDelayMs,
-} from '../signOut';
 import {
   accountItems,
   drawerSignOutItem,
@@ -24,6 +19,7 @@ import {
   StoredSecrets,
   storedSessionItem,
 } from '../../storage/storedItems';
+import { attachSharedState, onSignOut, signOut, signOutReason, signOutResetDelayMs } from '../session';
 
 withNodeFetch();
 
@@ -38,36 +34,47 @@ function recordTunnelStops() {
   });
 }
 
-const setters = {
-  setisLoggedIn: jest.fn((value: unknown) => log.push(`isLoggedIn ${String(value)}`)),
-  setAccount: jest.fn((value: unknown) => log.push(`account ${String(value)}`)),
-  setServers: jest.fn((value: unknown) => log.push(`servers ${String(value)}`)),
-};
+/** Runs real event-loop turns (the fake clock holds the reset back) until `done` or a bound. */
+async function turnsUntil(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500 && !done(); turn += 1) {
+    await new Promise((resolve) => nextTurn(resolve));
+  }
+}
+
+let detach: () => void;
+let release: () => void;
 
 beforeEach(() => {
-  for (const setter of Object.values(setters)) setter.mockClear();
   recordTunnelStops();
-  fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'ann', [StoredItems.storedSignInToken]: 't-1' });
+  detach = attachSharedState({
+    signedIn: () => log.push('signed in'),
+    reset: () => log.push('reset'),
+  });
+  release = onSignOut(() => log.push('listener'));
+  fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'ann' });
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 't-1');
 });
 
 afterEach(() => {
+  release();
+  detach();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 describe('sign-outs the service ordered', () => {
-  it('in the background: the stored account goes, then the tunnel stops, all at once', () => {
-    signOutInBackground();
-    expect(log).toEqual([...removals, 'stop tunnel']);
-  });
-
-  it('while the home screen runs: the same, then the login screen returns', () => {
-    signOutOnServiceOrder(setters.setisLoggedIn);
-    expect(log).toEqual([...removals, 'stop tunnel', 'isLoggedIn false']);
-  });
+  it.each(['service', 'background'] as const)(
+    '%s: the stored account goes, the state is reset, then the tunnel stops, all at once',
+    (reason) => {
+      signOut(reason);
+      expect(log).toEqual([...removals, 'reset', 'listener', 'stop tunnel']);
+      expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false);
+      expect(signOutReason()).toBe('service');
+    },
+  );
 });
 
-describe('the account drawer sign-out', () => {
+describe('the sign-out the user asks for', () => {
   let service: TestService;
 
   beforeEach(async () => {
@@ -83,39 +90,52 @@ describe('the account drawer sign-out', () => {
   });
 
   it('stops the tunnel, tells the service, drops its own item, and resets 300 ms later', async () => {
-    signOutFromDrawer(setters);
+    signOut('user');
     expect(log).toEqual(['stop tunnel', `get ${StoredItems.storedUserName}`, `remove ${drawerSignOutItem}`]);
-    // On real turns (the fake clock holds the reset back) until the reply has been handled.
     const answered = `remove ${storedSessionItem}`;
-    for (let turn = 0; turn < 500 && !log.includes(answered); turn += 1) {
-      await new Promise((resolve) => nextTurn(resolve));
-    }
-    expect(log.slice(3)).toEqual([
-      `get ${StoredItems.storedSignInToken}`,
-      `get ${StoredItems.storedConfiguration}`,
-      answered,
-      'stop tunnel',
-    ]);
+    await turnsUntil(() => log.includes(answered));
+    expect(log.slice(3)).toEqual([`get ${StoredItems.storedConfiguration}`, answered, 'stop tunnel']);
+    expect(service.requestsTo('/api/signout').map((request) => request.query.get('token'))).toEqual(['t-1']);
 
     await jest.advanceTimersByTimeAsync(signOutResetDelayMs - 1);
-    expect(setters.setisLoggedIn).not.toHaveBeenCalled();
+    expect(log).not.toContain('reset');
     await jest.advanceTimersByTimeAsync(1);
-    expect(log.slice(7)).toEqual([...removals, 'isLoggedIn false', 'account undefined', 'servers undefined']);
+    expect(log.slice(6)).toEqual([...removals, 'reset', 'listener']);
+    expect(signOutReason()).toBeUndefined();
+  });
+
+  it('keeps the sign-in as pending before the request is sent, and drops it on the reply', async () => {
+    let keptOnArrival: string | undefined;
+    const behaviour: Behaviour = {
+      hold(answer) {
+        keptOnArrival = fakeCredentialStore.secrets.get(pendingEntry);
+        answer({ status: 200, json: { ok: false, message: 'Already signed out' } });
+      },
+    };
+    service.on('/api/signout', behaviour);
+
+    signOut('user');
+    await turnsUntil(() => log.includes(`remove ${storedSessionItem}`));
+
+    expect(JSON.parse(keptOnArrival ?? 'null')).toEqual([{ userName: 'ann', token: 't-1' }]);
+    await turnsUntil(() => !fakeCredentialStore.secrets.has(pendingEntry));
+    expect(fakeCredentialStore.secrets.has(pendingEntry)).toBe(false);
   });
 
   it('keeps the sign-in to end later when the service does not answer, and still resets', async () => {
     service.on('/api/signout', 'reset');
-    signOutFromDrawer(setters);
-    for (let turn = 0; turn < 500 && !fakeCredentialStore.secrets.has(pendingEntry); turn += 1) {
-      await new Promise((resolve) => nextTurn(resolve));
-    }
+    signOut('user');
+    await turnsUntil(() => service.requestsTo('/api/signout').length > 0);
     expect(JSON.parse(fakeCredentialStore.secrets.get(pendingEntry)!)).toEqual([
       { userName: 'ann', token: 't-1' },
     ]);
 
     await jest.advanceTimersByTimeAsync(signOutResetDelayMs);
-    expect(setters.setisLoggedIn).toHaveBeenCalledWith(false);
-    expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false);
-    expect(fakeCredentialStore.secrets.has(pendingEntry)).toBe(true);
+    expect(log).toContain('reset');
+    expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false);
+    await turnsUntil(() => false);
+    expect(JSON.parse(fakeCredentialStore.secrets.get(pendingEntry)!)).toEqual([
+      { userName: 'ann', token: 't-1' },
+    ]);
   });
 });

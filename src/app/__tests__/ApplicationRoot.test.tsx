@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StoredItems } from '../../storage/storedItems';
 import {
   fakeAppRegistry,
   fakeBrowserOpener,
@@ -13,6 +12,8 @@ import {
   fakeTunnelService,
 } from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';
+import { readVersionRecord } from '../../service/replies';
+import { StoredItems } from '../../storage/storedItems';
 import { useThemeFonts } from '../../theme/fonts';
 import { TypeFaces } from '../../theme/typeFaces';
 import { ApplicationRoot } from '../ApplicationRoot';
@@ -31,7 +32,6 @@ jest.mock(
 jest.mock('../../service', () => ({
   fetchVersionInfo: jest.fn(),
   refreshConfiguration: jest.fn(),
-  resendPendingSignOuts: jest.fn(),
 }));
 jest.mock('../../theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
 jest.mock('../NavigationShell', () => {
@@ -40,6 +40,11 @@ jest.mock('../NavigationShell', () => {
 });
 
 const fetchVersion = jest.mocked(fetchVersionInfo);
+
+/** The version check answers with the record the reader makes of `record` as the service sent it. */
+function answerVersion(record: Record<string, unknown>) {
+  fetchVersion.mockResolvedValue({ kind: 'reply', reply: readVersionRecord(record) });
+}
 const fontsLoaded = jest.mocked(useThemeFonts);
 
 /** Lets every start-up promise chain run to its end. */
@@ -56,9 +61,8 @@ async function renderRoot() {
 }
 
 beforeEach(() => {
-  fetchVersion
-    .mockReset()
-    .mockResolvedValue({ updateVersionCode: '12', updateLink: 'https://example.org/get' });
+  fetchVersion.mockReset();
+  answerVersion({ updateVersionCode: '12', updateLink: 'https://example.org/get' });
   fontsLoaded.mockReset().mockReturnValue(true);
 });
 
@@ -81,7 +85,7 @@ describe('update dialog', () => {
     ['a code with trailing letters: no dialog', { updateVersionCode: '13abc' }, undefined],
     ['no code at all: no dialog', { updateLink: 'https://example.org/get' }, undefined],
   ])('%s', async (_case, record, buttons) => {
-    fetchVersion.mockResolvedValue({ updateLink: 'https://example.org/get', ...record });
+    answerVersion({ updateLink: 'https://example.org/get', ...record });
     await renderRoot();
 
     if (!buttons) {
@@ -94,8 +98,9 @@ describe('update dialog', () => {
   });
 
   it.each([
-    ['the service fails', () => fetchVersion.mockRejectedValue({ ok: false, message: 'offline' })],
-    ['the service has no record', () => fetchVersion.mockResolvedValue(undefined)],
+    ['the service refuses', () => fetchVersion.mockResolvedValue({ kind: 'refused', message: 'offline' })],
+    ['the service is unreachable', () => fetchVersion.mockResolvedValue({ kind: 'unreachable' })],
+    ['the service has no record', () => fetchVersion.mockResolvedValue({ kind: 'reply', reply: undefined })],
   ])('stays hidden when %s', async (_case, arrange) => {
     arrange();
     await renderRoot();
@@ -104,7 +109,7 @@ describe('update dialog', () => {
   });
 
   it('opens the offered address, and "later" hides the dialog', async () => {
-    fetchVersion.mockResolvedValue({ updateVersionCode: '14', updateLink: 'https://example.org/app-14.apk' });
+    answerVersion({ updateVersionCode: '14', updateLink: 'https://example.org/app-14.apk' });
     await renderRoot();
 
     await fireEvent.press(screen.getByTestId(DialogIds.updateOpen));
@@ -119,7 +124,7 @@ describe('update dialog', () => {
     'never hands %j to the browser',
     async (link) => {
       const open = jest.spyOn(fakeBrowserOpener, 'openAddress');
-      fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: link, updateMandatory: true });
+      answerVersion({ updateVersionCode: '13', updateLink: link, updateMandatory: true });
       await renderRoot();
 
       await fireEvent.press(screen.getByTestId(DialogIds.updateOpen));
@@ -132,7 +137,7 @@ describe('update dialog', () => {
   );
 
   it('labels every button for assistive technology', async () => {
-    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    answerVersion({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
     await renderRoot();
     for (const button of screen.getAllByRole('button')) {
       expect(button.props.accessibilityLabel).toEqual(expect.any(String));
@@ -274,7 +279,7 @@ describe('start-up tasks', () => {
   });
 
   it('ignore every failure and leave the app usable', async () => {
-    fetchVersion.mockRejectedValue(undefined);
+    fetchVersion.mockResolvedValue({ kind: 'timeout' });
     fakePushMessaging.failures.permission.failAlways(true);
     fakePushMessaging.failures.token.failAlways(true);
     fakeKeyValueStore.failures.remove.failAlways(true);
@@ -315,7 +320,7 @@ describe('type faces', () => {
 
 describe('dialog faces', () => {
   it('draw every text of a dialog in one of the app faces', async () => {
-    fetchVersion.mockResolvedValue({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
+    answerVersion({ updateVersionCode: '13', updateLink: 'https://example.org/get' });
     await renderRoot();
     const dialog = screen.getByTestId(DialogIds.updateDialog);
     const texts = within(dialog).queryAllByText(/./);

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { signInItem } from '../../storage/storedItems';
-import { fakeKeyValueStore, fakeLaunchClock } from '../../platform/testing';
+import { fakeCredentialStore, fakeKeyValueStore, fakeLaunchClock } from '../../platform/testing';
 import { refreshConfiguration } from '../../service';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { heightPercent, widthPercent } from '../../theme';
 import { NavigationShell, splashHoldLeft } from '../NavigationShell';
 import { splashHoldMs } from '../shellLiterals';
@@ -42,6 +42,12 @@ const keepAccount = (state: AccountState) => {
   account = state;
 };
 
+/** The sign-in token the shell looks for, as the session keeps it. */
+const tokenName = StoredSecrets.storedSignInToken;
+function keepToken(token: string) {
+  fakeCredentialStore.secrets.set(tokenName, token);
+}
+
 async function renderShell() {
   await render(
     <AccountProvider>
@@ -76,7 +82,7 @@ describe('navigation shell', () => {
     ['a 3-character item: the login stack', 'abc', false, 'stack'],
     ['a 4-character item: the drawer', 'abcd', true, 'drawer'],
   ])('splash for the whole hold, then with %s', async (_case, item, signedIn, after) => {
-    if (item !== undefined) fakeKeyValueStore.seed({ [signInItem]: item });
+    if (item !== undefined) keepToken(item);
     await renderShell();
     // The store answers at once, the splash still holds.
     expect(account.isLoggedIn).toBe(signedIn);
@@ -91,7 +97,7 @@ describe('navigation shell', () => {
   });
 
   it('shows the backdrop, the moon and the drawer with its side panel once signed in', async () => {
-    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    keepToken('token-1234');
     await renderShell();
     await advance(splashHoldMs);
 
@@ -106,7 +112,7 @@ describe('navigation shell', () => {
     await renderShell();
     await advance(1000);
 
-    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    keepToken('token-1234');
     await act(async () => account.setisLoggedIn(true));
     expect(shown()).toBe('splash');
 
@@ -115,18 +121,29 @@ describe('navigation shell', () => {
   });
 
   it('swaps the navigators at sign-in and sign-out, reading the store again each time', async () => {
+    const getSecret = jest.spyOn(fakeCredentialStore, 'getSecret');
     await renderShell();
     await advance(splashHoldMs);
     expect(shown()).toBe('stack');
 
-    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    keepToken('token-1234');
     await act(async () => account.setisLoggedIn(true));
     expect(shown()).toBe('drawer');
 
-    fakeKeyValueStore.data.delete(signInItem);
+    fakeCredentialStore.secrets.delete(tokenName);
     await act(async () => account.setisLoggedIn(false));
     expect(shown()).toBe('stack');
-    expect(fakeKeyValueStore.log.filter((entry) => entry === `get ${signInItem}`)).toHaveLength(4);
+    expect(getSecret.mock.calls.filter(([name]) => name === tokenName)).toHaveLength(4);
+    jest.restoreAllMocks();
+  });
+
+  it('signs in with a token an earlier version kept in the clear, and moves it into the protected storage', async () => {
+    fakeKeyValueStore.seed({ [StoredItems.storedClearSignInToken]: 'token-1234' });
+    await renderShell();
+    await advance(splashHoldMs);
+    expect(shown()).toBe('drawer');
+    expect(fakeCredentialStore.secrets.get(tokenName)).toBe('token-1234');
+    expect(fakeKeyValueStore.data.has(StoredItems.storedClearSignInToken)).toBe(false);
   });
 
   it('lowers a raised flag the store does not bear out, so that the next sign-in is seen', async () => {
@@ -138,7 +155,7 @@ describe('navigation shell', () => {
     expect(shown()).toBe('stack');
     expect(account.isLoggedIn).toBe(false);
 
-    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    keepToken('token-1234');
     await act(async () => account.setisLoggedIn(true));
     expect(shown()).toBe('drawer');
     expect(account.isLoggedIn).toBe(true);
@@ -159,13 +176,15 @@ describe('navigation shell', () => {
     };
     expect(moonAt()).toEqual({ top: heightPercent(-80), left: heightPercent(-65) });
 
-    fakeKeyValueStore.seed({ [signInItem]: 'token-1234' });
+    keepToken('token-1234');
     await act(async () => account.setisLoggedIn(true));
     await advance(1000);
     expect(moonAt()).toEqual({ top: widthPercent(70), left: widthPercent(-15) });
   });
 
   it('counts an unreadable store as signed out instead of holding the splash for ever', async () => {
+    keepToken('token-1234');
+    fakeCredentialStore.failures.failAlways(true);
     fakeKeyValueStore.failures.get.failAlways(true);
     await renderShell();
     await advance(splashHoldMs);
@@ -176,7 +195,7 @@ describe('navigation shell', () => {
   it('keeps the splash while the store has not answered, even after the hold', async () => {
     let answer!: (value: string | null) => void;
     jest
-      .spyOn(fakeKeyValueStore, 'getItem')
+      .spyOn(fakeCredentialStore, 'getSecret')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderShell();
     await advance(splashHoldMs * 2);

@@ -1,15 +1,17 @@
 /**
  * Usage messages with any figure, over any stored usage text: the handler always finishes and
- * republishes the message, and the stored figure only ever becomes a figure that reads.
+ * republishes the message, and the stored figure only ever becomes a figure that reads, in the
+ * text the message gave it.
  */
 import * as fc from 'fast-check';
 
-import { StoredItems } from '../../storage/storedItems';
 import { fakeEventBus, fakeKeyValueStore, resetFakes } from '../../platform/testing';
 import { hostileValue } from '../../service/__tests__/support/hostileValues';
 import { PushFields, PushKinds } from '../../service/protocol';
+import { pushDataEvent } from '../../service/push';
+import { StoredItems } from '../../storage/storedItems';
 import { readFigure } from '../../utils/figures';
-import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
+import { handleBackgroundPush } from '../backgroundPush';
 
 const usageKey = StoredItems.storedUsage;
 /** Push data and the stored usage are texts. */
@@ -39,7 +41,12 @@ it('stores only figures that read, never lowers a figure except to 0, and always
       // Changed: the new figure reads, and it is 0 or not below a stored figure.
       const next = readFigure(after);
       const before = readFigure(stored);
-      return after === figure && next !== undefined && (next === 0 || before === undefined || before <= next);
+      // The figure is stored as the service wrote it, less the spaces around it.
+      return (
+        after === figure?.trim() &&
+        next !== undefined &&
+        (next === 0 || before === undefined || before <= next)
+      );
     }),
     { numRuns: 10_000 },
   );

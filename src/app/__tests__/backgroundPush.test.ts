@@ -1,4 +1,3 @@
-import { accountItems, StoredItems, StoredSecrets } from '../../storage/storedItems';
 import {
   fakeCredentialStore,
   fakeEventBus,
@@ -6,7 +5,9 @@ import {
   fakeTunnelService,
 } from '../../platform/testing';
 import { PushFields, PushKinds } from '../../service/protocol';
-import { handleBackgroundPush, pushDataEvent } from '../backgroundPush';
+import { pushDataEvent } from '../../service/push';
+import { accountItems, StoredItems, StoredSecrets } from '../../storage/storedItems';
+import { handleBackgroundPush } from '../backgroundPush';
 
 const usageKey = StoredItems.storedUsage;
 
@@ -34,7 +35,8 @@ describe('background push handler: usage figures', () => {
     ['a figure "0.0" reads as 0 and is written as sent', '500', '0.0', '0.0'],
     ['decimal figures compare as numbers', '99.5', '100', '100'],
     ['numbers compare as numbers, not as texts', '90', '100', '100'],
-    ['a figure with spaces around it reads as a number, written as sent', '500', ' 700', ' 700'],
+    ['a figure with spaces around it is written without them', '500', ' 700', '700'],
+    ['a figure is written as the service wrote it', '500', '0700.50', '0700.50'],
     ['a figure with an exponent reads as a number, written as sent', '500', '7e2', '7e2'],
     ['a stored figure with an exponent reads as a number', '7e2', '600', '7e2'],
     ['an infinite figure is never written', '500', 'Infinity', '500'],

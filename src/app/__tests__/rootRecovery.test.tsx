@@ -5,10 +5,10 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { RecoveryTestIds } from '../../components/recoveryTexts';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { fetchVersionInfo } from '../../service';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { useThemeFonts } from '../../theme/fonts';
 import { ApplicationRoot } from '../ApplicationRoot';
 
@@ -51,7 +51,10 @@ async function settle() {
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.mocked(fetchVersionInfo).mockReset().mockResolvedValue({ updateVersionCode: '12' });
+  jest
+    .mocked(fetchVersionInfo)
+    .mockReset()
+    .mockResolvedValue({ kind: 'reply', reply: { latestVersionCode: '12' } });
   jest.mocked(useThemeFonts).mockReturnValue(true);
 });
 
@@ -60,7 +63,8 @@ afterEach(() => {
 });
 
 it('recovers from a failure outside the screens and starts the tree again', async () => {
-  const signIn = { [StoredItems.storedSignInToken]: 'token-9', [StoredItems.storedUserName]: 'bob' };
+  const signIn = { [StoredItems.storedUserName]: 'bob' };
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'token-9');
   fakeKeyValueStore.seed({
     ...signIn,
     [StoredItems.storedAccountDocument]: '{"ok":true}',
@@ -79,6 +83,7 @@ it('recovers from a failure outside the screens and starts the tree again', asyn
   expect(fakeKeyValueStore.data.has(StoredItems.storedServersDocument)).toBe(false);
   expect(Object.fromEntries(fakeKeyValueStore.data)).toMatchObject(signIn);
   expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe('pw-1');
+  expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe('token-9');
 
   await fireEvent.press(screen.getByTestId(RecoveryTestIds.carryOn('app')));
   await settle();

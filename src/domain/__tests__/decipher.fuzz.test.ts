@@ -6,10 +6,10 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { hostileValue, listOf, serverFields } from '../../service/__tests__/support/hostileValues';
-import { serverRecordsProblems } from '../../service/__tests__/support/normalisedTypes';
 import { settings } from '../../settings';
 import { decodeServerList } from '../decipher';
+import { hostileValue, listOf, serverFields } from './support/hostileValues';
+import { serverRecordsProblems } from './support/recordTypes';
 
 function encipher(plaintext: string): string {
   const iv = randomBytes(16);

@@ -1,6 +1,7 @@
 import { aesCipher } from '../../platform/aes';
 import { settings } from '../../settings';
 import { decipherText, decodeServerList } from '../decipher';
+import { listedServers } from './fixtures/listedServers';
 import fixture from './fixtures/serverListVectors.json';
 
 const base64Of = (hex: string) => Buffer.from(hex, 'hex').toString('base64');
@@ -35,7 +36,7 @@ describe('decodeServerList', () => {
     'decodes %s',
     async (_description, vector) => {
       await expect(decodeServerList(vector.iv + vector.ciphertextHex)).resolves.toEqual(
-        JSON.parse(vector.plaintext),
+        listedServers(vector.plaintext),
       );
     },
   );

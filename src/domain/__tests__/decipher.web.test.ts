@@ -2,6 +2,7 @@ import '../../platform/testing/browserGlobals';
 
 import { aesCipher } from '../../platform/aes';
 import { decodeServerList } from '../decipher';
+import { listedServers } from './fixtures/listedServers';
 import fixture from './fixtures/serverListVectors.json';
 
 /** The browser's side: WebCrypto takes the bytes read from the hex, with no base64 between. */
@@ -13,7 +14,7 @@ describe('decodeServerList in the browser', () => {
   it.each(fixture.vectors.map((v) => [v.description, v] as const))(
     'decodes %s, in either case',
     async (_description, vector) => {
-      const expected = JSON.parse(vector.plaintext) as unknown;
+      const expected = listedServers(vector.plaintext);
       await expect(decodeServerList(vector.iv + vector.ciphertextHex)).resolves.toEqual(expected);
       await expect(decodeServerList((vector.iv + vector.ciphertextHex).toUpperCase())).resolves.toEqual(
         expected,

@@ -1,4 +1,5 @@
 import { decodeServerList } from '../decipher';
+import { listedServers } from './fixtures/listedServers';
 import fixture from './fixtures/serverListVectors.json';
 
 const [vector] = fixture.vectors;
@@ -19,7 +20,7 @@ describe('decodeServerList reads the IV and ciphertext where they stand', () => 
   });
 
   it('takes upper case in the IV and the ciphertext apart', async () => {
-    const expected = JSON.parse(vector.plaintext) as unknown;
+    const expected = listedServers(vector.plaintext);
     await expect(decodeServerList(vector.iv.toUpperCase() + vector.ciphertextHex)).resolves.toEqual(expected);
     await expect(decodeServerList(vector.iv + vector.ciphertextHex.toUpperCase())).resolves.toEqual(expected);
   });

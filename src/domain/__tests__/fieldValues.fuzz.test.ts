@@ -2,7 +2,7 @@
  * The field readers take anything the service may send and read exactly their forms: a test that
  * only checked the kind of the result would pass a reader that took "yes" for a flag.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { figureTextOf, flagOf, idOf, textOf } from '../fieldValues';
 import { TextLimits } from '../textLimits';

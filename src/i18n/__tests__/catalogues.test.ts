@@ -1,4 +1,3 @@
-import { serviceUnreachableText } from '../../service/messages';
 import { catalogues } from '../catalogues';
 import { localiseFigures } from '../figures';
 import { resolveLanguage, supportedLanguages } from '../languages';
@@ -58,10 +57,6 @@ describe('the language catalogues', () => {
       for (const [key, forms] of plurals) expect([key, forms.sort()]).toEqual([key, [...categories].sort()]);
     },
   );
-
-  it('words the service client’s own failure the way the client does, in English', () => {
-    expect(catalogues.en.login.serviceUnreachable).toBe(serviceUnreachableText);
-  });
 
   it.each([
     ['en', 1, '1 day left'],

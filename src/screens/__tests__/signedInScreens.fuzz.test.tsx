@@ -16,7 +16,6 @@ import * as fc from 'fast-check';
 import { Component, useEffect, type ReactNode } from 'react';
 
 import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { httpClient } from '../../platform/http';
 import {
   fakeCredentialStore,
@@ -46,7 +45,8 @@ import {
 } from '../../service/protocol';
 import { readAccountRecord, readServerListReply } from '../../service/replies';
 import { settings } from '../../settings';
-import { readFigure, readWholeNumber } from '../../utils/figures';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
+import { readFigure } from '../../utils/figures';
 import { AccountDrawer } from '../drawer/AccountDrawer';
 import { encipherText } from '../home/__tests__/serverLists';
 import { HomeScreen } from '../home/HomeScreen';
@@ -361,10 +361,15 @@ async function useScreens(): Promise<void> {
   const shownServer = textOf(screen.getByTestId(HomeTestIds.serverName).props.children);
   await fireEvent.press(screen.getByTestId(HomeTestIds.connect));
   await settle();
-  // Connecting needs only the shown server and the stored sign-in.
+  // Connecting needs only the shown server and the saved password (which a sign-out the service
+  // ordered takes away); without the password, the screen offers to sign in again instead.
   const starts = fakeTunnelService.callsOf('startTunnel');
   if (shownServer === HomeTexts.noServer) {
     expect(starts).toEqual([]);
+  } else if (!fakeCredentialStore.secrets.has(StoredSecrets.storedPassword)) {
+    expect(starts).toEqual([]);
+    expect(screen.getByTestId(HomeTestIds.signInAgain)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId(HomeTestIds.noticeOk));
   } else {
     expect(starts).toHaveLength(1);
     expect((starts[0][0] as { name: unknown }).name).toBe(shownServer);
@@ -384,7 +389,8 @@ function parsed(text: string): unknown {
 
 /**
  * Every item a screen wrote (one that differs from what was seeded) reads back as itself: the
- * documents through their readers, the figures and the server id as numbers.
+ * documents through their readers, the usage figure as a number, the server id as a text that
+ * is an id.
  */
 function expectCleanStore(seeded: Readonly<Record<string, string>>): void {
   const written = (key: string) => {
@@ -398,15 +404,15 @@ function expectCleanStore(seeded: Readonly<Record<string, string>>): void {
   const usage = written(StoredItems.storedUsage);
   if (usage !== undefined) expect(readFigure(usage)).toBeDefined();
   const serverId = written(StoredItems.storedServerId);
-  if (serverId !== undefined) expect(readWholeNumber(serverId)).toBeDefined();
+  if (serverId !== undefined) {
+    expect(serverId).not.toBe('');
+    expect(serverId).not.toContain('[object');
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
 
-const signIn = {
-  [StoredItems.storedUserName]: 'alice',
-  [StoredItems.storedSignInToken]: 'token-1',
-};
+const signIn = { [StoredItems.storedUserName]: 'alice' };
 
 /** A fresh device signed in, its configuration pointing at the small service. */
 function freshDevice(extra: Record<string, string> = {}): Record<string, string> {
@@ -420,6 +426,7 @@ function freshDevice(extra: Record<string, string> = {}): Record<string, string>
   };
   fakeKeyValueStore.seed(seeded);
   fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'pw-1');
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'token-1');
   return seeded;
 }
 

@@ -1,3 +1,4 @@
+import { idOf } from '../../domain/fieldValues';
 import type { CountryRecord, ServerRecord } from '../../service';
 
 /**
@@ -5,8 +6,8 @@ import type { CountryRecord, ServerRecord } from '../../service';
  * version, or handed over as a number, is compared by its text: 5 and "5" match, "05" and "5" do not.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
+  const text = idOf(a);
+  return text !== undefined && text === idOf(b);
 }
 
 /** The first server whose id is `id`. */
@@ -14,8 +15,8 @@ export function serverById(
   servers: readonly ServerRecord[] | undefined,
   id: unknown,
 ): ServerRecord | undefined {
-  if (id === null || id === undefined) return undefined;
-  const wanted = String(id);
+  const wanted = idOf(id);
+  if (wanted === undefined) return undefined;
   return servers?.find((server) => server.id === wanted);
 }
 
@@ -34,13 +35,14 @@ export function countriesById(
 ): ReadonlyMap<string, CountryRecord> {
   const byId = new Map<string, CountryRecord>();
   for (const country of countries ?? []) {
-    const key = String(country.id);
+    const key = idOf(country.id);
+    if (key === undefined) continue;
     if (!byId.has(key)) byId.set(key, country);
   }
   return byId;
 }
 
-/** A server id as a key: its text. */
+/** A server id as a key: its text (anything that is no id keys as the empty text). */
 export function pickKey(id: unknown): string {
-  return String(id);
+  return idOf(id) ?? '';
 }

@@ -1,7 +1,13 @@
-import { StoredItems, storedSessionItem } from '../../storage/storedItems';
-import { fakeKeyValueStore, fakeTunnelPort, fakeTunnelService } from '../../platform/testing';
+import {
+  fakeCredentialStore,
+  fakeKeyValueStore,
+  fakeTunnelPort,
+  fakeTunnelService,
+} from '../../platform/testing';
 import { settings } from '../../settings';
+import { StoredItems, StoredSecrets, storedSessionItem } from '../../storage/storedItems';
 import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';
+import type { ServiceProblem } from '../result';
 import { Timeouts } from '../timeouts';
 import {
   seedConfiguration,
@@ -15,7 +21,8 @@ import {
 
 withNodeFetch();
 
-const { storedUserName, storedSignInToken, storedConfiguration, storedUsage } = StoredItems;
+const { storedUserName, storedConfiguration, storedUsage } = StoredItems;
+const { storedSignInToken } = StoredSecrets;
 const paths = {
   account: '/api/account',
   fallback: '/fallback/api/account',
@@ -23,33 +30,44 @@ const paths = {
   signOut: '/api/signout',
   usage: '/api/usage',
 };
-const credentials = { [storedUserName]: 'ann secret', [storedSignInToken]: 'tok+secret/=' };
 
 let service: TestService;
 
 beforeEach(async () => {
   service = await startTestService();
   seedConfiguration(service.origin);
-  fakeKeyValueStore.seed(credentials);
+  fakeKeyValueStore.seed({ [storedUserName]: 'ann secret' });
+  fakeCredentialStore.secrets.set(storedSignInToken, 'tok+secret/=');
   jest.replaceProperty(settings, 'accountFallbackAddress', service.origin + paths.fallback);
 });
 
 const watch = watchEachCase(() => service);
 
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a rejection');
-    },
-    (reason: unknown) => reason,
-  );
-}
-
 const removals = () => fakeKeyValueStore.log.filter((entry) => entry.startsWith('remove '));
-const unreachable: Behaviour[] = [
-  'reset',
-  { status: 500, json: { ok: false, message: 'Down' } },
-  { status: 200, text: 'x' },
+
+/** The reads of both stores, in the order they were asked. */
+function watchReads(): string[] {
+  const reads: string[] = [];
+  const getItem = fakeKeyValueStore.getItem.bind(fakeKeyValueStore);
+  const getSecret = fakeCredentialStore.getSecret.bind(fakeCredentialStore);
+  jest.spyOn(fakeKeyValueStore, 'getItem').mockImplementation((key) => {
+    reads.push(`item ${key}`);
+    return getItem(key);
+  });
+  jest.spyOn(fakeCredentialStore, 'getSecret').mockImplementation((name) => {
+    reads.push(`secret ${name}`);
+    return getSecret(name);
+  });
+  return reads;
+}
+/** Requests that get no reply, and the problem each is. */
+const noReply: [Behaviour, ServiceProblem][] = [
+  ['reset', { kind: 'unreachable' }],
+  [
+    { status: 500, json: { ok: false, message: 'Down' } },
+    { kind: 'refused', message: 'Down' },
+  ],
+  [{ status: 200, text: 'x' }, { kind: 'unreadable' }],
 ];
 
 describe('every account call', () => {
@@ -64,12 +82,13 @@ describe('every account call', () => {
     '%s reads the user name, then the token, then the base address, and POSTs them encoded',
     async (_name, call, path) => {
       service.on(path, { status: 200, json: { ok: true } });
+      const reads = watchReads();
       await call();
       await watch.requests.settle();
-      expect(fakeKeyValueStore.log.slice(0, 3)).toEqual([
-        `get ${storedUserName}`,
-        `get ${storedSignInToken}`,
-        `get ${storedConfiguration}`,
+      expect(reads.slice(0, 3)).toEqual([
+        `item ${storedUserName}`,
+        `secret ${storedSignInToken}`,
+        `item ${storedConfiguration}`,
       ]);
       expect(service.received).toHaveLength(1);
       expect(service.received[0]).toMatchObject({
@@ -86,7 +105,7 @@ describe('every account call', () => {
     service.on(path, { status: 200, json: { ok: false, message: 'Sign in again' } });
     await call();
     await watch.requests.settle();
-    fakeKeyValueStore.data.delete(storedSignInToken);
+    fakeCredentialStore.secrets.delete(storedSignInToken);
     await call();
     await watch.requests.settle();
     expect(service.requestsTo(path).map((r) => r.rawQuery)).toEqual(['token=tok%2Bsecret%2F%3D', '']);
@@ -94,7 +113,7 @@ describe('every account call', () => {
 });
 
 describe('fetchAccount', () => {
-  const record = {
+  const reply = {
     ok: true,
     daysLeft: 12,
     usedMB: 300,
@@ -103,28 +122,30 @@ describe('fetchAccount', () => {
     status: 'active',
     active: true,
   };
+  /** The record of `reply`: its figures as their texts. */
+  const record = { ...reply, daysLeft: '12', usedMB: '300', totalMB: '1024' };
 
   it('completes with the account record', async () => {
-    service.on(paths.account, { status: 200, json: record });
-    await expect(fetchAccount()).resolves.toEqual(record);
+    service.on(paths.account, { status: 200, json: reply });
+    await expect(fetchAccount()).resolves.toEqual({ kind: 'reply', reply: record });
     expect(service.requestsTo(paths.fallback)).toEqual([]);
   });
 
   it('tries the second address, complete on its own, with the same parameters when the first times out', async () => {
     jest.replaceProperty(Timeouts, 'account', 100);
     service.on(paths.account, 'hang');
-    service.on(paths.fallback, { status: 200, json: { ...record, daysLeft: 11 } });
-    await expect(fetchAccount()).resolves.toEqual({ ...record, daysLeft: 11 });
+    service.on(paths.fallback, { status: 200, json: { ...reply, daysLeft: 11 } });
+    await expect(fetchAccount()).resolves.toEqual({ kind: 'reply', reply: { ...record, daysLeft: '11' } });
     expect(service.received.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
       ['POST', paths.account, 'username=ann%20secret&token=tok%2Bsecret%2F%3D'],
       ['POST', paths.fallback, 'username=ann%20secret&token=tok%2Bsecret%2F%3D'],
     ]);
   });
 
-  it.each(unreachable)('tries the second address when the first fails (%p)', async (behaviour) => {
+  it.each(noReply)('tries the second address when the first fails (%p)', async (behaviour) => {
     service.on(paths.account, behaviour);
-    service.on(paths.fallback, { status: 200, json: record });
-    await expect(fetchAccount()).resolves.toEqual(record);
+    service.on(paths.fallback, { status: 200, json: reply });
+    await expect(fetchAccount()).resolves.toEqual({ kind: 'reply', reply: record });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -143,12 +164,13 @@ describe('fetchAccount', () => {
         notice: { toString: null },
         status: 3,
       },
-      {},
+      // A number where a text is read is its text.
+      { message: '7', status: '3' },
     ],
     [
-      'figures as texts, with spaces and exponents',
+      'figures as texts, kept as written but for the spaces around them',
       { ok: true, daysLeft: '12', usedMB: ' 700', totalMB: '1e4' },
-      { ok: true, daysLeft: 12, usedMB: 700, totalMB: 10000 },
+      { ok: true, daysLeft: '12', usedMB: '700', totalMB: '1e4' },
     ],
     ['figures that are not finite', { ok: true, usedMB: 'Infinity', totalMB: '1e400' }, { ok: true }],
     [
@@ -158,16 +180,43 @@ describe('fetchAccount', () => {
     ],
   ])('completes with a record in which %s are absent or read', async (_name, json, expected) => {
     service.on(paths.account, { status: 200, json });
-    const reply = await fetchAccount();
-    expect(reply).toStrictEqual(expected);
+    await expect(fetchAccount()).resolves.toStrictEqual({ kind: 'reply', reply: expected });
   });
 
-  it('fails without a value when both addresses fail, never with the service message', async () => {
+  it("ends with the second address's problem when both fail, not the first one's message", async () => {
     jest.replaceProperty(Timeouts, 'accountFallback', 100);
     service.on(paths.account, { status: 401, json: { ok: false, message: 'Session over' } });
     service.on(paths.fallback, 'hang');
-    await expect(rejectionOf(fetchAccount())).resolves.toBeUndefined();
+    await expect(fetchAccount()).resolves.toEqual({ kind: 'timeout' });
     expect(service.received.map((r) => r.path)).toEqual([paths.account, paths.fallback]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a refusal with the sign-out code', { ok: false, status: 'signed-out' }, { kind: 'signedOut' }],
+    [
+      'a reply without ok with the sign-out code',
+      { status: 'signed-out', message: 'Sign in again' },
+      { kind: 'signedOut' },
+    ],
+    [
+      "an 'ok' reply with the sign-out code",
+      { ok: true, status: 'signed-out' },
+      { kind: 'reply', reply: { ok: true, status: 'signed-out' } },
+    ],
+    [
+      'a refusal with another code',
+      { ok: false, status: 'suspended', message: 'Paused' },
+      { kind: 'reply', reply: { ok: false, status: 'suspended', message: 'Paused' } },
+    ],
+  ])('tells %s apart', async (_name, json, expected) => {
+    service.on(paths.account, { status: 200, json });
+    await expect(fetchAccount()).resolves.toStrictEqual(expected);
+  });
+
+  it('ends the sign-in when only the second address answers, with the sign-out code', async () => {
+    service.on(paths.account, 'reset');
+    service.on(paths.fallback, { status: 200, json: { ok: false, status: 'signed-out' } });
+    await expect(fetchAccount()).resolves.toEqual({ kind: 'signedOut' });
   });
 });
 
@@ -175,7 +224,10 @@ describe('fetchServers', () => {
   it('completes with the server-list reply', async () => {
     const reply = { ok: true, servers: 'ab'.repeat(40), countries: [{ id: 1, name: 'Germany' }] };
     service.on(paths.servers, { status: 200, json: reply });
-    await expect(fetchServers()).resolves.toEqual(reply);
+    await expect(fetchServers()).resolves.toEqual({
+      kind: 'reply',
+      reply: { ...reply, countries: [{ id: '1', name: 'Germany' }] },
+    });
   });
 
   it('completes with a reply that keeps only the usable countries and a text server list', async () => {
@@ -187,25 +239,31 @@ describe('fetchServers', () => {
       { id: 2, name: 'USA' },
     ];
     service.on(paths.servers, { status: 200, json: { ok: true, servers: 42, countries } });
-    await expect(fetchServers()).resolves.toStrictEqual({ ok: true, countries: [{ id: 2, name: 'USA' }] });
+    await expect(fetchServers()).resolves.toStrictEqual({
+      kind: 'reply',
+      reply: { ok: true, countries: [{ id: '2', name: 'USA' }] },
+    });
     service.on(paths.servers, { status: 200, json: { ok: true, servers: 'ab', countries: { 0: 'x' } } });
-    await expect(fetchServers()).resolves.toStrictEqual({ ok: true, servers: 'ab' });
+    await expect(fetchServers()).resolves.toStrictEqual({
+      kind: 'reply',
+      reply: { ok: true, servers: 'ab' },
+    });
   });
 
-  it('completes without a value when the network is down', async () => {
+  it('is unreachable when the network is down', async () => {
     seedConfiguration(await unusedOrigin());
-    await expect(fetchServers()).resolves.toBeUndefined();
+    await expect(fetchServers()).resolves.toEqual({ kind: 'unreachable' });
   });
 
-  it.each(unreachable)('completes without a value when the request fails (%p)', async (behaviour) => {
+  it.each(noReply)('ends with the problem when the request fails (%p)', async (behaviour, problem) => {
     service.on(paths.servers, behaviour);
-    await expect(fetchServers()).resolves.toBeUndefined();
+    await expect(fetchServers()).resolves.toStrictEqual(problem);
   });
 
-  it('completes without a value on a time-out', async () => {
+  it('times out', async () => {
     jest.replaceProperty(Timeouts, 'servers', 100);
     service.on(paths.servers, 'hang');
-    await expect(fetchServers()).resolves.toBeUndefined();
+    await expect(fetchServers()).resolves.toEqual({ kind: 'timeout' });
   });
 });
 
@@ -215,37 +273,47 @@ describe('requestSignOut', () => {
   it.each([
     ['accepted', { ok: true, message: 'Signed out' }],
     ['refused', { ok: false, message: 'Unknown session' }],
-  ])('%s: completes with the body, removes the session item and stops the tunnel', async (_name, json) => {
-    service.on(paths.signOut, { status: 200, json });
-    await expect(requestSignOut()).resolves.toEqual(json);
-    expect(removals()).toEqual([`remove ${storedSessionItem}`]);
-    expect(fakeKeyValueStore.data.has(storedSessionItem)).toBe(false);
-    expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([[]]);
+  ])(
+    '%s: completes with the reply and removes the session item; the tunnel is not its to stop',
+    async (_name, json) => {
+      service.on(paths.signOut, { status: 200, json });
+      await expect(requestSignOut()).resolves.toEqual({ kind: 'reply', reply: json });
+      await watch.requests.settle();
+      expect(removals()).toEqual([`remove ${storedSessionItem}`]);
+      expect(fakeKeyValueStore.data.has(storedSessionItem)).toBe(false);
+      expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([]);
+    },
+  );
+
+  it('sends the credentials it is given rather than the stored ones', async () => {
+    service.on(paths.signOut, { status: 200, json: { ok: true } });
+    await requestSignOut({ userName: 'bob', token: 't-2' });
+    expect(service.received[0].rawQuery).toBe('username=bob&token=t-2');
+    expect(fakeKeyValueStore.log.filter((entry) => entry.includes(storedUserName))).toEqual([]);
   });
 
-  it.each(unreachable)(
-    'completes without a value and touches nothing when the request fails (%p)',
-    async (behaviour) => {
+  it.each(noReply)(
+    'ends with the problem and touches nothing when the request fails (%p)',
+    async (behaviour, problem) => {
       service.on(paths.signOut, behaviour);
-      await expect(requestSignOut()).resolves.toBeUndefined();
+      await expect(requestSignOut()).resolves.toStrictEqual(problem);
+      await watch.requests.settle();
       expect(removals()).toEqual([]);
       expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([]);
     },
   );
 
-  it('completes without a value on a time-out', async () => {
+  it('times out', async () => {
     jest.replaceProperty(Timeouts, 'signOut', 100);
     service.on(paths.signOut, 'hang');
-    await expect(requestSignOut()).resolves.toBeUndefined();
+    await expect(requestSignOut()).resolves.toEqual({ kind: 'timeout' });
     expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([]);
   });
 
-  it('completes when the removal fails and the tunnel refuses to stop', async () => {
+  it('completes when the removal fails', async () => {
     fakeKeyValueStore.failures.remove.failAlways(true);
-    jest.spyOn(fakeTunnelService, 'stopTunnel').mockRejectedValue(new Error('tunnel busy'));
     service.on(paths.signOut, { status: 200, json: { ok: true } });
-    await expect(requestSignOut()).resolves.toEqual({ ok: true });
-    expect(fakeTunnelService.stopTunnel).toHaveBeenCalledTimes(1);
+    await expect(requestSignOut()).resolves.toEqual({ kind: 'reply', reply: { ok: true } });
   });
 
   it('completes in a build without the tunnel service', async () => {
@@ -256,7 +324,8 @@ describe('requestSignOut', () => {
       isolated = require('../account');
     });
     service.on(paths.signOut, { status: 200, json: { ok: true } });
-    await expect(isolated.requestSignOut()).resolves.toEqual({ ok: true });
+    await expect(isolated.requestSignOut()).resolves.toEqual({ kind: 'reply', reply: { ok: true } });
+    await watch.requests.settle();
     expect(fakeKeyValueStore.data.has(storedSessionItem)).toBe(false);
     expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([]);
   });
@@ -265,34 +334,55 @@ describe('requestSignOut', () => {
 describe('fetchUsage', () => {
   beforeEach(() => fakeKeyValueStore.seed({ [storedUsage]: '100' }));
 
-  async function usageAfter(behaviour: Behaviour): Promise<string | undefined> {
+  /** The call's result and, once everything it started is done, the stored figure. */
+  async function usageAfter(behaviour: Behaviour): Promise<[unknown, string | undefined]> {
     service.on(paths.usage, behaviour);
-    expect(fetchUsage()).toBeUndefined();
+    const result = await fetchUsage();
     await watch.requests.settle();
-    return fakeKeyValueStore.data.get(storedUsage);
+    return [result, fakeKeyValueStore.data.get(storedUsage)];
   }
 
-  it.each<[string, Behaviour, string]>([
-    ['a text figure', { status: 200, json: { ok: true, usage: '512.5' } }, '512.5'],
-    ['a number figure', { status: 200, json: { ok: true, usage: 640 } }, '640'],
-    ['a zero figure', { status: 200, json: { ok: true, usage: 0 } }, '0'],
-    ['a reply without the field', { status: 200, json: { ok: true } }, '100'],
-    ['an empty figure', { status: 200, json: { ok: true, usage: '' } }, '100'],
-    ['a figure that is not a value', { status: 200, json: { ok: true, usage: { mb: 1 } } }, '100'],
-    ['a figure that is not a number', { status: 200, json: { ok: true, usage: 'lots' } }, '100'],
-    ['an infinite figure', { status: 200, json: { ok: true, usage: 'Infinity' } }, '100'],
-    ['a figure with spaces', { status: 200, json: { ok: true, usage: ' 700' } }, '700'],
-    ['a figure with an exponent', { status: 200, json: { ok: true, usage: '7e2' } }, '700'],
-    ['an error status with a figure', { status: 500, json: { usage: '999' } }, '100'],
-    ['a reset connection', 'reset', '100'],
-  ])('%s leaves storedUsage at %#', async (_name, behaviour, stored) => {
-    expect(await usageAfter(behaviour)).toBe(stored);
+  it.each<[string, Behaviour, string | undefined, string]>([
+    ['a text figure', { status: 200, json: { ok: true, usage: '512.5' } }, '512.5', '512.5'],
+    [
+      'a figure with a trailing zero',
+      { status: 200, json: { ok: true, usage: '1234.50' } },
+      '1234.50',
+      '1234.50',
+    ],
+    ['a figure with a leading zero', { status: 200, json: { ok: true, usage: '0700' } }, '0700', '0700'],
+    ['a number figure', { status: 200, json: { ok: true, usage: 640 } }, '640', '640'],
+    ['a zero figure', { status: 200, json: { ok: true, usage: 0 } }, '0', '0'],
+    ['a figure with spaces', { status: 200, json: { ok: true, usage: ' 700' } }, '700', '700'],
+    ['a figure with an exponent', { status: 200, json: { ok: true, usage: '7e2' } }, '7e2', '7e2'],
+    ['a reply without the field', { status: 200, json: { ok: true } }, undefined, '100'],
+    ['an empty figure', { status: 200, json: { ok: true, usage: '' } }, undefined, '100'],
+    ['a figure that is not a value', { status: 200, json: { ok: true, usage: { mb: 1 } } }, undefined, '100'],
+    ['a figure that is not a number', { status: 200, json: { ok: true, usage: 'lots' } }, undefined, '100'],
+    ['an infinite figure', { status: 200, json: { ok: true, usage: 'Infinity' } }, undefined, '100'],
+  ])('%s: the reply holds %p and storedUsage is %p', async (_name, behaviour, usage, stored) => {
+    const [result, after] = await usageAfter(behaviour);
+    expect(result).toStrictEqual({
+      kind: 'reply',
+      reply: usage === undefined ? { ok: true } : { ok: true, usage },
+    });
+    expect(after).toBe(stored);
   });
 
-  it('leaves storedUsage as it was on a time-out or a failing write', async () => {
+  it.each<[string, Behaviour, unknown]>([
+    ['an error status with a figure', { status: 500, json: { usage: '999' } }, { kind: 'refused' }],
+    ['a reset connection', 'reset', { kind: 'unreachable' }],
+    ['a time-out', 'hang', { kind: 'timeout' }],
+  ])('%s is its problem and leaves storedUsage as it was', async (_name, behaviour, problem) => {
     jest.replaceProperty(Timeouts, 'usage', 100);
-    expect(await usageAfter('hang')).toBe('100');
+    await expect(usageAfter(behaviour)).resolves.toEqual([problem, '100']);
+  });
+
+  it('hands on the reply when the figure cannot be written, the stored one left as it was', async () => {
     fakeKeyValueStore.failures.set.failAlways(true);
-    expect(await usageAfter({ status: 200, json: { usage: '7' } })).toBe('100');
+    await expect(usageAfter({ status: 200, json: { usage: '7' } })).resolves.toEqual([
+      { kind: 'reply', reply: { usage: '7' } },
+      '100',
+    ]);
   });
 });

@@ -1,13 +1,12 @@
-import { StoredItems } from '../../storage/storedItems';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { settings } from '../../settings';
+import { StoredItems } from '../../storage/storedItems';
 import {
   configuredAddress,
   refreshConfiguration,
   refreshConfiguration2,
   serviceAddress,
 } from '../configuration';
-import { serviceUnreachableText } from '../messages';
 import { RequestClock } from '../request';
 import { Timeouts } from '../timeouts';
 import { fetchVersionInfo } from '../version';
@@ -230,7 +229,10 @@ describe('fetchVersionInfo', () => {
       { updateVersionCode: '12', updateLink: 'http://s/old', updateMandatory: false },
     ];
     service.on('/api/version', { status: 200, json: { ok: true, message: '', records } });
-    await expect(fetchVersionInfo()).resolves.toEqual(records[0]);
+    await expect(fetchVersionInfo()).resolves.toEqual({
+      kind: 'reply',
+      reply: { latestVersionCode: '13', updateLink: 'http://s/download', updateMandatory: true },
+    });
     expect(service.received).toHaveLength(1);
     expect(service.received[0]).toMatchObject({ method: 'GET', path: '/api/version', rawQuery: '' });
     expect(service.received[0].headers.txnow).toBeUndefined();
@@ -243,18 +245,22 @@ describe('fetchVersionInfo', () => {
       status: 200,
       json: { ok: true, records: [{ updateVersionCode: '12' }] },
     });
-    await expect(fetchVersionInfo()).resolves.toEqual({ updateVersionCode: '12' });
+    await expect(fetchVersionInfo()).resolves.toEqual({ kind: 'reply', reply: { latestVersionCode: '12' } });
   });
 
-  it('yields the record with its fields of the wrong kind left out', async () => {
-    const record = { updateVersionCode: { toString: null }, updateLink: 5, updateMandatory: 'true' };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'fields of the wrong kind left out',
+      { updateVersionCode: { toString: null }, updateLink: [], updateMandatory: 'true' },
+      { updateMandatory: true },
+    ],
+    ['a code that is not a whole number left out', { updateVersionCode: '13abc' }, {}],
+    ['a code with a fraction left out', { updateVersionCode: '13.5' }, {}],
+    ['a number code as its text', { updateVersionCode: 14 }, { latestVersionCode: '14' }],
+    ['a code kept as written', { updateVersionCode: ' 13.0 ' }, { latestVersionCode: ' 13.0 ' }],
+  ])('yields the record with %s', async (_name, record, expected) => {
     service.on('/api/version', { status: 200, json: { ok: true, records: [record] } });
-    await expect(fetchVersionInfo()).resolves.toStrictEqual({ updateMandatory: true });
-    service.on('/api/version', {
-      status: 200,
-      json: { ok: true, records: [{ updateVersionCode: '13abc' }] },
-    });
-    await expect(fetchVersionInfo()).resolves.toStrictEqual({});
+    await expect(fetchVersionInfo()).resolves.toStrictEqual({ kind: 'reply', reply: expected });
   });
 
   it.each([
@@ -263,32 +269,32 @@ describe('fetchVersionInfo', () => {
     ['a list that does not hold a record', { ok: true, records: [null] }],
   ])('completes with no record for %s', async (_name, json) => {
     service.on('/api/version', { status: 200, json });
-    await expect(fetchVersionInfo()).resolves.toBeUndefined();
+    await expect(fetchVersionInfo()).resolves.toStrictEqual({ kind: 'reply', reply: undefined });
   });
 
   it.each<[string, Behaviour, unknown]>([
     [
       "a reply whose 'ok' is not true",
       { status: 200, json: { ok: false, message: 'Later' } },
-      { ok: false, message: 'Later' },
+      { kind: 'refused', message: 'Later' },
     ],
-    ['a reply without ok', { status: 200, json: { records: [{}] } }, { records: [{}] }],
+    ['a reply without ok', { status: 200, json: { records: [{}] } }, { kind: 'refused' }],
     [
       'an error status with a JSON body',
       { status: 500, json: { ok: false, message: 'Down' } },
-      { ok: false, message: 'Down' },
+      { kind: 'refused', message: 'Down' },
     ],
-    ['an error status without a body', { status: 500 }, { ok: false, message: serviceUnreachableText }],
-    ['a body that is not JSON', { status: 200, text: 'ok' }, { ok: false, message: serviceUnreachableText }],
-    ['a reset connection', 'reset', { ok: false, message: serviceUnreachableText }],
-  ])('rejects on %s', async (_name, behaviour, failure) => {
+    ['an error status without a body', { status: 500 }, { kind: 'refused' }],
+    ['a body that is not JSON', { status: 200, text: 'ok' }, { kind: 'unreadable' }],
+    ['a reset connection', 'reset', { kind: 'unreachable' }],
+  ])('ends on %s with its problem', async (_name, behaviour, problem) => {
     service.on('/api/version', behaviour);
-    await expect(fetchVersionInfo()).rejects.toEqual(failure);
+    await expect(fetchVersionInfo()).resolves.toStrictEqual(problem);
   });
 
-  it('rejects with the generic failure reply on a time-out', async () => {
+  it('times out', async () => {
     jest.replaceProperty(Timeouts, 'documentFetch', 100);
     service.on('/api/version', 'hang');
-    await expect(fetchVersionInfo()).rejects.toEqual({ ok: false, message: serviceUnreachableText });
+    await expect(fetchVersionInfo()).resolves.toEqual({ kind: 'timeout' });
   });
 });

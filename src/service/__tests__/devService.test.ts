@@ -2,12 +2,17 @@
  * The client against the local development service: configuration, version, sign-in, the
  * account calls and the enciphered server list, end to end over real sockets.
  */
-import { StoredItems } from '../../storage/storedItems';
 import { decodeServerList } from '../../domain/decipher';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
-import { fakeKeyValueStore, fakeNativeModuleRegistry, fakeTunnelService } from '../../platform/testing';
+import {
+  fakeCredentialStore,
+  fakeKeyValueStore,
+  fakeNativeModuleRegistry,
+  fakeTunnelService,
+} from '../../platform/testing';
 import { settings } from '../../settings';
-import { signInTokenField } from '../protocol';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
+import type { ServiceResult } from '../result';
 import { withNodeFetch, watchExchanges } from './testService';
 
 withNodeFetch();
@@ -49,20 +54,27 @@ afterEach(async () => {
   expect(unhandled).toEqual([]);
   for (const secret of [
     demoPassword,
-    fakeKeyValueStore.data.get(StoredItems.storedSignInToken) ?? demoPassword,
+    fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken) ?? demoPassword,
   ]) {
     expect(written).not.toContain(secret);
   }
 });
 
+/** The reply of a result that must be one. */
+function replyIn<T>(result: ServiceResult<T>): T {
+  if (result.kind !== 'reply') throw new Error(`expected a reply, got ${result.kind}`);
+  return result.reply;
+}
+
 async function signedIn(): Promise<void> {
   client.refreshConfiguration();
   await watch.requests.settle();
-  const reply = await client.requestSignIn(demoUser, demoPassword);
+  const reply = replyIn(await client.requestSignIn(demoUser, demoPassword));
   expect(reply.ok).toBe(true);
-  // What the login screen keeps of a sign-in.
+  expect(reply.token).toEqual(expect.any(String));
+  // What the session keeps of a sign-in.
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, reply.token!);
   fakeKeyValueStore.seed({
-    [StoredItems.storedSignInToken]: String(reply[signInTokenField]),
     [StoredItems.storedUserName]: demoUser,
     [StoredItems.storedPushToken]: 'push-token-1',
   });
@@ -73,43 +85,48 @@ it('caches the configuration, answers the version query and refuses a wrong pass
   await watch.requests.settle();
   await expect(client.serviceAddress('F')).resolves.toBe(`${running.origin}/api`);
   await expect(client.configuredAddress('F')).resolves.toBe(`${running.origin}/site`);
-  await expect(client.fetchVersionInfo()).resolves.toMatchObject({ updateVersionCode: expect.any(String) });
+  await expect(client.fetchVersionInfo()).resolves.toMatchObject({
+    kind: 'reply',
+    reply: { latestVersionCode: expect.any(String) },
+  });
 
-  const refusal = await client.requestSignIn(demoUser, `${demoPassword}x`);
+  const refusal = replyIn(await client.requestSignIn(demoUser, `${demoPassword}x`));
   expect(refusal).toMatchObject({ ok: false, message: expect.any(String) });
-  expect(refusal[signInTokenField]).toBeUndefined();
+  expect(refusal.token).toBeUndefined();
 });
 
 it('signs in, reads the account and the enciphered server list, registers the push token and signs out', async () => {
   await signedIn();
   expect(support[NativeSupportNames.beforeSignIn]).toHaveBeenCalledTimes(1);
 
-  await expect(client.registerNoteToken()).resolves.toMatchObject({ ok: true });
-  await expect(client.fetchAccount()).resolves.toMatchObject({ ok: true });
+  await expect(client.registerNoteToken()).resolves.toMatchObject({ kind: 'reply', reply: { ok: true } });
+  await expect(client.fetchAccount()).resolves.toMatchObject({ kind: 'reply', reply: { ok: true } });
 
-  const servers = await client.fetchServers();
+  const servers = replyIn(await client.fetchServers());
   expect(servers).toMatchObject({ ok: true, servers: expect.any(String), countries: expect.any(Array) });
-  const list = await decodeServerList(servers!.servers!);
+  const list = await decodeServerList(servers.servers!);
   expect(list.length).toBeGreaterThan(0);
-  const countryIds = servers!.countries!.map((country) => country.id);
+  const countryIds = servers.countries!.map((country) => country.id);
   for (const server of list) {
     expect(server).toMatchObject({
-      id: expect.anything(),
+      id: expect.any(String),
       name: expect.any(String),
       host: expect.any(String),
     });
     expect(countryIds).toContain(server.countryId);
   }
 
-  client.fetchUsage();
+  const usage = replyIn(await client.fetchUsage()).usage;
   await watch.requests.settle();
-  expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toMatch(/^\d+(\.\d+)?$/);
+  expect(usage).toMatch(/^\d+(\.\d+)?$/);
+  expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe(usage);
 
-  await expect(client.requestSignOut()).resolves.toMatchObject({ ok: true });
-  expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1);
+  await expect(client.requestSignOut()).resolves.toMatchObject({ kind: 'reply', reply: { ok: true } });
+  // Stopping the tunnel is the session's part of a sign-out, not the request's.
+  expect(fakeTunnelService.callsOf('stopTunnel')).toEqual([]);
   // The sign-in has ended on the service: the token no longer opens the account.
-  const after = await client.fetchAccount().catch(() => undefined);
-  expect(after?.ok).not.toBe(true);
+  const after = await client.fetchAccount();
+  expect(after.kind === 'reply' && after.reply.ok === true).toBe(false);
 });
 
 it('reaches the account through the second address when the first is down', async () => {
@@ -118,5 +135,5 @@ it('reaches the account through the second address when the first is down', asyn
   fakeKeyValueStore.seed({
     [StoredItems.storedConfiguration]: JSON.stringify({ apiAddress: 'http://127.0.0.1:1/api' }),
   });
-  await expect(client.fetchAccount()).resolves.toMatchObject({ ok: true });
+  await expect(client.fetchAccount()).resolves.toMatchObject({ kind: 'reply', reply: { ok: true } });
 });

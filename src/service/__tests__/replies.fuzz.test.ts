@@ -1,19 +1,32 @@
 /**
  * Every reader of what the service sends, fed random replies: wrong kinds, nulls, huge and
- * non-finite numbers, prototype keys, long texts. None may throw, none may write into what it
- * reads (the values are frozen), and what they hand on always has the normalised type, with the
- * fields of the right kind handed on unchanged.
+ * non-finite numbers, prototype keys, long texts. None may throw, none may write into a reply it
+ * reads (the values are frozen), and what they hand on always has the record type, with the fields
+ * of the right kind handed on as they came and a number where a text is read turned to its text.
+ * The deciphered server list is the one value read in place: its records are fresh from the
+ * decipherer, and a well-formed list is handed on as it is.
  */
 import * as fc from 'fast-check';
 
-import { StoredItems } from '../../storage/storedItems';
+import {
+  accountProblems,
+  assertNoProblems,
+  envelopeProblems,
+  serverListProblems,
+  serverRecordsProblems,
+  signInProblems,
+  usageProblems,
+  versionProblems,
+} from '../../domain/__tests__/support/recordTypes';
+import { readServerRecords } from '../../domain/serverRecords';
+import { TextLimits } from '../../domain/textLimits';
 import { fakeKeyValueStore } from '../../platform/testing';
+import { StoredItems } from '../../storage/storedItems';
 import { configuredAddress, serviceAddress } from '../configuration';
 import {
   readAccountRecord,
   readReplyEnvelope,
   readServerListReply,
-  readServerRecords,
   readSignInReply,
   readUsageReply,
   readVersionRecord,
@@ -33,16 +46,6 @@ import {
   usageFields,
   versionFields,
 } from './support/hostileValues';
-import {
-  accountProblems,
-  assertNoProblems,
-  envelopeProblems,
-  serverListProblems,
-  serverRecordsProblems,
-  signInProblems,
-  usageProblems,
-  versionProblems,
-} from './support/normalisedTypes';
 
 const runs = { numRuns: 10_000 };
 
@@ -55,52 +58,103 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const idsAndNames = (records: readonly Fields[]) => JSON.stringify(records.map((r) => [r.id, r.name]));
 
+/** A text as it came (up to `limit` characters), a finite number as its text, anything else nothing. */
+const asText = (value: unknown, limit = Infinity) =>
+  typeof value === 'string'
+    ? value.length <= limit
+      ? value
+      : undefined
+    : isFiniteNumber(value)
+      ? String(value)
+      : undefined;
+/** An id: a text that is not empty and no longer than a code, or a finite number's text. */
+const asId = (value: unknown) => (value === '' ? undefined : asText(value, TextLimits.code));
+/** A figure's text: a decimal text without the spaces around it, or a finite number's text. */
+function asFigureText(value: unknown): string | undefined {
+  if (isFiniteNumber(value)) return String(value);
+  if (typeof value !== 'string' || value.length > TextLimits.code) return undefined;
+  const text = value.trim();
+  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(text) && Number.isFinite(Number(text))
+    ? text
+    : undefined;
+}
+
 /** A reply of the call (its fields often of the right kind), or any value at all. */
 const replyOrAnything = (fields: readonly string[], good: fc.Arbitrary<unknown> = goodField) =>
   fc.oneof({ weight: 4, arbitrary: replyWith(fields, good) }, { weight: 1, arbitrary: hostileValue });
 
-/** What is wrong with the envelope of `reply`: a flag and a text must be kept, anything else dropped. */
+/**
+ * What is wrong with the envelope of `reply`: a flag and a text must be kept, a number message
+ * read as its text, anything else dropped.
+ */
 function envelopeChanges(value: Fields, reply: Fields): string[] {
   const problems: string[] = [];
   if (own(value, 'ok') && reply.ok !== (typeof value.ok === 'boolean' ? value.ok : undefined)) {
     problems.push('ok was not handed on as it should');
   }
-  if (
-    own(value, 'message') &&
-    reply.message !== (typeof value.message === 'string' ? value.message : undefined)
-  ) {
+  if (own(value, 'message') && reply.message !== asText(value.message, TextLimits.message)) {
     problems.push('message was not handed on as it should');
   }
   return problems;
 }
 
-const usableCountry = (country: unknown) =>
-  isRecordValue(country) &&
-  (isFiniteNumber(country.id) || (typeof country.id === 'string' && country.id !== '')) &&
-  typeof country.name === 'string' &&
-  country.name !== '';
+const usableCountry = (country: unknown) => {
+  if (!isRecordValue(country)) return false;
+  const name = asText(country.name, TextLimits.name);
+  return asId(country.id) !== undefined && name !== undefined && name !== '';
+};
+/** A country or a server as the readers list it: id and name as texts. */
+const listed = (record: Fields): Fields => ({
+  id: asId(record.id),
+  name: asText(record.name, TextLimits.name),
+});
 
+/** Any id (as a text) and any name (even an empty one, or a number) make a server. */
 const usableServer = (server: unknown) =>
   isRecordValue(server) &&
-  (typeof server.id === 'number' || (typeof server.id === 'string' && server.id.trim() !== '')) &&
-  Number.isInteger(Number(String(server.id).trim())) &&
-  !/^\s*[+-]?0[xXbBoO]/.test(String(server.id)) &&
-  typeof server.name === 'string' &&
-  server.name !== '';
+  asId(server.id) !== undefined &&
+  asText(server.name, TextLimits.name) !== undefined;
 
-/** What a usable server record must become: every field as it came, less those of the wrong kind. */
+const prototypeKeys = ['__proto__', 'constructor', 'prototype'];
+
+/**
+ * What a usable server record must become: the id, the name and the country id as texts (a
+ * country id of no usable kind dropped), every other field as it came, the port and the host too.
+ */
 function expectedServer(given: Fields): [string, unknown][] {
-  const kinds: Record<string, (value: unknown) => boolean> = {
-    countryId: (id) => isFiniteNumber(id) || (typeof id === 'string' && id !== ''),
-    host: (host) => typeof host === 'string',
-    port: isFiniteNumber,
-  };
-  return Object.entries(given).filter(
-    ([key, value]) =>
-      value !== undefined &&
-      !['__proto__', 'constructor', 'prototype'].includes(key) &&
-      (!Object.prototype.hasOwnProperty.call(kinds, key) || kinds[key](value)),
-  );
+  return Object.entries(given)
+    .filter(([key]) => !prototypeKeys.includes(key))
+    .map(([key, value]): [string, unknown] => {
+      if (key === 'id') return [key, asId(value)];
+      if (key === 'name') return [key, asText(value, TextLimits.name)];
+      if (key === 'countryId') return [key, asId(value)];
+      return [key, value];
+    })
+    .filter(([key, value]) => key !== 'countryId' || value !== undefined);
+}
+
+/** A record that the reader keeps as it stands: ordinary prototype, no prototype keys of its own. */
+const keptInPlace = (entry: unknown) =>
+  isRecordValue(entry) &&
+  Object.getPrototypeOf(entry) === Object.prototype &&
+  !prototypeKeys.some((key) => own(entry, key));
+
+/**
+ * A writable copy of a frozen record, own keys and prototype as they are: the deciphered list is
+ * fresh from JSON.parse, which the reader may write into.
+ */
+function thawed(entry: unknown): unknown {
+  if (!isRecordValue(entry)) return entry;
+  const copy: Fields = Object.create(Object.getPrototypeOf(entry) as object | null);
+  for (const key of Object.keys(entry)) {
+    Object.defineProperty(copy, key, {
+      value: entry[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
 }
 
 function sameFields(record: Fields, expected: [string, unknown][]): boolean {
@@ -129,21 +183,20 @@ describe.each<[string, (value: unknown) => unknown, readonly string[], (value: u
 });
 
 describe('readAccountRecord', () => {
-  it('reads any record to its normalised type, finite numbers and texts kept as they are', () => {
+  it('reads any record to its record type, figure texts kept as written and numbers as their texts', () => {
     fc.assert(
       fc.property(replyOrAnything(accountFields), (value) => {
         const record = readAccountRecord(value) as Fields | undefined;
         if (!isRecordValue(value)) return record === undefined;
         assertNoProblems(accountProblems(record));
         assertNoProblems(envelopeChanges(value, record!));
+        // A figure keeps the text the service wrote; a number is read as its text.
         for (const name of ['daysLeft', 'usedMB', 'totalMB']) {
-          if (!own(value, name)) continue;
-          const given = value[name];
-          if (isFiniteNumber(given) && record![name] !== given) return false;
-          if (!isFiniteNumber(given) && typeof given !== 'string' && own(record!, name)) return false;
+          if (own(value, name) && record![name] !== asFigureText(value[name])) return false;
         }
-        return ['notice', 'status'].every(
-          (name) => !own(value, name) || typeof value[name] !== 'string' || record![name] === value[name],
+        return (
+          (!own(value, 'notice') || record!.notice === asText(value.notice, TextLimits.notice)) &&
+          (!own(value, 'status') || record!.status === asText(value.status, TextLimits.code))
         );
       }),
       runs,
@@ -164,7 +217,7 @@ describe('readServerListReply', () => {
           return false;
         }
         if (!own(value, 'countries') || !Array.isArray(value.countries)) return true;
-        const usable = value.countries.filter(usableCountry) as Fields[];
+        const usable = (value.countries.filter(usableCountry) as Fields[]).map(listed);
         return idsAndNames(reply!.countries as unknown as Fields[]) === idsAndNames(usable);
       }),
       runs,
@@ -173,21 +226,31 @@ describe('readServerListReply', () => {
 });
 
 describe('readServerRecords (the deciphered list)', () => {
-  it('reads a list to its usable servers in order, every field of the right kind unchanged; anything else to nothing', () => {
-    const listOrAnything = fc.oneof(
-      { weight: 4, arbitrary: listOf(serverFields) },
-      { weight: 1, arbitrary: hostileValue },
-    );
+  it('reads a list to its usable servers in order, ids and names as texts, every other field as it came; anything else to nothing', () => {
+    // A list as JSON.parse makes it: writable records, and no entry that JSON cannot hold
+    // (undefined). Anything else stays frozen.
+    const listOrAnything = fc
+      .oneof({ weight: 4, arbitrary: listOf(serverFields) }, { weight: 1, arbitrary: hostileValue })
+      .map((value) =>
+        Array.isArray(value) ? value.filter((entry) => entry !== undefined).map(thawed) : value,
+      );
     fc.assert(
       fc.property(listOrAnything, (list) => {
+        // What the service sent, before the reader reads it (in place).
+        const given = Array.isArray(list) ? list.map(thawed) : [];
+        const entries = Array.isArray(list) ? [...(list as unknown[])] : [];
         const servers = readServerRecords(list);
         if (!Array.isArray(list)) return servers === undefined;
-        const usable = list.filter(usableServer) as Fields[];
+        const usable = given.filter(usableServer) as Fields[];
         // Not one server in a list that is not empty: it does not hold servers.
         if (list.length > 0 && usable.length === 0) return servers === undefined;
         assertNoProblems(serverRecordsProblems(servers));
-        if (idsAndNames(servers!) !== idsAndNames(usable)) return false;
-        return servers!.every((server, index) => sameFields(server, expectedServer(usable[index])));
+        if (idsAndNames(servers!) !== idsAndNames(usable.map(listed))) return false;
+        if (!servers!.every((server, index) => sameFields(server, expectedServer(usable[index]))))
+          return false;
+        // A list of records that are all servers, each kept where it stands, is handed on as it is.
+        const whole = entries.every((entry) => usableServer(entry) && keptInPlace(entry));
+        return !whole || (servers === list && entries.every((entry, index) => servers![index] === entry));
       }),
       runs,
     );

@@ -1,13 +1,5 @@
-import { serviceUnreachableText } from '../messages';
-import {
-  failureReply,
-  fetchDocument,
-  postAccountCall,
-  RequestClock,
-  RequestFailure,
-  secondsText,
-  withQuery,
-} from '../request';
+import { fetchDocument, postAccountCall, RequestClock, secondsText, withQuery } from '../request';
+import type { ServiceResult } from '../result';
 import { startTestService, unusedOrigin, withNodeFetch, watchConsole, type TestService } from './testService';
 
 withNodeFetch();
@@ -28,13 +20,11 @@ afterEach(async () => {
   expect(written).toBe('');
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
+/** The result of a call, which must resolve: a request helper never rejects. */
+async function resultOf<T>(call: Promise<ServiceResult<T>>): Promise<ServiceResult<T>> {
+  return call.catch((reason: unknown) => {
+    throw new Error(`the call rejected (${String(reason)})`);
+  });
 }
 
 describe('secondsText', () => {
@@ -81,8 +71,8 @@ describe('document fetch', () => {
   it('GETs the full address and resolves with the parsed body', async () => {
     service.on('/config.json', { status: 200, json: { apiAddress: 'http://a/api', n: 1 } });
     await expect(fetchDocument(`${service.origin}/config.json`, { timeoutMs: 5000 })).resolves.toEqual({
-      apiAddress: 'http://a/api',
-      n: 1,
+      kind: 'reply',
+      reply: { apiAddress: 'http://a/api', n: 1 },
     });
     expect(service.received[0]).toMatchObject({ method: 'GET', path: '/config.json', rawQuery: '' });
     expect(service.received[0].headers.txnow).toBeUndefined();
@@ -104,7 +94,7 @@ describe('account call', () => {
     service.on('/api/account', { status: 200, json: { ok: true, daysLeft: 3 } });
     await expect(
       postAccountCall(`${service.origin}/api/account`, { username: 'ann', token: 't 1' }, 5000),
-    ).resolves.toEqual({ ok: true, daysLeft: 3 });
+    ).resolves.toEqual({ kind: 'reply', reply: { ok: true, daysLeft: 3 } });
     expect(service.received[0]).toMatchObject({
       method: 'POST',
       path: '/api/account',
@@ -118,68 +108,75 @@ describe('failed requests', () => {
   const address = () => `${service.origin}/api/signin`;
   const secretParams = { username: 'ann-secret-user', password: 'hunter2-secret', token: 'tok-secret' };
 
-  it.each<[string, Parameters<TestService['on']>[1], string, unknown]>([
+  it.each<[string, Parameters<TestService['on']>[1], ServiceResult<unknown>]>([
     [
-      'error status with a JSON body keeps the body',
+      'an error status with a message in its body is refused with the message',
       { status: 403, json: { ok: false, message: 'Wrong password' } },
-      'status',
-      { ok: false, message: 'Wrong password' },
+      { kind: 'refused', message: 'Wrong password' },
     ],
-    ['error status without a body', { status: 500 }, 'status', undefined],
+    ['an error status without a body is refused', { status: 500 }, { kind: 'refused' }],
     [
-      'error status with a body that is not JSON',
+      'an error status whose body has no message is refused',
+      { status: 401, json: { ok: false } },
+      { kind: 'refused' },
+    ],
+    [
+      'an error status with an empty message is refused without it',
+      { status: 400, json: { ok: false, message: '' } },
+      { kind: 'refused' },
+    ],
+    [
+      'an error status with a body that is not JSON is refused',
       { status: 502, text: '<html>Bad gateway</html>' },
-      'status',
-      undefined,
+      { kind: 'refused' },
     ],
     [
-      'error status with a JSON body that is not an object',
+      'an error status with a JSON body that is not an object is refused',
       { status: 500, text: '"oops"' },
-      'status',
-      undefined,
+      { kind: 'refused' },
     ],
     [
-      'success status with a body that is not JSON',
+      'a success status with a body that is not JSON',
       { status: 200, text: '{"ok": tru' },
-      'unreadable',
-      undefined,
+      { kind: 'unreadable' },
     ],
-    ['success status with an empty body', { status: 200, text: '' }, 'unreadable', undefined],
-    ['success status with JSON null', { status: 200, text: 'null' }, 'unreadable', undefined],
-    ['success status with a JSON array', { status: 200, text: '[{"ok":true}]' }, 'unreadable', undefined],
-    ['connection reset', 'reset', 'network', undefined],
-  ])('%s', async (_name, behaviour, reason, body) => {
+    ['a success status with an empty body', { status: 200, text: '' }, { kind: 'unreadable' }],
+    ['a success status with JSON null', { status: 200, text: 'null' }, { kind: 'unreadable' }],
+    ['a success status with a JSON array', { status: 200, text: '[{"ok":true}]' }, { kind: 'unreadable' }],
+    ['a connection reset', 'reset', { kind: 'unreachable' }],
+  ])('%s', async (_name, behaviour, expected) => {
     service.on('/api/signin', behaviour);
-    const failure = await failureOf(postAccountCall(address(), secretParams, 5000));
-    expect(failure.reason).toBe(reason);
-    expect(failure.body).toEqual(body);
-    expect(failureReply(failure)).toEqual(body ?? { ok: false, message: serviceUnreachableText });
+    await expect(resultOf(postAccountCall(address(), secretParams, 5000))).resolves.toStrictEqual(expected);
+    await expect(resultOf(fetchDocument(address(), { timeoutMs: 5000 }))).resolves.toStrictEqual(expected);
   });
 
   it('times out when the service never answers', async () => {
     service.on('/api/signin', 'hang');
-    const failure = await failureOf(postAccountCall(address(), secretParams, 100));
-    expect(failure.reason).toBe('timeout');
-    expect(failure.body).toBeUndefined();
-    expect(service.received).toHaveLength(1);
+    await expect(resultOf(postAccountCall(address(), secretParams, 100))).resolves.toEqual({
+      kind: 'timeout',
+    });
+    await expect(resultOf(fetchDocument(address(), { timeoutMs: 100 }))).resolves.toEqual({
+      kind: 'timeout',
+    });
+    expect(service.received).toHaveLength(2);
   });
 
-  it('fails as a network failure where nothing listens', async () => {
-    const failure = await failureOf(
-      postAccountCall(`${await unusedOrigin()}/api/signin`, secretParams, 5000),
-    );
-    expect(failure.reason).toBe('network');
+  it('is unreachable where nothing listens', async () => {
+    await expect(
+      resultOf(postAccountCall(`${await unusedOrigin()}/api/signin`, secretParams, 5000)),
+    ).resolves.toEqual({ kind: 'unreachable' });
   });
 
-  it('never puts the address or a parameter into the failure', async () => {
+  it('never puts the address, a parameter or the reply text into a problem', async () => {
     service.on('/api/signin', 'reset');
-    const failures = [
-      await failureOf(postAccountCall(address(), secretParams, 5000)),
-      await failureOf(postAccountCall(`${await unusedOrigin()}/api/signin`, secretParams, 5000)),
-      await failureOf(fetchDocument(`${service.origin}/nowhere?key=hunter2-secret`, { timeoutMs: 5000 })),
+    service.on('/nowhere', { status: 500, text: 'hunter2-secret at /api' });
+    const problems = [
+      await resultOf(postAccountCall(address(), secretParams, 5000)),
+      await resultOf(postAccountCall(`${await unusedOrigin()}/api/signin`, secretParams, 5000)),
+      await resultOf(fetchDocument(`${service.origin}/nowhere?key=hunter2-secret`, { timeoutMs: 5000 })),
     ];
-    for (const failure of failures) {
-      const text = `${failure.message} ${failure.stack} ${JSON.stringify(failure)}`;
+    for (const problem of problems) {
+      const text = JSON.stringify(problem);
       for (const secret of [
         '127.0.0.1',
         'hunter2-secret',
@@ -191,10 +188,5 @@ describe('failed requests', () => {
         expect(text).not.toContain(secret);
       }
     }
-  });
-
-  it('gives the generic failure reply for anything that is not a failed request', () => {
-    expect(failureReply(new Error('boom'))).toEqual({ ok: false, message: serviceUnreachableText });
-    expect(failureReply(undefined)).toEqual({ ok: false, message: serviceUnreachableText });
   });
 });

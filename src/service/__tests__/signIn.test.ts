@@ -1,10 +1,15 @@
-import { StoredItems, storedSessionItem } from '../../storage/storedItems';
 import { AppVersion } from '../../domain/appVersion';
 import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
-import { fakeDeviceFacts, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';
-import { nativeSupportLinkingMessage, serviceUnreachableText } from '../messages';
+import {
+  fakeCredentialStore,
+  fakeDeviceFacts,
+  fakeKeyValueStore,
+  fakeNativeModuleRegistry,
+} from '../../platform/testing';
+import { StoredItems, StoredSecrets, storedSessionItem } from '../../storage/storedItems';
+import { nativeSupportLinkingMessage } from '../messages';
+import type { ServiceProblem } from '../result';
 import { Timeouts } from '../timeouts';
-import type { ServiceReply } from '../types';
 import {
   seedConfiguration,
   startTestService,
@@ -37,21 +42,12 @@ beforeEach(async () => {
   support[NativeSupportNames.beforeSignIn] = jest.fn(() => Promise.resolve(true));
 });
 
-watchEachCase(() => service);
+const watch = watchEachCase(() => service);
 
 const removals = () => fakeKeyValueStore.log.filter((entry) => entry.startsWith('remove '));
 
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a rejection');
-    },
-    (reason: unknown) => reason,
-  );
-}
-
 function expectNoSecretIn(value: unknown): void {
-  const text = value instanceof Error ? `${value.message} ${value.stack}` : JSON.stringify(value);
+  const text = JSON.stringify(value);
   for (const secret of [user, password, encodeURIComponent(password), service.origin, signInPath]) {
     expect(text).not.toContain(secret);
   }
@@ -64,9 +60,8 @@ describe('requestSignIn', () => {
     service.on(signInPath, { status: 200, json: { ok: true, message: 'Welcome', authToken: 't-1' } });
 
     await expect(client.requestSignIn(user, password)).resolves.toEqual({
-      ok: true,
-      message: 'Welcome',
-      authToken: 't-1',
+      kind: 'reply',
+      reply: { ok: true, message: 'Welcome', token: 't-1' },
     });
 
     const [request] = service.received;
@@ -93,7 +88,10 @@ describe('requestSignIn', () => {
     });
     service.on(signInPath, { status: 200, json: { ok: true } });
 
-    await expect(client.requestSignIn(user, password)).resolves.toEqual({ ok: true });
+    await expect(client.requestSignIn(user, password)).resolves.toEqual({
+      kind: 'reply',
+      reply: { ok: true },
+    });
     expect(seenAtPreparation).toEqual([
       { storeLog: [`get ${StoredItems.storedConfiguration}`], deviceKeyQueries: 0 },
     ]);
@@ -103,23 +101,32 @@ describe('requestSignIn', () => {
   it('ignores a native preparation that fails', async () => {
     support[NativeSupportNames.beforeSignIn] = jest.fn(() => Promise.reject(new Error('native trouble')));
     service.on(signInPath, { status: 200, json: { ok: true } });
-    await expect(client.requestSignIn(user, password)).resolves.toEqual({ ok: true });
+    await expect(client.requestSignIn(user, password)).resolves.toEqual({
+      kind: 'reply',
+      reply: { ok: true },
+    });
   });
 
-  it('completes with the reply, its fields of the wrong kind left out', async () => {
+  it('completes with the reply, its fields of the wrong kind left out and a number token as its text', async () => {
     service.on(signInPath, { status: 200, json: { ok: 1, message: { toString: null }, authToken: ['t-1'] } });
-    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({});
+    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({ kind: 'reply', reply: {} });
+    service.on(signInPath, { status: 200, json: { ok: true, authToken: 90210 } });
+    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({
+      kind: 'reply',
+      reply: { ok: true, token: '90210' },
+    });
     service.on(signInPath, { status: 403, json: { ok: false, message: { toString: null } } });
-    await expect(client.requestSignIn(user, password)).rejects.toStrictEqual({ ok: false });
+    await expect(client.requestSignIn(user, password)).resolves.toStrictEqual({ kind: 'refused' });
   });
 
   it('completes with a refusal and still removes the session item', async () => {
     fakeKeyValueStore.seed({ [storedSessionItem]: '{"ok":true}' });
     service.on(signInPath, { status: 200, json: { ok: false, message: 'Wrong user name or password' } });
     await expect(client.requestSignIn(user, password)).resolves.toEqual({
-      ok: false,
-      message: 'Wrong user name or password',
+      kind: 'reply',
+      reply: { ok: false, message: 'Wrong user name or password' },
     });
+    await watch.requests.settle();
     expect(removals()).toEqual([`remove ${storedSessionItem}`]);
     expect(fakeKeyValueStore.data.has(storedSessionItem)).toBe(false);
   });
@@ -129,6 +136,7 @@ describe('requestSignIn', () => {
     await client.requestSignIn(user, password);
     fakeDeviceFacts.key = 'device-key-2';
     await client.requestSignIn(user, password);
+    await watch.requests.settle();
     expect(fakeDeviceFacts.deviceKeyQueries).toBe(2);
     expect(service.received.map((r) => r.query.get('deviceKey'))).toEqual(['device-key-1', 'device-key-2']);
     expect(removals()).toHaveLength(2);
@@ -137,46 +145,39 @@ describe('requestSignIn', () => {
   it('completes even when the removal fails', async () => {
     fakeKeyValueStore.failures.remove.failAlways(true);
     service.on(signInPath, { status: 200, json: { ok: true } });
-    await expect(client.requestSignIn(user, password)).resolves.toEqual({ ok: true });
+    await expect(client.requestSignIn(user, password)).resolves.toEqual({
+      kind: 'reply',
+      reply: { ok: true },
+    });
   });
 
-  it.each<[string, Behaviour, ServiceReply]>([
+  it.each<[string, Behaviour, ServiceProblem]>([
     [
       'an error status with a JSON body',
       { status: 429, json: { ok: false, message: 'Too many attempts' } },
-      { ok: false, message: 'Too many attempts' },
+      { kind: 'refused', message: 'Too many attempts' },
     ],
-    ['an error status without a body', { status: 500 }, { ok: false, message: serviceUnreachableText }],
-    [
-      'a body that is not JSON',
-      { status: 200, text: 'Welcome!' },
-      { ok: false, message: serviceUnreachableText },
-    ],
-    ['a reset connection', 'reset', { ok: false, message: serviceUnreachableText }],
-  ])('fails on %s, and removes nothing', async (_name, behaviour, failure) => {
+    ['an error status without a body', { status: 500 }, { kind: 'refused' }],
+    ['a body that is not JSON', { status: 200, text: 'Welcome!' }, { kind: 'unreadable' }],
+    ['a reset connection', 'reset', { kind: 'unreachable' }],
+  ])('ends on %s with its problem, and removes nothing', async (_name, behaviour, problem) => {
     service.on(signInPath, behaviour);
-    const reason = await rejectionOf(client.requestSignIn(user, password));
-    expect(reason).toEqual(failure);
-    expectNoSecretIn(reason);
+    const result = await client.requestSignIn(user, password);
+    expect(result).toStrictEqual(problem);
+    expectNoSecretIn(result);
     expect(removals()).toEqual([]);
   });
 
-  it('fails with the generic failure reply on a time-out and where nothing listens', async () => {
+  it('times out, and is unreachable where nothing listens', async () => {
     jest.replaceProperty(Timeouts, 'signIn', 100);
     service.on(signInPath, 'hang');
-    await expect(client.requestSignIn(user, password)).rejects.toEqual({
-      ok: false,
-      message: serviceUnreachableText,
-    });
+    await expect(client.requestSignIn(user, password)).resolves.toEqual({ kind: 'timeout' });
     seedConfiguration(await unusedOrigin());
-    await expect(client.requestSignIn(user, password)).rejects.toEqual({
-      ok: false,
-      message: serviceUnreachableText,
-    });
+    await expect(client.requestSignIn(user, password)).resolves.toEqual({ kind: 'unreachable' });
     expect(removals()).toEqual([]);
   });
 
-  it('fails with the linking error and sends nothing when the native support module is missing', async () => {
+  it('is not linked, with the linking error, and sends nothing when the native support module is missing', async () => {
     // The registry is empty now (the fakes start clean): a client loaded afresh finds no module.
     let isolated!: typeof import('../signIn');
     jest.isolateModules(() => {
@@ -184,9 +185,9 @@ describe('requestSignIn', () => {
     });
     service.on(signInPath, { status: 200, json: { ok: true } });
 
-    const reason = await rejectionOf(isolated.requestSignIn(user, password));
-    expect(reason).toEqual(new Error(nativeSupportLinkingMessage));
-    expectNoSecretIn(reason);
+    const result = await isolated.requestSignIn(user, password);
+    expect(result).toEqual({ kind: 'notLinked', message: nativeSupportLinkingMessage });
+    expectNoSecretIn(result);
     expect(service.received).toEqual([]);
     expect(fakeDeviceFacts.deviceKeyQueries).toBe(0);
     expect(support[NativeSupportNames.beforeSignIn]).not.toHaveBeenCalled();
@@ -199,15 +200,21 @@ describe('registerNoteToken', () => {
   it('reads user name, token and push token in turn, then the base address, and sends them', async () => {
     fakeKeyValueStore.seed({
       [StoredItems.storedUserName]: 'ann',
-      [StoredItems.storedSignInToken]: 'tok/1+2',
       [StoredItems.storedPushToken]: 'push:abc',
     });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'tok/1+2');
     service.on(noteTokenPath, { status: 200, json: { ok: true } });
+    const reads: string[] = [];
+    const getSecret = fakeCredentialStore.getSecret.bind(fakeCredentialStore);
+    jest.spyOn(fakeCredentialStore, 'getSecret').mockImplementation((name) => {
+      reads.push(...fakeKeyValueStore.log.splice(0), `secret ${name}`);
+      return getSecret(name);
+    });
 
-    await expect(client.registerNoteToken()).resolves.toEqual({ ok: true });
-    expect(fakeKeyValueStore.log).toEqual([
+    await expect(client.registerNoteToken()).resolves.toEqual({ kind: 'reply', reply: { ok: true } });
+    expect([...reads, ...fakeKeyValueStore.log]).toEqual([
       `get ${StoredItems.storedUserName}`,
-      `get ${StoredItems.storedSignInToken}`,
+      `secret ${StoredSecrets.storedSignInToken}`,
       `get ${StoredItems.storedPushToken}`,
       `get ${StoredItems.storedConfiguration}`,
     ]);
@@ -219,19 +226,26 @@ describe('registerNoteToken', () => {
   });
 
   it('leaves out what is not stored', async () => {
-    fakeKeyValueStore.seed({ [StoredItems.storedSignInToken]: 'tok' });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'tok');
     service.on(noteTokenPath, { status: 200, json: { ok: false, message: 'Who?' } });
-    await expect(client.registerNoteToken()).resolves.toEqual({ ok: false, message: 'Who?' });
+    await expect(client.registerNoteToken()).resolves.toEqual({
+      kind: 'reply',
+      reply: { ok: false, message: 'Who?' },
+    });
     expect(service.received[0].rawQuery).toBe('token=tok');
   });
 
-  it.each<[string, Behaviour]>([
-    ['an error status with a body', { status: 401, json: { ok: false, message: 'Signed out' } }],
-    ['a reset connection', 'reset'],
-    ['a time-out', 'hang'],
-  ])('fails without a value on %s', async (_name, behaviour) => {
+  it.each<[string, Behaviour, ServiceProblem]>([
+    [
+      'an error status with a body',
+      { status: 401, json: { ok: false, message: 'Signed out' } },
+      { kind: 'refused', message: 'Signed out' },
+    ],
+    ['a reset connection', 'reset', { kind: 'unreachable' }],
+    ['a time-out', 'hang', { kind: 'timeout' }],
+  ])('ends with its problem on %s', async (_name, behaviour, problem) => {
     jest.replaceProperty(Timeouts, 'noteToken', 100);
     service.on(noteTokenPath, behaviour);
-    await expect(rejectionOf(client.registerNoteToken())).resolves.toBeUndefined();
+    await expect(client.registerNoteToken()).resolves.toStrictEqual(problem);
   });
 });

@@ -6,9 +6,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { StoredItems } from '../../storage/storedItems';
 import { httpClient } from '../../platform/http';
 import { fakeKeyValueStore } from '../../platform/testing';
+import { StoredItems } from '../../storage/storedItems';
 import { configurationPointingAt } from './support/configurationDocument';
 
 export interface ReceivedRequest {
@@ -28,7 +28,36 @@ export type Behaviour =
   /** Never answer. */
   | 'hang'
   /** Drop the connection without a reply. */
-  | 'reset';
+  | 'reset'
+  /** Hold the request: `hold` gets it and is handed the function that answers it, at the test's time. */
+  | { hold(answer: (behaviour: Behaviour) => void): void };
+
+/**
+ * A reply the test gives when it chooses: `behaviour` holds the request, `arrived` settles once the
+ * service has it, and `answer` sends what the service does with it.
+ */
+export function heldReply(): {
+  behaviour: Behaviour;
+  arrived: Promise<void>;
+  answer(behaviour: Behaviour): void;
+} {
+  let respond: ((behaviour: Behaviour) => void) | undefined;
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return {
+    behaviour: {
+      hold(answer) {
+        respond = answer;
+        arrive();
+      },
+    },
+    arrived,
+    answer(behaviour) {
+      if (!respond) throw new Error('the request has not arrived');
+      respond(behaviour);
+    },
+  };
+}
 
 export class TestService {
   readonly received: ReceivedRequest[] = [];
@@ -90,8 +119,12 @@ export async function startTestService(): Promise<TestService> {
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         },
-        (behaviour) => {
+        function respond(behaviour: Behaviour): void {
           if (behaviour === 'hang') return;
+          if (typeof behaviour === 'object' && 'hold' in behaviour) {
+            behaviour.hold(respond);
+            return;
+          }
           if (behaviour === 'reset') {
             req.socket.destroy();
             return;

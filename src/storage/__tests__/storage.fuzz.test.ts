@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
-import { isLanguage } from '../../i18n/languages';
+import { hostileValue } from '../../domain/__tests__/support/hostileValues';
+import { TextLimits } from '../../domain/textLimits';
 import { fakeKeyValueStore } from '../../platform/testing';
-import { hostileValue } from '../../service/__tests__/support/hostileValues';
 import { readFigure } from '../../utils/figures';
 import { readStored, type StoredKey } from '../storage';
 import { StoredItems } from '../storedItems';
@@ -37,8 +37,9 @@ const isIdsByUser = (value: unknown) =>
 const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedUsage]: (value) => typeof value === 'string' && readFigure(value) !== undefined,
   [StoredItems.storedPushToken]: (value) => typeof value === 'string',
-  [StoredItems.storedSignInToken]: (value) => typeof value === 'string',
-  [StoredItems.storedUserName]: (value) => typeof value === 'string',
+  [StoredItems.storedClearSignInToken]: (value) =>
+    typeof value === 'string' && value.length <= TextLimits.token,
+  [StoredItems.storedUserName]: (value) => typeof value === 'string' && value.length <= TextLimits.userName,
   [StoredItems.storedAccountDocument]: isRecord,
   [StoredItems.storedServersDocument]: isRecord,
   [StoredItems.storedServerId]: (value) => typeof value === 'string',
@@ -49,7 +50,8 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedObsoleteItem]: (value) => typeof value === 'string',
   [StoredItems.storedFavouriteServers]: isIdsByUser,
   [StoredItems.storedRecentServers]: isIdsByUser,
-  [StoredItems.storedLanguage]: (value) => isLanguage(value),
+  // The code as stored: the translator takes only a language it has.
+  [StoredItems.storedLanguage]: (value) => typeof value === 'string',
 };
 
 it('reads any stored text as the item or as nothing', async () => {

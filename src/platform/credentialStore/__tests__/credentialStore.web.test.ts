@@ -27,7 +27,7 @@ async function rawRecords(storeName: string): Promise<Map<string, any>> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
   const records = new Map<string, any>();
   await new Promise<void>((resolve, reject) => {
@@ -38,7 +38,7 @@ async function rawRecords(storeName: string): Promise<Map<string, any>> {
       records.set(String(cursor.key), cursor.value);
       cursor.continue();
     };
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
   database.close();
   return records;

@@ -7,16 +7,21 @@ import { Pressable, Text } from 'react-native';
 
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../../account/AccountContext';
-import { signOutResetDelayMs } from '../../../account/signOut';
-import { accountItems, drawerSignOutItem, StoredItems } from '../../../storage/storedItems';
+import { signOutResetDelayMs } from '../../../account/session';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
-import { fakeBrowserOpener, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import {
+  fakeBrowserOpener,
+  fakeCredentialStore,
+  fakeKeyValueStore,
+  fakeTunnelService,
+} from '../../../platform/testing';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import type { AccountRecord, ServerRecord } from '../../../service';
 import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { readAccountRecord } from '../../../service/replies';
+import { accountItems, drawerSignOutItem, StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { AccountDrawer } from '../AccountDrawer';
 import { DrawerMenu, DrawerTexts } from '../drawerTexts';
 
@@ -105,9 +110,9 @@ beforeEach(() => {
   fakeKeyValueStore.seed({
     [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
-    [StoredItems.storedSignInToken]: 'tok-1',
     [drawerSignOutItem]: '1700000000000',
   });
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'tok-1');
 });
 
 afterEach(() => {
@@ -116,34 +121,35 @@ afterEach(() => {
 
 describe('account facts', () => {
   it.each([
-    [1, DrawerTexts.endingCaption, true],
-    [2, '2 days left', true],
-    [3, '3 days left', true],
-    [4, '4 days left', false],
+    ['1', DrawerTexts.endingCaption, true],
+    ['2', '2 days left', true],
+    ['3', '3 days left', true],
+    ['4', '4 days left', false],
   ])('daysLeft %p shows "%s"; warning %p', async (daysLeft, line, warned) => {
-    await renderDrawer({ ok: true, daysLeft, usedMB: 10, totalMB: 1000 });
+    await renderDrawer({ ok: true, daysLeft, usedMB: '10', totalMB: '1000' });
 
     expect(textOf('drawer-days-left')).toBe(line);
     expect(screen.queryByTestId('drawer-warning') !== null).toBe(warned);
   });
 
   it.each([
-    ['exactly 74 percent', 740, 1000, false],
-    ['74.01 percent', 7401, 10000, true],
-    ['a missing used figure', undefined, 1000, false],
-    ['a missing allowance', 900, undefined, false],
+    ['exactly 74 percent', '740', '1000', false],
+    ['74.01 percent', '7401', '10000', true],
+    ['74.01 percent, in texts of another form', '740.10', '1000.00', true],
+    ['a missing used figure', undefined, '1000', false],
+    ['a missing allowance', '900', undefined, false],
   ])('account usage of %s warns: %p', async (_case, usedMB, totalMB, warned) => {
-    await renderDrawer({ ok: true, daysLeft: 30, usedMB, totalMB });
+    await renderDrawer({ ok: true, daysLeft: '30', usedMB, totalMB });
 
     expect(screen.queryByTestId('drawer-warning') !== null).toBe(warned);
   });
 
   it("warns by the account record's own usage, not by the live figure", async () => {
-    await renderDrawer({ ok: true, daysLeft: 30, usedMB: 10, totalMB: 1000 }, 990);
+    await renderDrawer({ ok: true, daysLeft: '30', usedMB: '10', totalMB: '1000' }, 990);
     expect(screen.queryByTestId('drawer-warning')).toBeNull();
 
     await act(async () =>
-      accountRef.current!.setAccount({ ok: true, daysLeft: 30, usedMB: 800, totalMB: 1000 }),
+      accountRef.current!.setAccount({ ok: true, daysLeft: '30', usedMB: '800', totalMB: '1000' }),
     );
     expect(screen.getByTestId('drawer-warning')).toBeOnTheScreen();
   });
@@ -181,8 +187,10 @@ describe('account facts', () => {
     ['nothing yet (0)', 0, '0 ', '0%', 0],
     ['more than the allowance, drawn full', 1500, '1500 ', '100%', 100],
     ['a text figure, shown as it stands', '512.5', '512.5 ', '51.25%', 51],
+    ['a text figure, its precision kept', '512.50', '512.50 ', '51.25%', 51],
+    ['a text figure with a leading zero, kept', '0700', '0700 ', '70%', 70],
   ])('live usage of %s', async (_case, usedMB, used, width, percent) => {
-    await renderDrawer({ ok: true, daysLeft: 30, usedMB: 1, totalMB: 1000 }, usedMB);
+    await renderDrawer({ ok: true, daysLeft: '30', usedMB: '1', totalMB: '1000' }, usedMB);
 
     expect(textOf('drawer-used')).toBe(used);
     expect(textOf('drawer-allowance')).toBe('/ 1000 MB');
@@ -191,7 +199,7 @@ describe('account facts', () => {
   });
 
   it('follows pushes of the live usage', async () => {
-    await renderDrawer({ ok: true, daysLeft: 30, totalMB: 200 }, 0);
+    await renderDrawer({ ok: true, daysLeft: '30', totalMB: '200' }, 0);
     await act(async () => accountRef.current!.setUsedMB(150));
 
     expect(textOf('drawer-used')).toBe('150 ');
@@ -244,9 +252,11 @@ describe('sign-out', () => {
   const signedOutState = () => ({
     isLoggedIn: accountRef.current!.isLoggedIn,
     account: accountRef.current!.account,
+    usedMB: accountRef.current!.usedMB,
     servers: accountRef.current!.servers,
   });
-  const servers: ServerRecord[] = [{ id: 1, name: 'Berlin', countryId: 2 }];
+  const signedOut = { isLoggedIn: false, account: undefined, usedMB: 0, servers: undefined };
+  const servers: ServerRecord[] = [{ id: '1', name: 'Berlin', countryId: '2' }];
 
   /** Every store operation and the tunnel stop, in the order they were issued. */
   function recordTunnelStops() {
@@ -258,7 +268,7 @@ describe('sign-out', () => {
 
   it('stops the tunnel, asks the service, drops its own item, and resets 300 ms later', async () => {
     recordTunnelStops();
-    await renderDrawer({ ok: true, daysLeft: 9, totalMB: 1000 });
+    await renderDrawer({ ok: true, daysLeft: '9', totalMB: '1000' }, '5000');
     await act(async () => accountRef.current!.setServers(servers));
     fakeKeyValueStore.log.length = 0;
 
@@ -278,12 +288,12 @@ describe('sign-out', () => {
     });
     expect(accountRef.current!.isLoggedIn).toBe(true);
     expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice');
-    expect(fakeKeyValueStore.data.get(StoredItems.storedSignInToken)).toBe('tok-1');
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe('tok-1');
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(signedOutState()).toEqual({ isLoggedIn: false, account: undefined, servers: undefined });
+    expect(signedOutState()).toEqual(signedOut);
     for (const key of accountItems) expect(fakeKeyValueStore.log).toContain(`remove ${key}`);
     expect(fakeKeyValueStore.data.has(StoredItems.storedUserName)).toBe(false);
     expect(fakeKeyValueStore.data.has(drawerSignOutItem)).toBe(false);
@@ -291,7 +301,7 @@ describe('sign-out', () => {
 
   it('pressed twice runs the whole sequence twice and ends signed out', async () => {
     recordTunnelStops();
-    await renderDrawer({ ok: true, daysLeft: 9, totalMB: 1000 });
+    await renderDrawer({ ok: true, daysLeft: '9', totalMB: '1000' }, '5000');
     fakeKeyValueStore.log.length = 0;
 
     await fireEvent.press(screen.getByTestId('drawer-sign-out'));
@@ -306,7 +316,7 @@ describe('sign-out', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(signOutResetDelayMs);
     });
-    expect(signedOutState()).toEqual({ isLoggedIn: false, account: undefined, servers: undefined });
+    expect(signedOutState()).toEqual(signedOut);
     expect(
       fakeKeyValueStore.log.filter((entry) => entry === `remove ${StoredItems.storedUserName}`),
     ).toHaveLength(2);
@@ -316,18 +326,18 @@ describe('sign-out', () => {
     jest.spyOn(fakeTunnelService, 'stopTunnel').mockRejectedValue(new Error('tunnel gone'));
     fakeKeyValueStore.failures.remove.failAlways(true);
     holdReplies = true;
-    await renderDrawer({ ok: true, daysLeft: 9, totalMB: 1000 });
+    await renderDrawer({ ok: true, daysLeft: '9', totalMB: '1000' }, '5000');
 
     await fireEvent.press(screen.getByTestId('drawer-sign-out'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(signOutResetDelayMs);
     });
 
-    expect(signedOutState()).toEqual({ isLoggedIn: false, account: undefined, servers: undefined });
+    expect(signedOutState()).toEqual(signedOut);
   });
 
   it('still completes when the drawer goes away within the 300 ms', async () => {
-    await renderDrawer({ ok: true, daysLeft: 9, totalMB: 1000 });
+    await renderDrawer({ ok: true, daysLeft: '9', totalMB: '1000' }, '5000');
     await fireEvent.press(screen.getByTestId('drawer-sign-out'));
     await fireEvent.press(screen.getByTestId('hide-drawer'));
     expect(screen.queryByTestId('drawer-sign-out')).toBeNull();
@@ -335,7 +345,7 @@ describe('sign-out', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(signOutResetDelayMs);
     });
-    expect(signedOutState()).toEqual({ isLoggedIn: false, account: undefined, servers: undefined });
-    expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false);
+    expect(signedOutState()).toEqual(signedOut);
+    expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false);
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../../account/AccountContext';
-import { StoredItems } from '../../../storage/storedItems';
 import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';
+import { StoredItems } from '../../../storage/storedItems';
 import { AccountDrawer } from '../AccountDrawer';
 
 const accountRef: AccountRef = {};
@@ -17,7 +17,7 @@ async function renderDrawer() {
     </AccountProvider>,
   );
   await act(async () => {
-    accountRef.current!.setAccount({ ok: true, daysLeft: 12, usedMB: 100, totalMB: 10240 });
+    accountRef.current!.setAccount({ ok: true, daysLeft: '12', usedMB: '100', totalMB: '10240' });
     accountRef.current!.setUsedMB('512.5');
   });
 }

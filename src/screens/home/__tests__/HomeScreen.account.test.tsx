@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { pushDataEvent } from '../../../app/backgroundPush';
 import {
   fakeCredentialStore,
   fakeEventBus,
@@ -10,16 +8,24 @@ import {
   fakeTunnelService,
 } from '../../../platform/testing';
 import type { AccountRecord } from '../../../service';
-import { PushFields, PushKinds, signOutCode } from '../../../service/protocol';
+import { PushFields, PushKinds } from '../../../service/protocol';
+import { pushDataEvent } from '../../../service/push';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
 import { account, advance, during, onFakeClockWithStandIn, renderHome } from './renderHome';
-import { fetchAccount, registerNoteToken } from './serviceStandIn';
+import { fetchAccount, registerNoteToken, replied, unreachable } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
 onFakeClockWithStandIn();
 
-const storedRecord: AccountRecord = { ok: true, active: true, daysLeft: 12, usedMB: 300, totalMB: 5000 };
+const storedRecord: AccountRecord = {
+  ok: true,
+  active: true,
+  daysLeft: '12',
+  usedMB: '300',
+  totalMB: '5000',
+};
 
 function seedAccount(record: AccountRecord = storedRecord, usage = '300') {
   fakeKeyValueStore.seed({
@@ -31,23 +37,25 @@ function seedAccount(record: AccountRecord = storedRecord, usage = '300') {
 describe('account refresh', () => {
   it('publishes and stores a reply, and takes a larger usage figure', async () => {
     seedAccount();
-    const reply = { ok: true, active: true, daysLeft: 11, usedMB: 450, totalMB: 5000 };
-    fetchAccount.mockResolvedValue(reply);
+    const reply = { ok: true, active: true, daysLeft: '11', usedMB: '450.50', totalMB: '5000' };
+    fetchAccount.mockResolvedValue(replied(reply));
     await renderHome();
 
-    await waitFor(() => expect(account().usedMB).toBe(450));
+    // The figure is kept as the service wrote it, in the state and in the store.
+    await waitFor(() => expect(account().usedMB).toBe('450.50'));
     expect(account().account).toEqual(reply);
     expect(JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedAccountDocument)!)).toEqual(reply);
-    expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe('450');
+    expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe('450.50');
   });
 
   it.each([
-    ['a smaller figure', { ok: true, active: true, usedMB: 200 }, '300'],
-    ['a figure from an account that is not present', { ok: true, active: false, usedMB: 900 }, '300'],
-    ['a figure of 0 (a new period)', { ok: true, active: true, usedMB: 0 }, 0],
+    ['a smaller figure', { ok: true, active: true, usedMB: '200' }, '300'],
+    ['a figure from an account that is not present', { ok: true, active: false, usedMB: '900' }, '300'],
+    ['a figure of 0 (a new period)', { ok: true, active: true, usedMB: '0' }, '0'],
+    ['an equal figure in another form', { ok: true, active: true, usedMB: '300.0' }, '300.0'],
   ])('with %s sets usage as the rules say', async (_case, reply, expected) => {
     seedAccount();
-    fetchAccount.mockResolvedValue(reply);
+    fetchAccount.mockResolvedValue(replied(reply));
     await renderHome();
 
     await waitFor(() => expect(account().account).toEqual(reply));
@@ -59,12 +67,12 @@ describe('account refresh', () => {
     seedAccount();
     fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
     fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
-    let answer!: (reply: AccountRecord) => void;
-    fetchAccount.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: () => void;
+    fetchAccount.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ kind: 'signedOut' }))));
     await renderHome();
     await waitFor(() => expect(account().isLoggedIn).toBe(true));
 
-    await during(() => answer({ ok: false, status: signOutCode, message: 'Signed in elsewhere' }));
+    await during(() => answer());
     await waitFor(() => expect(account().isLoggedIn).toBe(false));
     expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1);
     await advance(0);
@@ -76,7 +84,7 @@ describe('account refresh', () => {
   it('when the call fails reloads the stored record and usage into the shared state', async () => {
     seedAccount();
     let fail!: () => void;
-    fetchAccount.mockReturnValue(new Promise((_resolve, reject) => (fail = () => reject(undefined))));
+    fetchAccount.mockReturnValue(new Promise((resolve) => (fail = () => resolve(unreachable))));
     await renderHome();
     await waitFor(() => expect(account().usedMB).toBe('300'));
 
@@ -92,6 +100,42 @@ describe('account refresh', () => {
     expect(account().isLoggedIn).toBe(true);
   });
 
+  // A previous user's figures still in the shared state never stand in for an item this user
+  // does not have stored: each absent item is none on its own.
+  it.each([
+    ['nothing stored', {}, undefined, null],
+    ['only the usage stored', { [StoredItems.storedUsage]: '42' }, undefined, '42'],
+    [
+      'only the account stored',
+      { [StoredItems.storedAccountDocument]: JSON.stringify(storedRecord) },
+      storedRecord,
+      null,
+    ],
+  ])('when the call fails with %s, reads what is absent as none', async (_case, stored, record, usage) => {
+    fakeKeyValueStore.seed(stored);
+    let fail!: () => void;
+    fetchAccount.mockReturnValue(new Promise((resolve) => (fail = () => resolve(unreachable))));
+    await renderHome();
+    await advance(0);
+    const previousUser: AccountRecord = {
+      ok: true,
+      active: true,
+      daysLeft: '30',
+      usedMB: '5000',
+      totalMB: '10000',
+    };
+    await during(() => {
+      account().setAccount(previousUser);
+      account().setUsedMB('5000');
+    });
+
+    await during(fail);
+
+    expect(account().account).toEqual(record);
+    expect(account().usedMB).toBe(usage);
+    expect(account().isLoggedIn).toBe(true);
+  });
+
   it.each([
     [
       'fields of the wrong kind are left out',
@@ -102,7 +146,7 @@ describe('account refresh', () => {
         notice: { toString: null },
         usedMB: 300,
       }),
-      { ok: true, active: true, usedMB: 300 },
+      { ok: true, active: true, usedMB: '300' },
     ],
     ['a list is not a document', JSON.stringify([storedRecord]), undefined],
     ['a bare text is not a document', JSON.stringify('ok'), undefined],
@@ -115,17 +159,17 @@ describe('account refresh', () => {
     expect(screen.queryByTestId(HomeTestIds.noticeDot)).toBeNull();
   });
 
-  it('leaves a stored usage text that is not a number aside', async () => {
+  it('reads a stored usage text that is not a number as none', async () => {
     seedAccount(storedRecord, 'Infinity');
     await renderHome();
     await advance(0);
 
     expect(account().account).toEqual(storedRecord);
-    expect(account().usedMB).toBe(0);
+    expect(account().usedMB).toBeNull();
   });
 
   it('registers the push token once and refreshes every 30 seconds', async () => {
-    registerNoteToken.mockResolvedValue({ ok: true, message: '' });
+    registerNoteToken.mockResolvedValue(replied({ ok: true, message: '' }));
     await renderHome();
     await advance(0);
     expect(registerNoteToken).toHaveBeenCalledTimes(1);
@@ -141,7 +185,7 @@ describe('stale sign', () => {
   it('shows after two rounds without an answer, with the time of the last one, and goes at the next', async () => {
     jest.setSystemTime(new Date(2026, 11, 1, 14, 5, 30));
     seedAccount();
-    fetchAccount.mockResolvedValueOnce(storedRecord).mockRejectedValue(undefined);
+    fetchAccount.mockResolvedValueOnce(replied(storedRecord)).mockResolvedValue({ kind: 'timeout' });
     await renderHome();
     await advance(0);
 
@@ -154,7 +198,7 @@ describe('stale sign', () => {
     // What was stored stays on show meanwhile.
     expect(account().account).toEqual(storedRecord);
 
-    fetchAccount.mockResolvedValue(storedRecord);
+    fetchAccount.mockResolvedValue(replied(storedRecord));
     await advance(30000);
     expect(screen.queryByTestId(HomeTestIds.stale)).toBeNull();
   });
@@ -187,7 +231,7 @@ describe('notice', () => {
   });
 
   it('the button shows the notice, acknowledges it and clears the badge', async () => {
-    fetchAccount.mockResolvedValue({ ...storedRecord, notice });
+    fetchAccount.mockResolvedValue(replied({ ...storedRecord, notice }));
     await renderHome();
     await waitFor(() => expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen());
     await advance(2000);
@@ -249,8 +293,9 @@ describe('push messages', () => {
     expect(account().usedMB).toBe('500');
     expect(fakeKeyValueStore.data.get(StoredItems.storedUsage)).toBe('500');
 
+    // Spaces around a figure are not part of it.
     await during(() => fakePushMessaging.deliverForeground({ data: usage(' 7e2') }));
-    expect(account().usedMB).toBe(' 7e2');
+    expect(account().usedMB).toBe('7e2');
     await during(() => account().setUsedMB('Infinity'));
     await during(() => fakePushMessaging.deliverForeground({ data: usage('800') }));
     expect(account().usedMB).toBe('800');

@@ -1,13 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { formatDuration } from '../../../domain/formatDuration';
-import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
-import { stateNameOf } from '../homeSession';
+import {
+  fakeCredentialStore,
+  fakeEventBus,
+  fakeKeyValueStore,
+  fakeTunnelService,
+} from '../../../platform/testing';
+import {
+  TunnelStates,
+  tunnelStateEvent,
+  tunnelStatePayloadField,
+} from '../../../platform/tunnelService/tunnelProtocol';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
 import {
+  account,
   advance,
   during,
   emitTunnelState,
@@ -16,7 +25,7 @@ import {
   renderWithServers,
 } from './renderHome';
 import { threeServers } from './serverLists';
-import { registerNoteToken } from './serviceStandIn';
+import { registerNoteToken, replied, requestSignOut } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
@@ -74,6 +83,7 @@ describe('connect button', () => {
   });
 
   it('catches a tunnel start that fails', async () => {
+    fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
     jest.spyOn(fakeTunnelService, 'startTunnel').mockRejectedValue(new Error('refused'));
     await renderWithServers();
 
@@ -82,6 +92,57 @@ describe('connect button', () => {
 
     expect(fakeTunnelService.startTunnel).toHaveBeenCalledTimes(1);
     expect(stateLine()).toHaveTextContent(HomeTexts.stateIdle);
+  });
+});
+
+describe('connect without a readable password', () => {
+  const panel = () => screen.queryByTestId(HomeTestIds.noticePanel);
+
+  async function pressConnect() {
+    await fireEvent.press(connectButton());
+    await advance(0);
+  }
+
+  it.each([
+    ['the protected storage refuses the read', () => fakeCredentialStore.failures.failAlways(true)],
+    ['no password is stored', () => undefined],
+  ])('when %s starts nothing and offers to sign in again', async (_case, breakPassword) => {
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
+    breakPassword();
+    await renderWithServers();
+
+    await pressConnect();
+
+    expect(fakeTunnelService.callsOf('startTunnel')).toEqual([]);
+    expect(fakeKeyValueStore.data.has(StoredItems.storedConnectTime)).toBe(false);
+    expect(panel()).toHaveTextContent(HomeTexts.passwordUnreadable, { exact: false });
+    expect(screen.getByTestId(HomeTestIds.signInAgain)).toHaveTextContent(HomeTexts.signInAgain);
+    // Its OK only closes it: the user stays signed in and may try again.
+    await fireEvent.press(screen.getByTestId(HomeTestIds.noticeOk));
+    expect(panel()).toBeNull();
+    expect(account().isLoggedIn).toBe(true);
+    await pressConnect();
+    expect(panel()).not.toBeNull();
+    expect(fakeTunnelService.callsOf('startTunnel')).toEqual([]);
+  });
+
+  it('signs out from its button: the tunnel stops, the service is told, and the state is reset', async () => {
+    // The token is kept, the password is not.
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'tok-1');
+    await renderWithServers();
+    await pressConnect();
+
+    await fireEvent.press(screen.getByTestId(HomeTestIds.signInAgain));
+    await advance(0);
+    expect(panel()).toBeNull();
+    expect(fakeTunnelService.callsOf('stopTunnel').length).toBeGreaterThanOrEqual(1);
+    expect(requestSignOut).toHaveBeenCalledWith({ userName: 'alice', token: 'tok-1' });
+
+    await advance(300);
+    expect(account().isLoggedIn).toBe(false);
+    expect(account().servers).toBeUndefined();
+    expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false);
   });
 });
 
@@ -101,15 +162,19 @@ describe('state line', () => {
   });
 
   it.each([
-    ['a state name', stateConnected, stateConnected],
-    ['an event with the name in its payload field', { state: stateConnected }, stateConnected],
-  ])('reads the state from %s', (_case, event, name) => {
-    expect(stateNameOf(event)).toBe(name);
-  });
-
-  it('takes the event itself when its payload field is empty', () => {
-    const event = { state: '' };
-    expect(stateNameOf(event)).toBe(event);
+    ['a name in the payload field', { [tunnelStatePayloadField]: stateConnected }, HomeTexts.stateConnected],
+    [
+      'a state record in the payload field',
+      { [tunnelStatePayloadField]: { [tunnelStatePayloadField]: stateConnected } },
+      HomeTexts.stateConnected,
+    ],
+    ['an empty payload field', { [tunnelStatePayloadField]: '' }, HomeTexts.stateIdle],
+    ['no payload field', {}, HomeTexts.stateIdle],
+  ])('reads the state from an event with %s', async (_case, event, shown) => {
+    await renderHome();
+    await advance(0);
+    await during(() => fakeEventBus.emit(tunnelStateEvent, event));
+    expect(stateLine()).toHaveTextContent(shown);
   });
 });
 
@@ -124,7 +189,7 @@ describe('connecting pulse', () => {
 
   it('breathes between 0.3 and 1 only while connecting', async () => {
     // A registered push token leaves no retry waiting.
-    registerNoteToken.mockResolvedValue({ ok: true, message: '' });
+    registerNoteToken.mockResolvedValue(replied({ ok: true, message: '' }));
     await renderHome();
     await advance(0);
     expect(buttonOpacity()).toBe(1);

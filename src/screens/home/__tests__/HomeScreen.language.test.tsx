@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoredItems } from '../../../storage/storedItems';
 import { startLocalisation } from '../../../i18n';
 import {
   fakeAnnouncer,
@@ -10,12 +9,13 @@ import {
   fakeTunnelService,
 } from '../../../platform/testing';
 import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
+import { StoredItems } from '../../../storage/storedItems';
 import { HomeTestIds } from '../homeTexts';
 import { LatencyRules } from '../latencyBoard';
 import { ServerSheetTestIds } from '../serverSheetTexts';
 import { advance, during, emitTunnelState, onFakeClockWithStandIn, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
-import { fetchAccount, fetchServers } from './serviceStandIn';
+import { fetchAccount, fetchServers, replied, unreachable } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
@@ -24,7 +24,7 @@ const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 onFakeClockWithStandIn(new Date('2026-12-01T10:00:00Z'));
 
 beforeEach(() => {
-  fetchServers.mockResolvedValue(serverListReply());
+  fetchServers.mockResolvedValue(replied(serverListReply()));
 });
 
 const textOf = (testID: string) => screen.getByTestId(testID);
@@ -124,15 +124,17 @@ describe('the server sheet and the stale sign in Persian', () => {
 
   it('says when the account was last answered, in Persian digits', async () => {
     jest.setSystemTime(new Date(2026, 11, 1, 14, 5, 30));
-    fetchAccount.mockRejectedValue(undefined);
+    fetchAccount.mockResolvedValue(unreachable);
     await renderHome();
     await advance(30000);
     expect(textOf(HomeTestIds.stale)).toHaveTextContent('هنوز به‌روز نشده', { exact: false });
 
     // One answer at 14:06, then none again: two rounds later the sign gives its time.
     fetchAccount
-      .mockResolvedValueOnce({ ok: true, active: true, daysLeft: 12, usedMB: 300, totalMB: 5000 })
-      .mockRejectedValue(undefined);
+      .mockResolvedValueOnce(
+        replied({ ok: true, active: true, daysLeft: '12', usedMB: '300', totalMB: '5000' }),
+      )
+      .mockResolvedValue(unreachable);
     await advance(30000);
     await advance(60000);
     expect(textOf(HomeTestIds.stale)).toHaveTextContent(/آخرین به‌روزرسانی ۱۴:۰[۶-۷]/);

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoredItems } from '../../../storage/storedItems';
-import { pushDataEvent } from '../../../app/backgroundPush';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
 import {
   fakeBrowserOpener,
+  fakeCredentialStore,
   fakeEventBus,
   fakeKeyValueStore,
   fakePushMessaging,
@@ -16,6 +15,8 @@ import {
   tunnelTrafficEvent,
   TunnelStates,
 } from '../../../platform/tunnelService/tunnelProtocol';
+import { pushDataEvent } from '../../../service/push';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds } from '../homeTexts';
 import * as tunnelStateModule from '../useTunnelState';
 import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
@@ -26,6 +27,7 @@ import {
   fetchServers,
   fetchUsage,
   refreshConfiguration,
+  replied,
 } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
@@ -35,8 +37,10 @@ const animationFrameMs = 16;
 onFakeClockWithStandIn();
 
 it('releases every timer, listener and pulse when it goes away', async () => {
-  fetchServers.mockResolvedValue(serverListReply());
-  fetchAccount.mockResolvedValue({ ok: true, active: true, usedMB: 1, notice: 'Read me' });
+  fetchServers.mockResolvedValue(replied(serverListReply()));
+  fetchAccount.mockResolvedValue(replied({ ok: true, active: true, usedMB: '1', notice: 'Read me' }));
+  // With a password to connect with, only the screen's going away keeps the reconnect from starting.
+  fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
   const view = await renderHome();
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen());
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
@@ -127,8 +131,8 @@ it('every pressable carries a role and a name: its label, or else the texts it s
 });
 
 it('a refresh that brings nothing new does not redraw the readers of the shared state', async () => {
-  fetchServers.mockResolvedValue(serverListReply());
-  fetchAccount.mockResolvedValue({ ok: true, active: true, usedMB: 5, daysLeft: 9 });
+  fetchServers.mockResolvedValue(replied(serverListReply()));
+  fetchAccount.mockResolvedValue(replied({ ok: true, active: true, usedMB: '5', daysLeft: '9' }));
   await renderHome();
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
   await advance(1000);

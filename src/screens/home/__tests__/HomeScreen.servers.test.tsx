@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import type { ServerRecord } from '../../../service';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
 import {
   advance,
@@ -14,7 +13,7 @@ import {
   renderWithServers,
 } from './renderHome';
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
-import { fetchServers, refreshConfiguration } from './serviceStandIn';
+import { fetchServers, refreshConfiguration, replied, unreachable } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
@@ -26,7 +25,7 @@ const serverCountry = () => screen.getByTestId(HomeTestIds.serverCountry);
 describe('server list and initial choice', () => {
   it('on a first run with nothing stored selects the first server once the first list is decoded', async () => {
     const reply = serverListReply();
-    fetchServers.mockResolvedValue(reply);
+    fetchServers.mockResolvedValue(replied(reply));
     await renderHome();
 
     await waitFor(() => expect(serverName()).toHaveTextContent('Frankfurt 1'));
@@ -37,11 +36,18 @@ describe('server list and initial choice', () => {
   });
 
   it.each([
-    ['a stored id no longer listed selects the first server', '99', 'Frankfurt 1'],
-    ['a stored id given as text matches a numeric id', '13', 'Amsterdam 3'],
-  ])('%s', async (_case, storedId, expected) => {
+    ['a stored id no longer listed selects the first server', '99', threeServers, 'Frankfurt 1'],
+    ['a stored id matches the same id', '13', threeServers, 'Amsterdam 3'],
+    [
+      'a stored id matches an id the service sent as a number',
+      '13',
+      threeServers.map((server) => ({ ...server, id: Number(server.id) })),
+      'Amsterdam 3',
+    ],
+    ['a stored id does not match an id of another text', '013', threeServers, 'Frankfurt 1'],
+  ])('%s', async (_case, storedId, servers, expected) => {
     fakeKeyValueStore.seed({ [StoredItems.storedServerId]: storedId });
-    fetchServers.mockResolvedValue(serverListReply());
+    fetchServers.mockResolvedValue(replied(serverListReply(servers)));
     await renderHome();
 
     await waitFor(() => expect(serverName()).toHaveTextContent(expected));
@@ -52,13 +58,14 @@ describe('server list and initial choice', () => {
       [StoredItems.storedServersDocument]: JSON.stringify(serverListReply([threeServers[2]])),
     });
     let answer!: (reply: ReturnType<typeof serverListReply>) => void;
-    fetchServers.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fetchServers.mockReturnValue(new Promise((resolve) => (answer = (reply) => resolve(replied(reply)))));
     await renderHome();
     await waitFor(() => expect(serverName()).toHaveTextContent('Amsterdam 3'));
 
     await during(() => answer(serverListReply([{ id: 21, name: 'Berlin 7', countryId: 1 }])));
     await waitFor(() => expect(serverName()).toHaveTextContent('Berlin 7'));
-    expect(account().servers).toEqual([{ id: 21, name: 'Berlin 7', countryId: 1 }]);
+    // Ids the service sent as numbers are their texts.
+    expect(account().servers).toEqual([{ id: '21', name: 'Berlin 7', countryId: '1' }]);
   });
 
   it("keeps the reply's list when the cached document finishes deciphering after it", async () => {
@@ -73,7 +80,7 @@ describe('server list and initial choice', () => {
     fakeKeyValueStore.seed({
       [StoredItems.storedServersDocument]: JSON.stringify(serverListReply([threeServers[2]])),
     });
-    fetchServers.mockResolvedValue(serverListReply([threeServers[1]]));
+    fetchServers.mockResolvedValue(replied(serverListReply([threeServers[1]])));
     await renderHome();
     await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
 
@@ -84,10 +91,15 @@ describe('server list and initial choice', () => {
   });
 
   it.each([
-    ['a reply without ok true', { ...serverListReply([threeServers[1]]), ok: false }],
-    ['a damaged enciphered list', serverListReply([threeServers[1]], { servers: 'abc123' })],
-    ['a plaintext that is not JSON', serverListReply([], { servers: encipherText('not json [') })],
-    ['a plaintext that is not a list', serverListReply([], { servers: encipherText('{"id":1}') })],
+    ['no reply', unreachable],
+    ['a reply without ok true', replied({ ...serverListReply([threeServers[1]]), ok: false })],
+    ['a damaged enciphered list', replied(serverListReply([threeServers[1]], { servers: 'abc123' }))],
+    ['a plaintext that is not JSON', replied(serverListReply([], { servers: encipherText('not json [') }))],
+    ['a plaintext that is not a list', replied(serverListReply([], { servers: encipherText('{"id":1}') }))],
+    [
+      'a list of which no entry is a server',
+      replied(serverListReply([], { servers: encipherText('[null, {"id": ""}]') })),
+    ],
   ])('ignores %s and keeps the servers it had', async (_case, reply) => {
     fakeKeyValueStore.seed({
       [StoredItems.storedServersDocument]: JSON.stringify(serverListReply()),
@@ -101,21 +113,48 @@ describe('server list and initial choice', () => {
     expect(serverName()).toHaveTextContent('Frankfurt 1');
   });
 
-  it('lists only the usable servers of a deciphered list', async () => {
+  it('lists every server the sheet can show, as the service sent it, and leaves out the rest', async () => {
     const list = [
       { id: 14, name: { toString: null }, countryId: 1 },
       null,
-      { id: 'x', name: 'No id to choose by' },
+      { id: '', name: 'An empty id' },
       threeServers[1],
+      { id: 'us-1', name: 'Seattle 1', countryId: 2, port: '443', extras: { udp: true } },
+      { id: '12abc', name: 'Text id' },
+      { id: 7.5, name: '' },
+      { id: 16, name: 17 },
       { id: 15, name: 'Country of the wrong kind', countryId: { toString: null } },
-    ] as unknown as ServerRecord[];
-    fetchServers.mockResolvedValue(serverListReply(list));
+    ];
+    fetchServers.mockResolvedValue(replied(serverListReply(list)));
     await renderHome();
 
     await waitFor(() => expect(serverName()).toHaveTextContent('New York 2'));
-    expect(account().servers).toStrictEqual([threeServers[1], { id: 15, name: 'Country of the wrong kind' }]);
+    expect(account().servers).toStrictEqual([
+      threeServers[1],
+      { id: 'us-1', name: 'Seattle 1', countryId: '2', port: '443', extras: { udp: true } },
+      { id: '12abc', name: 'Text id' },
+      { id: '7.5', name: '' },
+      { id: '16', name: '17' },
+      { id: '15', name: 'Country of the wrong kind' },
+    ]);
     await fireEvent.press(screen.getByTestId(HomeTestIds.openServers));
-    expect(screen.queryAllByTestId(/^server-row-/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^server-row-/).map((row) => row.props.testID)).toEqual(
+      ['12', 'us-1', '12abc', '7.5', '16', '15'].map(HomeTestIds.row),
+    );
+  });
+
+  it('hands a server to the tunnel with the fields it does not read as the service sent them', async () => {
+    const server = { id: 'us-1', name: 'Seattle 1', host: 'us-1.nodes.example.net', port: '443', mtu: 1400 };
+    fetchServers.mockResolvedValue(replied(serverListReply([server])));
+    fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
+    fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
+    await renderHome();
+    await waitFor(() => expect(serverName()).toHaveTextContent('Seattle 1'));
+
+    await fireEvent.press(screen.getByTestId(HomeTestIds.connect));
+    await advance(0);
+    expect(fakeTunnelService.callsOf('startTunnel')).toStrictEqual([[server, 'alice', 'moon pass']]);
+    expect(fakeKeyValueStore.data.get(StoredItems.storedServerId)).toBe('us-1');
   });
 
   it('reads a stored server document with countries of the wrong kind, leaving those out', async () => {
@@ -132,7 +171,7 @@ describe('server list and initial choice', () => {
   });
 
   it('refreshes the list every 30 seconds', async () => {
-    fetchServers.mockResolvedValue(serverListReply());
+    fetchServers.mockResolvedValue(replied(serverListReply()));
     await renderHome();
     await advance(0);
     expect(fetchServers).toHaveBeenCalledTimes(1);
@@ -149,7 +188,7 @@ describe('server sheet', () => {
   }
 
   it('lists every server with its country, and a row reconnects to that server 600 ms later', async () => {
-    fetchServers.mockResolvedValue(serverListReply());
+    fetchServers.mockResolvedValue(replied(serverListReply()));
     fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'alice' });
     fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
     await renderHome();
@@ -175,6 +214,7 @@ describe('server sheet', () => {
   });
 
   it('a second choice within 600 ms connects only to the last one', async () => {
+    fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'moon pass');
     await renderWithServers();
 
     await openSheet();
@@ -243,7 +283,7 @@ describe('server sheet', () => {
 
   it('opens a list of 10,000 servers rendering only a window of rows', async () => {
     const servers = manyServers(10000);
-    fetchServers.mockResolvedValue(serverListReply(servers));
+    fetchServers.mockResolvedValue(replied(serverListReply(servers)));
     await renderHome();
     await waitFor(() => expect(account().servers).toHaveLength(10000));
 
@@ -256,7 +296,7 @@ describe('server sheet', () => {
 
   it('shows an empty picture for a server whose country is unknown', async () => {
     fetchServers.mockResolvedValue(
-      serverListReply([{ id: 5, name: 'Nowhere 1', countryId: 77 }], { countries }),
+      replied(serverListReply([{ id: 5, name: 'Nowhere 1', countryId: 77 }], { countries })),
     );
     await renderHome();
     await waitFor(() => expect(serverName()).toHaveTextContent('Nowhere 1'));

@@ -1,12 +1,12 @@
 /** The home screen against the real service client, with a small service on 127.0.0.1. */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { StoredItems } from '../../../storage/storedItems';
-import { fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
 import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
 import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { ApiPaths, signOutCode } from '../../../service/protocol';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds } from '../homeTexts';
 import { account, advance, renderHome } from './renderHome';
 import { countries, encipherText, serverListReply, threeServers } from './serverLists';
@@ -18,6 +18,14 @@ function realPause(ms: number): Promise<void> {
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
   return act(() => new Promise<void>((resolve) => realTimeout(resolve, ms)));
 }
+
+/** The three servers and their countries as the service writes them: ids as numbers. */
+const sentServers = threeServers.map((server) => ({
+  ...server,
+  id: Number(server.id),
+  countryId: Number(server.countryId),
+}));
+const sentCountries = countries.map((country) => ({ ...country, id: Number(country.id) }));
 
 /** Replies by API path; a path without one answers 404. */
 const replies = new Map<string, unknown>();
@@ -45,8 +53,8 @@ beforeEach(() => {
   fakeKeyValueStore.seed({
     [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
     [StoredItems.storedUserName]: 'alice',
-    [StoredItems.storedSignInToken]: 'token-1',
   });
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, 'token-1');
 });
 
 afterEach(() => {
@@ -60,14 +68,16 @@ it('shows the account, its notice and the first server of a fresh list', async (
     usedMB: 120,
     notice: 'Hello from the service',
   });
-  replies.set(ApiPaths.serversPath, serverListReply());
+  replies.set(ApiPaths.serversPath, { ...serverListReply(sentServers), countries: sentCountries });
   replies.set(ApiPaths.usagePath, { ok: true, usage: '120' });
   replies.set(ApiPaths.noteTokenPath, { ok: true });
   await renderHome();
 
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+  // Ids and figures the service sent as numbers are their texts.
   expect(account().servers).toEqual(threeServers);
-  await waitFor(() => expect(account().usedMB).toBe(120));
+  await waitFor(() => expect(account().usedMB).toBe('120'));
+  expect(account().account?.usedMB).toBe('120');
   expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen();
   expect(asked).toEqual(
     expect.arrayContaining([ApiPaths.accountPath, ApiPaths.serversPath, ApiPaths.usagePath]),
@@ -80,7 +90,8 @@ it('signs out when the service ends the sign-in', async () => {
 
   await waitFor(() => expect(fakeTunnelService.callsOf('stopTunnel')).toHaveLength(1));
   expect(account().isLoggedIn).toBe(false);
-  await waitFor(() => expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false));
+  await waitFor(() => expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false));
+  expect(fakeKeyValueStore.data.has(StoredItems.storedUserName)).toBe(false);
 });
 
 it('stores and shows only what reads of replies with fields of the wrong kind, at this launch and the next', async () => {
@@ -93,11 +104,11 @@ it('stores and shows only what reads of replies with fields of the wrong kind, a
     totalMB: hostile,
     notice: hostile,
   });
-  const servers = JSON.stringify([{ id: 1, name: hostile, countryId: 1 }, threeServers[0]]);
+  const servers = JSON.stringify([{ id: 1, name: hostile, countryId: 1 }, sentServers[0]]);
   replies.set(ApiPaths.serversPath, {
     ...serverListReply(),
     servers: encipherText(servers),
-    countries: [null, { id: 2, name: hostile }, countries[0]],
+    countries: [null, { id: 2, name: hostile }, sentCountries[0]],
   });
   replies.set(ApiPaths.usagePath, { ok: true, usage: 'Infinity' });
   const view = await renderHome();

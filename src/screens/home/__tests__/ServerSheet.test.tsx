@@ -1,36 +1,44 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { clearStoredAccount } from '../../../account/clearStoredAccount';
-import { StoredItems } from '../../../storage/storedItems';
-import { fakeKeyValueStore, fakeLatencyProbe, fakeTunnelService } from '../../../platform/testing';
+import {
+  fakeCredentialStore,
+  fakeKeyValueStore,
+  fakeLatencyProbe,
+  fakeTunnelService,
+} from '../../../platform/testing';
 import type { CountryRecord, ServerRecord } from '../../../service';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds } from '../homeTexts';
 import { LatencyRules } from '../latencyBoard';
 import { ServerSheetTestIds, ServerSheetTexts } from '../serverSheetTexts';
 import { advance, renderHome } from './renderHome';
 import { encipherServers } from './serverLists';
-import { fetchServers, resetServiceStandIn } from './serviceStandIn';
+import { fetchServers, replied, resetServiceStandIn } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
 
 const countries: CountryRecord[] = [
-  { id: 1, name: 'Brazil' },
-  { id: 2, name: 'Switzerland' },
-  { id: 3, name: 'Poland' },
+  { id: '1', name: 'Brazil' },
+  { id: '2', name: 'Switzerland' },
+  { id: '3', name: 'Poland' },
 ];
 
 const servers: ServerRecord[] = [
-  { id: 1, name: 'São Paulo', countryId: 1, host: 'br-1.nodes.example.net', port: 443 },
-  { id: 2, name: 'Zürich', countryId: 2, host: 'ch-1.nodes.example.net', port: 443 },
-  { id: 3, name: 'Geneva', countryId: 2, host: 'ch-2.nodes.example.net', port: 443 },
-  { id: 4, name: 'Kraków', countryId: 3, host: 'pl-1.nodes.example.net', port: 443 },
+  { id: '1', name: 'São Paulo', countryId: '1', host: 'br-1.nodes.example.net', port: 443 },
+  { id: '2', name: 'Zürich', countryId: '2', host: 'ch-1.nodes.example.net', port: 443 },
+  { id: '3', name: 'Geneva', countryId: '2', host: 'ch-2.nodes.example.net', port: 443 },
+  { id: '4', name: 'Kraków', countryId: '3', host: 'pl-1.nodes.example.net', port: 443 },
 ];
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetServiceStandIn();
-  fetchServers.mockResolvedValue({ ok: true, message: '', servers: encipherServers(servers), countries });
+  fetchServers.mockResolvedValue(
+    replied({ ok: true, message: '', servers: encipherServers(servers), countries }),
+  );
   fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'ann' });
+  fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, 'ann pass');
 });
 
 afterEach(() => {
@@ -150,7 +158,9 @@ describe('favourites and recent servers', () => {
       await openSheet();
     }
     expect(fakeTunnelService.callsOf('startTunnel').map(([server]) => (server as ServerRecord).id)).toEqual([
-      2, 3, 4,
+      '2',
+      '3',
+      '4',
     ]);
     expect(layout()).toEqual([
       'section-favourites',
@@ -236,7 +246,7 @@ describe('fastest server', () => {
     expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Geneva');
     await advance(600);
     expect(fakeTunnelService.callsOf('startTunnel').map(([server]) => (server as ServerRecord).id)).toEqual([
-      3,
+      '3',
     ]);
   });
 

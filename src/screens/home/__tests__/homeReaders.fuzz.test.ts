@@ -4,6 +4,8 @@
  */
 import * as fc from 'fast-check';
 
+import { readServerRecords } from '../../../domain/serverRecords';
+import { acceptsUsageFigure } from '../../../domain/usageRule';
 import {
   countryFields,
   goodField,
@@ -11,8 +13,7 @@ import {
   listOf,
   serverFields,
 } from '../../../service/__tests__/support/hostileValues';
-import { readServerListReply, readServerRecords } from '../../../service/replies';
-import { acceptsAccountFigure } from '../accountRefresh';
+import { readServerListReply } from '../../../service/replies';
 import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
 import { readTraffic } from '../TrafficReadout';
 
@@ -35,10 +36,10 @@ it('reads any traffic event to finite byte counts', () => {
   );
 });
 
-it('takes an account figure only when it reads as a number', () => {
+it('takes a usage figure only when it reads as a number', () => {
   fc.assert(
     fc.property(hostileValue, hostileValue, (current, figure) => {
-      const taken = acceptsAccountFigure(current as never, figure);
+      const taken = acceptsUsageFigure(current, figure);
       return typeof taken === 'boolean' && (!taken || isCount(Number(figure as never)));
     }),
     runs,

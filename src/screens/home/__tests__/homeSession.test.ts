@@ -2,16 +2,15 @@
 import { BackHandler } from 'react-native';
 
 import type { AccountState } from '../../../account/AccountContext';
-import { StoredItems } from '../../../storage/storedItems';
-import { pushDataEvent } from '../../../app/backgroundPush';
 import { fakeEventBus, fakeKeyValueStore, fakePushMessaging } from '../../../platform/testing';
 import {
   tunnelStateEvent,
   TunnelStates,
   type TunnelState,
 } from '../../../platform/tunnelService/tunnelProtocol';
-import type { AccountRecord, ServiceReply } from '../../../service';
-import { signOutCode } from '../../../service/protocol';
+import type { AccountRecord, ReplyEnvelope, ServiceResult } from '../../../service';
+import { pushDataEvent } from '../../../service/push';
+import { StoredItems } from '../../../storage/storedItems';
 import { fresh } from '../freshness';
 import { startHomeSession, type HomeSession, type HomeSessionDeps } from '../homeSession';
 import { HomeTimings, NoteTokenRetry } from '../homeTimings';
@@ -21,7 +20,9 @@ import {
   fetchUsage,
   refreshConfiguration,
   registerNoteToken,
+  replied,
   resetServiceStandIn,
+  unreachable,
 } from './serviceStandIn';
 
 jest.mock('../../../service', () => require('./serviceStandIn'));
@@ -127,9 +128,12 @@ describe('first show', () => {
     });
     registerNoteToken.mockImplementation(async () => {
       log.push('register push token');
-      return { ok: true, message: '' };
+      return replied({ ok: true, message: '' });
     });
-    fetchUsage.mockImplementation(() => void log.push('fetch usage'));
+    fetchUsage.mockImplementation(async () => {
+      log.push('fetch usage');
+      return unreachable;
+    });
     const { deps } = screenStandIn();
     deps.notice.quietPulse.mockImplementation(() => void log.push('quiet notice pulse'));
 
@@ -197,7 +201,9 @@ describe('first show', () => {
 describe('stop', () => {
   it('releases every timer and listener, and what answers later changes nothing', async () => {
     let answerAccount!: (reply: AccountRecord) => void;
-    fetchAccount.mockReturnValue(new Promise((resolve) => (answerAccount = resolve)));
+    fetchAccount.mockReturnValue(
+      new Promise((resolve) => (answerAccount = (reply) => resolve(replied(reply)))),
+    );
     const { deps } = screenStandIn();
     const { stop } = startSession(deps);
     // The push-token registration has failed by now and waits to be tried again.
@@ -207,7 +213,10 @@ describe('stop', () => {
     stop();
     expect(running()).toEqual({ timers: 0, backButton: 0, pushRelay: 0, foregroundPush: 0, tunnelState: 0 });
 
-    answerAccount({ ok: true, active: true, usedMB: 5, notice: 'Late' });
+    // What the round did before the stop (the stored items, here none, into the state) is not counted.
+    deps.account.setAccount.mockClear();
+    deps.account.setUsedMB.mockClear();
+    answerAccount({ ok: true, active: true, usedMB: '5', notice: 'Late' });
     await advance(10 * 60_000);
     expect(deps.account.setAccount).not.toHaveBeenCalled();
     expect(deps.account.setUsedMB).not.toHaveBeenCalled();
@@ -227,7 +236,7 @@ describe('push-token registration', () => {
     const times: number[] = [];
     registerNoteToken.mockImplementation(async () => {
       times.push(Date.now() - started);
-      return Promise.reject(undefined);
+      return unreachable;
     });
     return times;
   }
@@ -242,16 +251,19 @@ describe('push-token registration', () => {
     expect(Math.max(...waits)).toBe(NoteTokenRetry.longest);
   });
 
-  it.each<[string, () => Promise<ServiceReply>]>([
-    ['a failed call', () => Promise.reject(undefined)],
-    ['a reply that is not ok', async () => ({ ok: false, message: 'No push token was given.' })],
-    ['a reply that is not a record', async () => null as unknown as ServiceReply],
+  it.each<[string, ServiceResult<ReplyEnvelope>]>([
+    ['a call without an answer', unreachable],
+    ['a call that timed out', { kind: 'timeout' }],
+    ['an error status', { kind: 'refused', message: 'Try later' }],
+    ['a reply that is not ok', replied({ ok: false, message: 'No push token was given.' })],
+    ['a reply without ok', replied({})],
+    ['a reply that is not a record', { kind: 'unreadable' }],
   ])('goes on after %s and ends once the service takes the token', async (_case, refusal) => {
     const started = Date.now();
     const times: number[] = [];
-    registerNoteToken.mockImplementation(() => {
+    registerNoteToken.mockImplementation(async () => {
       times.push(Date.now() - started);
-      return times.length < 3 ? refusal() : Promise.resolve({ ok: true, message: 'Push token saved.' });
+      return times.length < 3 ? refusal : replied({ ok: true, message: 'Push token saved.' });
     });
     startSession(screenStandIn().deps);
 
@@ -271,10 +283,10 @@ describe('push-token registration', () => {
 });
 
 describe('freshness of the account', () => {
-  const answer: AccountRecord = { ok: true, active: true, usedMB: 5 };
+  const answer = replied<AccountRecord>({ ok: true, active: true, usedMB: '5' });
 
   it('turns stale at the second round without an answer, with the time of the last answer, until one comes', async () => {
-    fetchAccount.mockResolvedValueOnce(answer).mockRejectedValue(undefined);
+    fetchAccount.mockResolvedValueOnce(answer).mockResolvedValue(unreachable);
     const { deps } = screenStandIn();
     const answeredAt = Date.now();
     startSession(deps);
@@ -287,7 +299,7 @@ describe('freshness of the account', () => {
     await advance(HomeTimings.refreshEvery * 3);
     expect(deps.freshness.show).toHaveBeenCalledTimes(1);
 
-    fetchAccount.mockResolvedValue({ ok: false, message: 'Any answer will do' });
+    fetchAccount.mockResolvedValue(replied({ ok: false, message: 'Any answer will do' }));
     await advance(HomeTimings.refreshEvery);
     expect(deps.freshness.show.mock.calls.at(-1)).toEqual([fresh]);
     expect(deps.freshness.show).toHaveBeenCalledTimes(2);
@@ -302,7 +314,7 @@ describe('freshness of the account', () => {
   });
 
   it('a sign-out reply is no answer to show: the screen is leaving', async () => {
-    fetchAccount.mockRejectedValueOnce(undefined).mockResolvedValue({ ok: false, status: signOutCode });
+    fetchAccount.mockResolvedValueOnce(unreachable).mockResolvedValue({ kind: 'signedOut' });
     const { deps } = screenStandIn();
     startSession(deps);
     await advance(HomeTimings.refreshEvery);

@@ -3,7 +3,7 @@ import type { ServerRecord } from '../../../service';
 import { LatencyBoard, LatencyRules } from '../latencyBoard';
 
 const servers = (count: number, from = 1): ServerRecord[] =>
-  Array.from({ length: count }, (_, index) => ({ id: from + index, name: `Server ${from + index}` }));
+  Array.from({ length: count }, (_, index) => ({ id: String(from + index), name: `Server ${from + index}` }));
 
 beforeEach(() => {
   jest.useFakeTimers();

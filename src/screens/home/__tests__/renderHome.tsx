@@ -6,7 +6,7 @@ import { fakeTunnelService } from '../../../platform/testing';
 import { HomeScreen } from '../HomeScreen';
 import { HomeTestIds } from '../homeTexts';
 import { serverListReply } from './serverLists';
-import { fetchServers, resetServiceStandIn } from './serviceStandIn';
+import { fetchServers, replied, resetServiceStandIn } from './serviceStandIn';
 
 // The screen's sheet and safe-area insets, as every test of it draws them. A test file that
 // imports this module has them before it loads the screen.
@@ -87,7 +87,7 @@ export async function emitTunnelState(state: string): Promise<void> {
 
 /** The home screen with the three-server list of `serverListReply`, once its first server shows. */
 export async function renderWithServers() {
-  fetchServers.mockResolvedValue(serverListReply());
+  fetchServers.mockResolvedValue(replied(serverListReply()));
   const view = await renderHome();
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
   return view;

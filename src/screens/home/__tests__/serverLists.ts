@@ -11,25 +11,26 @@ export function encipherText(plaintext: string): string {
   return iv.toString('hex') + ciphertext.toString('hex');
 }
 
-export function encipherServers(servers: ServerRecord[]): string {
+/** `servers` as the service may write them: records of the application's form or of any other. */
+export function encipherServers(servers: readonly unknown[]): string {
   return encipherText(JSON.stringify(servers));
 }
 
 export const countries: CountryRecord[] = [
-  { id: 1, name: 'Germany' },
-  { id: 2, name: 'USA' },
-  { id: 3, name: 'Netherlands' },
+  { id: '1', name: 'Germany' },
+  { id: '2', name: 'USA' },
+  { id: '3', name: 'Netherlands' },
 ];
 
 export const threeServers: ServerRecord[] = [
-  { id: 11, name: 'Frankfurt 1', countryId: 1, host: '10.0.0.11', port: 443 },
-  { id: 12, name: 'New York 2', countryId: 2, host: '10.0.0.12', port: 443 },
-  { id: 13, name: 'Amsterdam 3', countryId: 3, host: '10.0.0.13', port: 443 },
+  { id: '11', name: 'Frankfurt 1', countryId: '1', host: '10.0.0.11', port: 443 },
+  { id: '12', name: 'New York 2', countryId: '2', host: '10.0.0.12', port: 443 },
+  { id: '13', name: 'Amsterdam 3', countryId: '3', host: '10.0.0.13', port: 443 },
 ];
 
 /** A server-list reply as the service sends it. */
 export function serverListReply(
-  servers: ServerRecord[] = threeServers,
+  servers: readonly unknown[] = threeServers,
   extra: Partial<ServerListReply> = {},
 ): ServerListReply {
   return { ok: true, message: '', servers: encipherServers(servers), countries, ...extra };
@@ -38,8 +39,8 @@ export function serverListReply(
 /** `count` servers spread over the three countries. */
 export function manyServers(count: number): ServerRecord[] {
   return Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
+    id: String(index + 1),
     name: `Server ${index + 1}`,
-    countryId: (index % 3) + 1,
+    countryId: String((index % 3) + 1),
   }));
 }

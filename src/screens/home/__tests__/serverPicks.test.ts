@@ -1,6 +1,6 @@
 import { clearStoredAccount } from '../../../account/clearStoredAccount';
-import { StoredItems } from '../../../storage/storedItems';
 import { fakeKeyValueStore } from '../../../platform/testing';
+import { StoredItems } from '../../../storage/storedItems';
 import { readPicks, rememberRecent, toggleFavourite } from '../serverPicks';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

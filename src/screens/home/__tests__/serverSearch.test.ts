@@ -5,19 +5,19 @@ import { matchingServers, searchForm, searchIndex } from '../serverSearch';
 import { sheetLines, sheetSections, type ServerPicks, type SheetItem } from '../serverSheetItems';
 
 const countries: CountryRecord[] = [
-  { id: 1, name: 'Brazil' },
-  { id: 2, name: 'Switzerland' },
-  { id: 3, name: 'Poland' },
-  { id: 4, name: 'Türkiye' },
+  { id: '1', name: 'Brazil' },
+  { id: '2', name: 'Switzerland' },
+  { id: '3', name: 'Poland' },
+  { id: '4', name: 'Türkiye' },
 ];
 
 const servers: ServerRecord[] = [
-  { id: 1, name: 'São Paulo', countryId: 1 },
-  { id: 2, name: 'Zürich', countryId: 2 },
-  { id: 3, name: 'Geneva', countryId: 2 },
-  { id: 4, name: 'Kraków', countryId: 3 },
-  { id: 5, name: 'Istanbul', countryId: 4 },
-  { id: 6, name: 'Nowhere', countryId: 99 },
+  { id: '1', name: 'São Paulo', countryId: '1' },
+  { id: '2', name: 'Zürich', countryId: '2' },
+  { id: '3', name: 'Geneva', countryId: '2' },
+  { id: '4', name: 'Kraków', countryId: '3' },
+  { id: '5', name: 'Istanbul', countryId: '4' },
+  { id: '6', name: 'Nowhere', countryId: '99' },
 ];
 
 const index = searchIndex(servers, countriesById(countries));
@@ -49,8 +49,8 @@ describe('server search', () => {
   });
 
   it('a name spelt with a combining accent matches one spelt precomposed', () => {
-    const decomposed = searchIndex([{ id: 9, name: 'Sa\u0303o Paulo' }], new Map());
-    expect(matchingServers(decomposed, 'São').map((server) => server.id)).toEqual([9]);
+    const decomposed = searchIndex([{ id: '9', name: 'Sa\u0303o Paulo' }], new Map());
+    expect(matchingServers(decomposed, 'São').map((server) => server.id)).toEqual(['9']);
     expect(searchForm('Ångström')).toBe('angstrom');
   });
 });
@@ -92,16 +92,29 @@ describe('sheet lines', () => {
       'all:5',
     ]);
     // A favourite the list no longer has (77) is kept by the caller but shows nowhere.
-    expect(lines.shownServers.map((server) => server.id)).toEqual([4, 2, 6, 1, 3, 5]);
+    expect(lines.shownServers.map((server) => server.id)).toEqual(['4', '2', '6', '1', '3', '5']);
   });
 
-  it('ids given as numbers and as texts are the same server', () => {
-    const list = [
+  it('ids of every form are servers of their own, matched by their exact text', () => {
+    const list: ServerRecord[] = [
+      { id: 'us-1', name: 'Seattle' },
+      { id: '12abc', name: 'Text id' },
+      { id: '7.5', name: '' },
       { id: '7', name: 'Seven' },
-      { id: 8, name: 'Eight' },
+      { id: '07', name: 'Oh seven' },
     ];
-    const lines = linesOf(list, { favourites: ['8', '7'], recent: [] }, '');
-    expect(kinds(lines.items)).toEqual(['fastest', '[favourites]', 'favourites:8', 'favourites:7']);
+    const lines = linesOf(list, { favourites: ['07', 'us-1'], recent: ['7.5'] }, '');
+    expect(kinds(lines.items)).toEqual([
+      'fastest',
+      '[favourites]',
+      'favourites:07',
+      'favourites:us-1',
+      '[recent]',
+      'recent:7.5',
+      '[all]',
+      'all:12abc',
+      'all:7',
+    ]);
   });
 
   it('a search keeps the sections, each with its matches only, and drops the fastest line', () => {

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AccountProvider, useAccount } from '../../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import loaderAnimation from '../../../assets/loader.json';
 import { defaultSiteAddress } from '../../../components/openSitePage';
 import { SitePaths } from '../../../components/sitePaths';
@@ -16,6 +15,7 @@ import { withNodeFetch } from '../../../platform/testing/nodeFetch';
 import { refreshConfiguration } from '../../../service';
 import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
 import { signInTokenField } from '../../../service/protocol';
+import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { loaderSpeed } from '../LoaderAnimation';
 import { LoginScreen, configurationRefreshMs } from '../LoginScreen';
 import { LoginTexts } from '../loginTexts';
@@ -45,6 +45,8 @@ type SignInService = {
   origin: string;
   /** Queries of the sign-in requests received, in order. */
   received: URLSearchParams[];
+  /** Queries of the sign-out requests received, in order (each answered 'ok'). */
+  signOuts: URLSearchParams[];
   /** The reply to the next sign-in: a status and a body, or 'hold' to answer later. */
   replies: ({ status: number; body: unknown } | 'hold')[];
   /** Answers the oldest held request. */
@@ -58,12 +60,18 @@ async function startSignInService(): Promise<SignInService> {
     response.writeHead(status, { 'content-type': 'application/json' });
     response.end(JSON.stringify(body));
   };
-  const service: Partial<SignInService> & { received: URLSearchParams[] } = {
+  const service: Partial<SignInService> & { received: URLSearchParams[]; signOuts: URLSearchParams[] } = {
     received: [],
+    signOuts: [],
     replies: [],
   };
   const server: LocalServer = await startLocalServer((request, response) => {
     const [path, query = ''] = (request.url ?? '').split('?');
+    if (request.method === 'POST' && path === '/api/signout') {
+      service.signOuts.push(new URLSearchParams(query));
+      answer(response, 200, { ok: true, message: '' });
+      return;
+    }
     if (request.method !== 'POST' || path !== '/api/signin') {
       answer(response, 404, { ok: false, message: 'not here' });
       return;
@@ -116,6 +124,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   service.received.length = 0;
+  service.signOuts.length = 0;
   service.replies.length = 0;
   fakeKeyValueStore.seed({
     [StoredItems.storedConfiguration]: configurationPointingAt(service.origin),
@@ -123,6 +132,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -142,13 +152,12 @@ describe('sign-in', () => {
     expect(message()).toHaveTextContent('Welcome back');
     expect(screen.getByText(LoginTexts.submitCaption)).toBeOnTheScreen();
     await waitFor(() => expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe('pa ss'));
-    expect(fakeKeyValueStore.data.get(StoredItems.storedSignInToken)).toBe('tok-1');
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe('tok-1');
     expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice');
+    // The token is a secret: nothing of it goes into the key-value store.
     const writes = fakeKeyValueStore.log.filter((entry) => entry.startsWith('set '));
-    expect(writes).toEqual([
-      `set ${StoredItems.storedSignInToken}=tok-1`,
-      `set ${StoredItems.storedUserName}=alice`,
-    ]);
+    expect(writes).toEqual([`set ${StoredItems.storedUserName}=alice`]);
+    expect(service.signOuts).toEqual([]);
   });
 
   it('while a request is outstanding shows the loader, and another press sends nothing', async () => {
@@ -266,7 +275,7 @@ describe('sign-in', () => {
     service.release(200, { ok: true, message: 'Welcome back', [signInTokenField]: 'tok-4' });
     await waitFor(() => expect(signedIn()).toHaveTextContent('yes'));
     await waitFor(() => expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe('secret'));
-    expect(fakeKeyValueStore.data.get(StoredItems.storedSignInToken)).toBe('tok-4');
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe('tok-4');
     expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice');
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -280,15 +289,20 @@ describe('sign-in', () => {
 
     await waitFor(() => expect(signedIn()).toHaveTextContent('yes'));
     await waitFor(() => expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe('alice'));
-    expect(fakeKeyValueStore.data.has(StoredItems.storedSignInToken)).toBe(false);
-    expect(
-      fakeKeyValueStore.log.some((entry) => entry.startsWith(`set ${StoredItems.storedSignInToken}`)),
-    ).toBe(false);
+    expect(fakeCredentialStore.secrets.has(StoredSecrets.storedSignInToken)).toBe(false);
+    expect(fakeKeyValueStore.log.filter((entry) => entry.startsWith('set '))).toEqual([
+      `set ${StoredItems.storedUserName}=alice`,
+    ]);
   });
 
-  it('signs in even when every store write fails', async () => {
+  it('signs in even when the user name and the password cannot be stored', async () => {
     fakeKeyValueStore.failures.set.failAlways(true);
-    fakeCredentialStore.failures.failAlways(true);
+    const keep = fakeCredentialStore.setSecret.bind(fakeCredentialStore);
+    jest
+      .spyOn(fakeCredentialStore, 'setSecret')
+      .mockImplementation((name, value) =>
+        name === StoredSecrets.storedPassword ? Promise.reject(new Error('refused')) : keep(name, value),
+      );
     service.replies.push({ status: 200, body: { ok: true, [signInTokenField]: 'tok-3' } });
     await renderScreen();
     await openFormAndType('alice', 'secret');
@@ -296,6 +310,28 @@ describe('sign-in', () => {
 
     await waitFor(() => expect(signedIn()).toHaveTextContent('yes'));
     expect(screen.getByText(LoginTexts.submitCaption)).toBeOnTheScreen();
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe('tok-3');
+  });
+
+  it('says so on the form when the token cannot be kept, ends it on the service and stays signed out', async () => {
+    fakeCredentialStore.failures.failAlways(true);
+    service.replies.push({
+      status: 200,
+      body: { ok: true, message: 'Welcome', [signInTokenField]: 'tok-5' },
+    });
+    await renderScreen();
+    await openFormAndType('alice', 'secret');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(message()).toHaveTextContent(LoginTexts.tokenNotKept));
+    expect(screen.getByText(LoginTexts.submitCaption)).toBeOnTheScreen();
+    await waitFor(() => expect(service.signOuts).toHaveLength(1));
+    expect(service.signOuts[0].get('username')).toBe('alice');
+    expect(service.signOuts[0].get('token')).toBe('tok-5');
+    expect(signedIn()).toHaveTextContent('no');
+    // Nothing of the sign-in is kept: the next press starts afresh.
+    expect(fakeKeyValueStore.data.has(StoredItems.storedUserName)).toBe(false);
+    expect(fakeCredentialStore.secrets.size).toBe(0);
   });
 
   it.each([

@@ -3,12 +3,7 @@ import './linkNativeSupport';
 import { render, screen, within } from '@testing-library/react-native';
 
 import { AccountProvider } from '../../../account/AccountContext';
-import {
-  forgetSignOutReason,
-  signOutFromDrawer,
-  signOutInBackground,
-  signOutOnServiceOrder,
-} from '../../../account/signOut';
+import { forgetSignOutReason, signOut } from '../../../account/session';
 import { LoginScreen } from '../LoginScreen';
 import { signOutNoticeTestId, SignOutNoticeTexts } from '../signOutNoticeTexts';
 
@@ -16,7 +11,7 @@ import { signOutNoticeTestId, SignOutNoticeTexts } from '../signOutNoticeTexts';
 jest.mock('../../../service', () => ({
   ...jest.requireActual('../../../service'),
   refreshConfiguration: jest.fn(),
-  requestSignOut: jest.fn(async () => undefined),
+  requestSignOut: jest.fn(async () => ({ kind: 'unreachable' })),
 }));
 
 jest.mock('lottie-react-native', () => {
@@ -42,17 +37,12 @@ async function showLogin() {
   );
 }
 
-const setters = { setisLoggedIn: jest.fn(), setAccount: jest.fn(), setServers: jest.fn() };
-
 describe('the login screen after a sign-out', () => {
   it.each([
-    [
-      'a sign-out push while the home screen runs, or an account reply with the sign-out code',
-      () => signOutOnServiceOrder(setters.setisLoggedIn),
-    ],
-    ['a sign-out push while no screen is shown', () => signOutInBackground()],
-  ])('after %s, says once that the session has ended', async (_case, signOut) => {
-    signOut();
+    ['a sign-out push while the home screen runs, or an account reply with the sign-out code', 'service'],
+    ['a sign-out push while no screen is shown', 'background'],
+  ] as const)('after %s, says once that the session has ended', async (_case, reason) => {
+    signOut(reason);
     const first = await showLogin();
     expect(
       within(screen.getByTestId(signOutNoticeTestId)).getByText(SignOutNoticeTexts.sessionEnded),
@@ -69,8 +59,8 @@ describe('the login screen after a sign-out', () => {
     await start.unmount();
 
     // A reason left over from before is dropped when the user signs out.
-    signOutInBackground();
-    signOutFromDrawer(setters);
+    signOut('background');
+    signOut('user');
     await jest.advanceTimersByTimeAsync(1000);
     await showLogin();
     expect(screen.queryByTestId(signOutNoticeTestId)).toBeNull();

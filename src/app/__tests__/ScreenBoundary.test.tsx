@@ -8,11 +8,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
 import { AccountProvider } from '../../account/AccountContext';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { GuardedLoginScreen } from '../../app/guardedScreens';
 import { GuardedAccountDrawer, GuardedHomeScreen } from '../../app/SignedInNavigator';
+import { RecoveryTestIds, type RecoveryScope } from '../../components/recoveryTexts';
 import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
-import { RecoveryTestIds, type RecoveryScope } from '../recoveryTexts';
+import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 
 /**
  * A screen that draws from the shared account record, and fails to draw while the record holds
@@ -38,10 +38,8 @@ jest.mock('../../screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScre
 
 const shared: AccountRef = {};
 
-const signIn = {
-  [StoredItems.storedSignInToken]: 'token-5f1e',
-  [StoredItems.storedUserName]: 'alice-w',
-};
+const token = 'token-5f1e';
+const signIn = { [StoredItems.storedUserName]: 'alice-w' };
 const password = 'moon-secret-77';
 const keptItems = {
   ...signIn,
@@ -63,6 +61,7 @@ async function renderScreens() {
     [StoredItems.storedServersDocument]: JSON.stringify({ ok: true, servers: 'ab' }),
   });
   fakeCredentialStore.secrets.set(StoredSecrets.storedPassword, password);
+  fakeCredentialStore.secrets.set(StoredSecrets.storedSignInToken, token);
   await render(
     <AccountProvider>
       <AccountProbe stateRef={shared} />
@@ -77,7 +76,7 @@ async function renderScreens() {
 async function breakScreen(name: string) {
   await act(async () => {
     shared.current!.setAccount({ ok: true, message: `unusable for ${name}` });
-    shared.current!.setServers([{ id: 1, name: 'Frankfurt 1' }]);
+    shared.current!.setServers([{ id: '1', name: 'Frankfurt 1' }]);
     shared.current!.setUsedMB(300);
     shared.current!.setisLoggedIn(true);
   });
@@ -119,6 +118,7 @@ describe.each(screens)('the %s screen failing to draw', (name) => {
     expect(fakeKeyValueStore.data.has(StoredItems.storedServersDocument)).toBe(false);
     expect(Object.fromEntries(fakeKeyValueStore.data)).toEqual(keptItems);
     expect(fakeCredentialStore.secrets.get(StoredSecrets.storedPassword)).toBe(password);
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe(token);
     expect(shared.current).toMatchObject({
       isLoggedIn: true,
       account: undefined,
@@ -132,7 +132,7 @@ describe.each(screens)('the %s screen failing to draw', (name) => {
 
     // Nothing the user signed in with reaches the log, whatever React reports of the failure.
     const written = consoleText();
-    for (const secret of [password, ...Object.values(signIn)]) expect(written).not.toContain(secret);
+    for (const secret of [password, token, ...Object.values(signIn)]) expect(written).not.toContain(secret);
   });
 
   it('recovers again from a second failure, and also when the store cannot remove anything', async () => {
@@ -145,8 +145,7 @@ describe.each(screens)('the %s screen failing to draw', (name) => {
       await fireEvent.press(screen.getByTestId(RecoveryTestIds.carryOn(name)));
       expect(screen.getByTestId(`${name}-drawn`)).toBeOnTheScreen();
     }
-    expect(fakeKeyValueStore.data.get(StoredItems.storedSignInToken)).toBe(
-      signIn[StoredItems.storedSignInToken],
-    );
+    expect(fakeCredentialStore.secrets.get(StoredSecrets.storedSignInToken)).toBe(token);
+    expect(fakeKeyValueStore.data.get(StoredItems.storedUserName)).toBe(signIn[StoredItems.storedUserName]);
   });
 });

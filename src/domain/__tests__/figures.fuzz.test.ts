@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { hostileValue } from '../../service/__tests__/support/hostileValues';
-import { readFigure, readWholeNumber } from '../figures';
+import { readFigure, readWholeNumber } from '../../utils/figures';
+import { hostileValue } from './support/hostileValues';
 
 const runs = { numRuns: 10_000 };
 

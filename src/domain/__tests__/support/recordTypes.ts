@@ -1,19 +1,24 @@
 /**
  * What the readers promise, checked apart from them: each checker lists what is wrong with a
- * value that should have a reader's normalised type (an empty list when nothing is).
+ * value that should be one of the application's records (src/domain/records.ts), an empty list
+ * when nothing is.
  */
 
 type Check = (value: unknown) => boolean;
 
 const isText: Check = (value) => typeof value === 'string';
 const isNonEmptyText: Check = (value) => typeof value === 'string' && value !== '';
-const isFigure: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isFlag: Check = (value) => typeof value === 'boolean';
-const isId: Check = (value) => isFigure(value) || isNonEmptyText(value);
-const isWhole: Check = (value) =>
-  (typeof value === 'number' || typeof value === 'string') &&
-  String(value).trim() !== '' &&
-  Number.isInteger(Number(String(value).trim()));
+const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const readsAsNumber = (text: string) => decimalText.test(text) && Number.isFinite(Number(text));
+/** A decimal text as the readers keep it: it reads as a finite number and has no spaces around it. */
+const isFigureText: Check = (value) =>
+  typeof value === 'string' && value.trim() === value && readsAsNumber(value);
+/** Every id is a text that is not empty. */
+const isId: Check = isNonEmptyText;
+/** A version code: a decimal text, spaces around it allowed, of a whole number. */
+const isWholeText: Check = (value) =>
+  typeof value === 'string' && readsAsNumber(value.trim()) && Number.isInteger(Number(value.trim()));
 
 /** A fresh plain object: not a list, with the ordinary prototype. */
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -34,7 +39,8 @@ function problemsOf(
   const problems: string[] = [];
   for (const key of Object.keys(value)) {
     const check = Object.prototype.hasOwnProperty.call(fields, key) ? fields[key] : undefined;
-    if (value[key] === undefined) problems.push(`${key} is present but undefined`);
+    // A field no reader types (loose records pass them on as they came) may hold anything.
+    if (value[key] === undefined && (check || !loose)) problems.push(`${key} is present but undefined`);
     else if (check) {
       if (!check(value[key])) problems.push(`${key} has the wrong kind`);
     } else if (!loose) problems.push(`${key} is not a field of this record`);
@@ -60,20 +66,20 @@ const envelope = { ok: isFlag, message: isText };
 export const envelopeProblems = (value: unknown) => problemsOf(value, envelope, { loose: true });
 
 export const signInProblems = (value: unknown) =>
-  problemsOf(value, { ...envelope, authToken: isText }, { loose: true });
+  problemsOf(value, { ...envelope, token: isText }, { loose: true });
 
 export const accountProblems = (value: unknown) =>
   problemsOf(value, {
     ...envelope,
-    daysLeft: isFigure,
-    usedMB: isFigure,
-    totalMB: isFigure,
+    daysLeft: isFigureText,
+    usedMB: isFigureText,
+    totalMB: isFigureText,
     notice: isText,
     status: isText,
     active: isFlag,
   });
 
-export const usageProblems = (value: unknown) => problemsOf(value, { ...envelope, usage: isFigure });
+export const usageProblems = (value: unknown) => problemsOf(value, { ...envelope, usage: isFigureText });
 
 export const countryProblems = (value: unknown) =>
   problemsOf(value, { id: isId, name: isNonEmptyText }, { required: ['id', 'name'] });
@@ -94,18 +100,13 @@ export function serverListProblems(value: unknown): string[] {
 }
 
 export const versionProblems = (value: unknown) =>
-  problemsOf(value, { updateVersionCode: isWhole, updateLink: isText, updateMandatory: isFlag });
+  problemsOf(value, { latestVersionCode: isWholeText, updateLink: isText, updateMandatory: isFlag });
 
 export const serverProblems = (value: unknown) =>
   problemsOf(
     value,
-    {
-      id: (id) => isId(id) && isWhole(id),
-      name: isNonEmptyText,
-      countryId: isId,
-      host: isText,
-      port: isFigure,
-    },
+    // Only the fields the application reads have a type; the others are the tunnel's, as sent.
+    { id: isId, name: isText, countryId: isId },
     { required: ['id', 'name'], loose: true },
   );
 
