@@ -38,6 +38,11 @@ export function serverRefresh({ servers, alive }: Options) {
    */
   let lastDocument = 0;
   let publishedDocument = 0;
+  /**
+   * The enciphered list of the last document taken: a document that brings the same text brings
+   * the same servers, so it costs no decoding and publishes nothing new.
+   */
+  let lastEnciphered: string | undefined;
 
   /** Selects the stored server when the list still has it, else the list's first server. */
   const chooseInitialServer = async (list: ServerRecord[]) => {
@@ -52,7 +57,8 @@ export function serverRefresh({ servers, alive }: Options) {
     const countries = document.countries;
     servers.setCountryList(Array.isArray(countries) ? countries : undefined);
     const enciphered = document.servers;
-    if (typeof enciphered !== 'string') return;
+    if (typeof enciphered !== 'string' || enciphered === lastEnciphered) return;
+    lastEnciphered = enciphered;
     const documentNumber = ++lastDocument;
     // A list that does not decipher or parse leaves the servers as they were.
     startWithoutWaiting(async () => {

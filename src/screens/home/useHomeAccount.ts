@@ -2,72 +2,72 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAccount, type AccountState, type UsedFigure } from '../../account/AccountContext';
 
-/** Same content: publishing it again would only redraw every reader of the shared state. */
-function sameContent(a: unknown, b: unknown): boolean {
+type Shared = Pick<AccountState, 'account' | 'usedMB' | 'servers'>;
+
+/** Two account records with the same fields (records are flat: texts, flags). */
+function sameRecord(a: AccountState['account'], b: AccountState['account']): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    // A value without a JSON form: taken as changed, which only costs a redraw.
-    return false;
-  }
+  const keys = Object.keys(a) as (keyof typeof a)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /**
- * The shared account state as the home screen's session needs it: readers of the latest record,
- * usage figure and server list at any moment (a listener registered at first show must not
- * compare against the figure of that first render), setters that leave out a value that brings
- * nothing new, and the sign-out that push messages and the account reply can order.
+ * The shared account state as the home screen's session needs it. The session's listeners are
+ * registered once, at first show, so they read the state through `current…` at its latest: what
+ * the last render saw, or what the session set since (before the provider has drawn it). The
+ * setters leave out a value that brings nothing new, so a refresh that changes nothing redraws
+ * nothing; the service's sign-out goes through the session.
  */
 export function useHomeAccount() {
   const state = useAccount();
-  const stateRef = useRef(state);
-  const usedMBRef = useRef<UsedFigure>(state.usedMB);
-  const accountRef = useRef(state.account);
-  const serversRef = useRef(state.servers);
-
+  // The state as last drawn, and what this screen has set since; a drawn state has caught up.
+  const rendered = useRef<Shared>(state);
+  const pending = useRef<Partial<Shared>>({});
   useEffect(() => {
-    stateRef.current = state;
+    rendered.current = state;
+    pending.current = {};
   }, [state]);
-  useEffect(() => {
-    usedMBRef.current = state.usedMB;
-  }, [state.usedMB]);
-  useEffect(() => {
-    accountRef.current = state.account;
-  }, [state.account]);
-  useEffect(() => {
-    serversRef.current = state.servers;
-  }, [state.servers]);
-
-  const currentUsedMB = useCallback(() => usedMBRef.current, []);
-  const currentAccount = useCallback(() => accountRef.current, []);
-  const currentServers = useCallback(() => serversRef.current, []);
-
-  const setUsedMB = useCallback((figure: UsedFigure) => {
-    // The stored text "5" and the reply's 5 are the same figure.
-    if (String(usedMBRef.current) === String(figure)) return;
-    usedMBRef.current = figure;
-    stateRef.current.setUsedMB(figure);
+  const latest = useCallback(<Key extends keyof Shared>(key: Key): Shared[Key] => {
+    return key in pending.current ? (pending.current[key] as Shared[Key]) : rendered.current[key];
   }, []);
 
-  const setAccount = useCallback((record: AccountState['account']) => {
-    if (sameContent(accountRef.current, record)) return;
-    accountRef.current = record;
-    stateRef.current.setAccount(record);
-  }, []);
+  const currentUsedMB = useCallback(() => latest('usedMB'), [latest]);
+  const currentAccount = useCallback(() => latest('account'), [latest]);
+  const currentServers = useCallback(() => latest('servers'), [latest]);
+  const { setUsedMB: setShared, setAccount: setSharedAccount, setServers: setSharedServers, signOut } = state;
 
-  /** Publishes the list; readers through `currentServers` see it at once, before it renders. */
-  const setServers = useCallback((servers: AccountState['servers']) => {
-    if (sameContent(serversRef.current, servers)) return;
-    serversRef.current = servers;
-    stateRef.current.setServers(servers);
-  }, []);
+  const setUsedMB = useCallback(
+    (figure: UsedFigure) => {
+      // The stored text "5" and the reply's 5 are the same figure.
+      if (String(latest('usedMB')) === String(figure)) return;
+      pending.current.usedMB = figure;
+      setShared(figure);
+    },
+    [latest, setShared],
+  );
 
-  /** The service has ended the sign-in: stored account gone, tunnel stopped, login shown. */
-  const signOut = useCallback(() => {
-    stateRef.current.signOut('service');
-  }, []);
+  const setAccount = useCallback(
+    (record: AccountState['account']) => {
+      if (sameRecord(latest('account'), record)) return;
+      pending.current.account = record;
+      setSharedAccount(record);
+    },
+    [latest, setSharedAccount],
+  );
+
+  /** Publishes the list; an unchanged list (the same decoded list) is left out. */
+  const setServers = useCallback(
+    (servers: AccountState['servers']) => {
+      if (latest('servers') === servers) return;
+      pending.current.servers = servers;
+      setSharedServers(servers);
+    },
+    [latest, setSharedServers],
+  );
+
+  /** The service has ended the sign-in. */
+  const signOutByService = useCallback(() => signOut('service'), [signOut]);
 
   return {
     servers: state.servers,
@@ -77,6 +77,6 @@ export function useHomeAccount() {
     setUsedMB,
     setAccount,
     setServers,
-    signOut,
+    signOut: signOutByService,
   };
 }
