@@ -10,6 +10,7 @@ import { pushScenarios } from './push';
 import { roadScenarios } from './road';
 import { serverScenarios } from './servers';
 import { signInScenarios } from './signIn';
+import { sheetDragScenarios } from './sheetDrag';
 import { signOutScenarios } from './signOut';
 import { unreachableScenarios } from './unreachable';
 
@@ -24,6 +25,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...dialogScenarios(env),
     ...serverScenarios(env),
     ...findServerScenarios(env),
+    ...sheetDragScenarios(env),
     ...unreachableScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),

@@ -24,6 +24,7 @@ import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSectio
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 import { useServerLatencies } from './useServerLatencies';
 import { useServerPicks } from './useServerPicks';
+import { useSheetGestures } from './useSheetGestures';
 
 type Props = {
   sheetRef: Ref<BottomSheet>;
@@ -213,6 +214,7 @@ export const ServerSheet = memo(function ServerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      gestureEventsHandlersHook={useSheetGestures}
       onClose={closed}
       backdropComponent={Backdrop}
       handleComponent={Handle}
