@@ -33,7 +33,7 @@ module.exports = {
     {
       // The local development service, on plain Node.
       displayName: 'devservice',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest.devservice-environment.js',
       setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/devservice/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
