@@ -12,6 +12,7 @@ import { serverScenarios } from './servers';
 import { signInScenarios } from './signIn';
 import { sheetDragScenarios } from './sheetDrag';
 import { signOutScenarios } from './signOut';
+import { trafficFitScenarios } from './trafficFit';
 import { unreachableScenarios } from './unreachable';
 
 /** Every scenario, in the order they run. */
@@ -29,6 +30,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...unreachableScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
+    ...trafficFitScenarios(env),
     ...accessibilityScenarios(env),
   ];
 }
