@@ -10,6 +10,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ElementRe
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { useLanguage } from '../../i18n';
 import { viewFocus } from '../../platform/viewFocus';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Palette, heightPercent, letterSpacingIn, sizedStyles, useColumnSize } from '../../theme';
@@ -114,12 +115,14 @@ export const ServerSheet = memo(function ServerSheet({
   if (open && !listShown) setListShown(true);
   const list = (listShown || open) && servers ? servers : noServers;
   const countries = useMemo(() => countriesById(countryList), [countryList]);
-  const index = useMemo(() => searchIndex(list, countries), [list, countries]);
+  const language = useLanguage();
+  const index = useMemo(() => searchIndex(list, countries, language), [list, countries, language]);
   const column = useColumnSize();
   const snapPoints = useMemo(() => [heightPercent(snapHeightPercent, column)], [column]);
   const text = useTextStyles();
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const { picks, star } = useServerPicks(open);
   const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
   const lines = useMemo(() => sheetLines(sections, query), [sections, query]);
@@ -232,11 +235,13 @@ export const ServerSheet = memo(function ServerSheet({
           <View ref={title} tabIndex={-1} accessible accessibilityRole="header">
             <Text style={text.title}>{t('home.sheetTitle')}</Text>
           </View>
-          <View style={styles.search} accessibilityRole="search">
+          <View style={[styles.search, searchFocused && styles.searchFocused]} accessibilityRole="search">
             <Ionicons name={ServerSheetIcons.search} size={18} color={Palette.thirdTextColor} />
             <SearchInput
               value={query}
               onChangeText={setQuery}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               placeholder={t('serverSheet.searchPlaceholder')}
               placeholderTextColor={Palette.thirdTextColor}
               accessibilityLabel={t('serverSheet.labels.search')}
@@ -304,10 +309,13 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
+    // One width, focused or not, so the focus sign moves nothing inside the box.
+    borderWidth: 1.5,
     borderColor: Palette.newGray,
     backgroundColor: Palette.newGray2,
   },
+  // The search's one focus sign: the rounded box's own edge, in the accent colour.
+  searchFocused: { borderColor: Palette.accentColor },
   header: {
     height: 36,
     justifyContent: 'flex-end',

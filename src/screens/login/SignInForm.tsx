@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-n
 
 import { GradientButton } from '../../components/GradientButton';
 import { IconButton } from '../../components/IconButton';
-import { useLayoutDirection } from '../../i18n';
+import { fieldDirection, useLayoutDirection } from '../../i18n';
 import { sizedStyles } from '../../theme';
 import { LoaderAnimation } from './LoaderAnimation';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
@@ -70,6 +70,7 @@ export const SignInForm = memo(function SignInForm({
             textContentType="username"
             returnKeyType="next"
             style={sized.field}
+            {...fieldDirection(direction)}
             testID="login-username"
           />
         </View>
@@ -90,6 +91,7 @@ export const SignInForm = memo(function SignInForm({
             returnKeyType="go"
             onSubmitEditing={onSubmit}
             style={sized.field}
+            {...fieldDirection(direction)}
             testID="login-password"
           />
         </View>
