@@ -1,7 +1,7 @@
 import { launchApp, reachHome, signIn, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
 import { boxOf, columnTestId, settledBoxes } from '../harness/geometry';
-import { HomeTestIds } from '../harness/literals';
+import { HomeTestIds, ServerSheetTestIds, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 
 interface Point {
@@ -39,7 +39,7 @@ async function drag(app: AppSession, from: Point, to: Point, hand: boolean): Pro
 export function sheetDragScenarios(env: E2EEnv): Scenario[] {
   return [
     {
-      name: 'the server sheet stays open when dragged up with the mouse and closes when dragged down',
+      name: 'the server sheet stays open when dragged up with the mouse and closes when dragged down; its round trips stand in line',
       run: async (scope) => {
         const { app } = await launchApp(scope, env, 'sheet-drag');
         // A laptop window: the column stands in the middle, with room beside it.
@@ -54,6 +54,18 @@ export function sheetDragScenarios(env: E2EEnv): Scenario[] {
         const handle = { x: middle, y: open - 50 };
         const list = { x: middle, y: open + 80 };
         await app.shot('open');
+
+        // The selected row's tick takes a place of its own: its round trip stands in line with
+        // the others'.
+        const [chosen, other] = seedServers();
+        await app.waitText(ServerSheetTestIds.latency(other.id), (t) => /\d/.test(t), 'shows a round trip');
+        const ends = [];
+        for (const id of [chosen.id, other.id]) {
+          const box = await boxOf(app, ServerSheetTestIds.latency(id));
+          ends.push(box.x + box.width);
+        }
+        if (Math.abs(ends[0] - ends[1]) > 0.5)
+          throw new Error(`the selected row's round trip ends at x ${ends[0]}, the others' at ${ends[1]}`);
 
         const upward: [string, Point, Point, boolean][] = [
           ['the handle', handle, { x: middle, y: handle.y - 160 }, true],

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fieldDirection, useLayoutDirection } from '../../i18n';
 
@@ -13,6 +13,7 @@ export function SearchInput({ style, ...props }: TextInputProps) {
   return <TextInput {...props} {...fieldDirection(direction)} style={[style, styles.field]} />;
 }
 
-const styles = StyleSheet.create({
-  field: { outlineWidth: 0 },
-});
+const styles = {
+  // The browser's "none", which the UI kit's style types leave out.
+  field: { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,
+};
