@@ -31,6 +31,14 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The repository itself, on plain Node: its READMEs against its files.
+      displayName: 'repository',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.rejections.js'],
+      testMatch: ['<rootDir>/scripts/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       // The local development service, on plain Node.
       displayName: 'devservice',
       testEnvironment: '<rootDir>/jest.devservice-environment.js',

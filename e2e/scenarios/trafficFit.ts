@@ -1,6 +1,7 @@
 import { artifactDirFor, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
 import {
+  boxOf,
   cutTexts,
   describeBox,
   expectLaidOut,
@@ -112,6 +113,20 @@ function readoutScenario(env: E2EEnv, language: Language): Scenario {
       await service.admin.traffic(env.demoUser, longestBytes, longestBytes);
       for (const id of [HomeTestIds.rx, HomeTestIds.tx])
         await app.waitText(id, (t) => wholeKilobytes(t) >= 1e9, 'shows 10^9 KB');
+
+      // Tabular digits: the timer keeps its width as its seconds count.
+      const widths = new Set<number>();
+      let shown = '';
+      for (let tick = 0; tick < 3; tick += 1) {
+        shown = await app.until(
+          'the timer ticks',
+          () => app.text(HomeTestIds.timer),
+          (t) => t !== shown,
+        );
+        widths.add(Math.round((await boxOf(app, HomeTestIds.timer)).width * 10) / 10);
+      }
+      if (widths.size > 1)
+        throw new Error(`the timer's width changes as it counts: ${[...widths].join(', ')} px`);
 
       for (const window of windows) {
         await resizeWindow(app, window);
