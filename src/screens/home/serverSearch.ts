@@ -1,4 +1,5 @@
-import { countryNameIn, type Language } from '../../i18n';
+import { countryNameIn } from '../../i18n/countryNames';
+import type { Language } from '../../i18n/languages';
 import type { CountryRecord, ServerRecord } from '../../service';
 
 /**
