@@ -1,3 +1,13 @@
+// node:sqlite's experimental-feature warning stays out of the test output: dropped here and, through
+// NODE_OPTIONS, which the workers inherit, in every worker (see scripts/quietSqliteWarning.cjs).
+const quietSqlite = require.resolve('./scripts/quietSqliteWarning.cjs');
+require(quietSqlite);
+if (!(process.env.NODE_OPTIONS ?? '').includes(quietSqlite)) {
+  process.env.NODE_OPTIONS = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(quietSqlite)}`]
+    .filter(Boolean)
+    .join(' ');
+}
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|lottie-react-native|@lottiefiles/.*))',
 ];
@@ -34,6 +44,14 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.env.js', '<rootDir>/jest.rejections.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
+    },
+    {
+      // The repository itself, on plain Node: its READMEs against its files.
+      displayName: 'repository',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.rejections.js'],
+      testMatch: ['<rootDir>/scripts/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       // The local development service, on plain Node.

@@ -86,6 +86,8 @@ export class AdminHandlers {
         return this.latency(body);
       case AdminPaths.latencyClear:
         return this.clearLatency(body);
+      case AdminPaths.traffic:
+        return this.traffic(body);
       default:
         throw new HttpError(404, Messages.notFound);
     }
@@ -188,6 +190,16 @@ export class AdminHandlers {
     return ok(Messages.latencyCleared(server.id, server.name, seeded.baseMs, seeded.jitterMs), {
       latency: this.latencies.list(),
     });
+  }
+
+  /** Sets the byte counts of the user's open tunnel sessions, which send them at once. */
+  private traffic(body: Body): AdminReply {
+    const user = this.user(body);
+    const rx = requiredFigure(body, 'rx', Limits.trafficBytes, true);
+    const tx = requiredFigure(body, 'tx', Limits.trafficBytes, true);
+    const sessions = this.ctx.tunnel.setTraffic(user.id, rx, tx);
+    if (sessions === 0) throw new HttpError(409, Messages.trafficNoSession(user.name));
+    return ok(Messages.trafficSet(user.name, rx, tx, sessions), { sessions });
   }
 
   private get latencies() {

@@ -10,6 +10,7 @@ export const AdminPaths = {
   faultClear: '/admin/fault/clear',
   latency: '/admin/latency',
   latencyClear: '/admin/latency/clear',
+  traffic: '/admin/traffic',
 } as const;
 
 export interface AdminUserBody {

@@ -36,6 +36,8 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
   latency SERVER_ID MS         make the server's latency probe (GET /probe/SERVER_ID) answer
                                after MS ms exactly
   latency SERVER_ID clear      back to the server's seeded round trip (by region, with jitter)
+  traffic NAME RX TX           set the byte counts (received, sent) of the user's open tunnel
+                               sessions, which the app's traffic readout shows at once
   status                       show the running service's ports, faults, set latencies and
                                open streams
   help                         show this text
@@ -111,6 +113,12 @@ function numberOf(text: string | true | undefined, what: string): number | undef
   const value = typeof text === 'string' && /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new UsageError(`${what} must be a number, not "${String(text)}".`);
   return value;
+}
+
+function wholeNumberOf(text: string, what: string): number {
+  if (!/^\d{1,16}$/.test(text))
+    throw new UsageError(`${what} must be a whole number of bytes, not "${text}".`);
+  return Number(text);
 }
 
 function serverIdOf(text: string, form: string): number {
@@ -201,6 +209,15 @@ export function parseCommand(argv: string[]): AdminCall {
       const server = serverIdOf(rest[0], form);
       if (rest[1] === 'clear') return { method: 'POST', path: AdminPaths.latencyClear, body: { server } };
       return { method: 'POST', path: AdminPaths.latency, body: { server, ms: numberOf(rest[1], 'MS') } };
+    }
+    case 'traffic': {
+      const form = 'traffic NAME RX TX';
+      expectCount(rest, 3, form);
+      return {
+        method: 'POST',
+        path: AdminPaths.traffic,
+        body: { name: rest[0], rx: wholeNumberOf(rest[1], 'RX'), tx: wholeNumberOf(rest[2], 'TX') },
+      };
     }
     default:
       throw new UsageError(`Unknown command "${command}".`);

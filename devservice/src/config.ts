@@ -37,6 +37,8 @@ export const Limits = {
   /** Largest traffic figure, in MB, and the longest account, in days. */
   megabytes: 1e9,
   days: 36500,
+  /** Largest tunnel byte count the admin API sets (10^12 KB). */
+  trafficBytes: 1024e12,
   /** Longest injected delay, in milliseconds. */
   delayMs: 120000,
 } as const;

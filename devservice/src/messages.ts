@@ -62,5 +62,10 @@ export const Messages = {
     `Server ${id} (${name}) now answers its latency probe after ${ms} ms.`,
   latencyCleared: (id: number, name: string, ms: number, jitter: number) =>
     `Server ${id} (${name}) is back to its seeded round trip of ${ms} ms (± ${jitter} ms).`,
+  trafficSet: (name: string, rx: number, tx: number, sessions: number) =>
+    `${name}'s tunnel (${sessions} open session${sessions === 1 ? '' : 's'}) now counts ${rx} bytes received ` +
+    `and ${tx} sent, and counts on from there.`,
+  trafficNoSession: (name: string) =>
+    `${name} has no open tunnel session: connect in the app first, then set its traffic.`,
   status: 'The development service is running.',
 } as const;

@@ -161,6 +161,22 @@ export class TunnelSimulator {
     return ended;
   }
 
+  /**
+   * Sets the byte counts of every open session of a user and sends them on its streams; the
+   * simulated traffic counts on from there. Returns how many sessions were set.
+   */
+  setTraffic(userId: number, rx: number, tx: number): number {
+    let set = 0;
+    for (const session of this.sessions.values()) {
+      if (session.userId !== userId || session.endedAt !== undefined) continue;
+      session.rx = rx;
+      session.tx = tx;
+      this.broadcast(session, this.traffic(session));
+      set += 1;
+    }
+    return set;
+  }
+
   openSessions(): number {
     let count = 0;
     for (const session of this.sessions.values()) if (session.endedAt === undefined) count += 1;

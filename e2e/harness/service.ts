@@ -61,6 +61,11 @@ export class AdminClient {
     return this.send('POST', AdminPaths.latency, { server, ms });
   }
 
+  /** Sets the byte counts of the user's open tunnel sessions (the command line's "traffic"). */
+  traffic(name: string, rx: number, tx: number): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.traffic, { name, rx, tx });
+  }
+
   clearFaults(): Promise<AdminReply> {
     return this.send('POST', AdminPaths.faultClear, {});
   }

@@ -5,12 +5,15 @@ import { dialogScenarios } from './dialogs';
 import { findServerScenarios } from './findServer';
 import { geometryScenarios } from './geometry';
 import { noticeScenarios } from './notice';
+import { persianScenarios } from './persian';
 import { poisonScenarios } from './poison';
 import { pushScenarios } from './push';
 import { roadScenarios } from './road';
 import { serverScenarios } from './servers';
+import { sheetDragScenarios } from './sheetDrag';
 import { signInScenarios } from './signIn';
 import { signOutScenarios } from './signOut';
+import { trafficFitScenarios } from './trafficFit';
 import { unreachableScenarios } from './unreachable';
 
 /** Every scenario, in the order they run. */
@@ -24,9 +27,12 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...dialogScenarios(env),
     ...serverScenarios(env),
     ...findServerScenarios(env),
+    ...sheetDragScenarios(env),
+    ...persianScenarios(env),
     ...unreachableScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
+    ...trafficFitScenarios(env),
     ...accessibilityScenarios(env),
   ];
 }

@@ -42,3 +42,13 @@ export function localiseFigures(text: string, language: string): string {
   if (!table) return text;
   return text.replace(figurePart, (part) => (part === '.' ? table.decimal : table.digits[Number(part)]));
 }
+
+/**
+ * `text` with its ASCII digits in `language`'s own and every other character as it was: for
+ * figures whose points are no decimal separators, such as the version "1.2.0".
+ */
+export function localiseDigits(text: string, language: string): string {
+  const table = tableFor(language);
+  if (!table) return text;
+  return text.replace(/[0-9]/g, (digit) => table.digits[Number(digit)]);
+}

@@ -9,7 +9,7 @@ export {
   useLanguageState,
   useLayoutDirection,
 } from './localisation';
-export { localiseFigures } from './figures';
+export { localiseDigits, localiseFigures } from './figures';
 export { fillText } from './fillText';
 export { catalogues, englishTexts, type Catalogue } from './catalogues';
 export {
@@ -20,3 +20,5 @@ export {
   supportedLanguages,
   type Language,
 } from './languages';
+export { fieldDirection, isolated } from './bidi';
+export { countryNameIn } from './countryNames';

@@ -143,6 +143,7 @@ describe('command line', () => {
       'push usage NAME MB',
       'push sign-out NAME',
       'version CODE [--mandatory]',
+      'traffic NAME RX TX',
       'fault OPERATION KIND',
       'fault clear',
       'timeout | status:CODE | status:CODE:body | malformed | reset | delay:MS',

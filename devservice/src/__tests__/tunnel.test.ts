@@ -112,6 +112,43 @@ describe('a tunnel session', () => {
   });
 });
 
+describe('the traffic command', () => {
+  it("sets the counts of the user's open session, which sends them at once and counts on", async () => {
+    await cli(service, 'user', 'add', 'tara', 'pw-tara');
+    const created = await createSession({ server, username: 'tara', password: 'pw-tara' });
+    const stream = await watch(created.body.sessionId);
+    await stream.next(isState(TunnelStates.stateConnected));
+
+    const rx = 1024e9;
+    const set = await cli(service, 'traffic', 'tara', String(rx), '2048');
+    expect(set).toMatchObject({ code: 0, out: expect.stringContaining('1 open session') });
+    await stream.next((event) => isTraffic(event) && event.rx === rx && event.tx === 2048);
+    await stream.next((event) => isTraffic(event) && event.rx > rx && event.tx > 2048);
+
+    await fetch(`${service.origin}/tunnel/sessions/${created.body.sessionId}/stop`, { method: 'POST' });
+    await stream.closed();
+    const after = await cli(service, 'traffic', 'tara', '1', '1');
+    expect(after).toMatchObject({ code: 1, err: expect.stringContaining('no open tunnel session') });
+  });
+
+  it.each([
+    [['traffic', 'tara', '1']],
+    [['traffic', 'tara', '-1', '5']],
+    [['traffic', 'tara', '1.5', '5']],
+    [['traffic', 'tara', '12345678901234567', '5']],
+  ])('answers %j with the usage text', async (argv) => {
+    expect(await cli(service, ...argv)).toMatchObject({ code: 2, err: expect.stringContaining('Usage') });
+  });
+
+  it('refuses an unknown user and counts beyond its limit', async () => {
+    expect(await cli(service, 'traffic', 'nobody-here', '1', '1')).toMatchObject({ code: 1 });
+    expect(await cli(service, 'traffic', 'tara', '9999999999999999', '1')).toMatchObject({
+      code: 1,
+      err: expect.stringContaining('rx'),
+    });
+  });
+});
+
 describe('refused sessions', () => {
   beforeAll(async () => {
     await cli(service, 'user', 'add', 'lapsed-tunnel', 'pw-lt', '--days', '0');

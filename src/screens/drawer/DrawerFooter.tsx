@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppVersion } from '../../domain/appVersion';
+import { localiseDigits, useLanguage } from '../../i18n';
 import { sizedStyles } from '../../theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 import { UsageBar } from './UsageBar';
@@ -21,6 +22,7 @@ export const DrawerFooter = memo(function DrawerFooter({
   fraction,
 }: DrawerFooterProps) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const styles = useStyles();
   return (
     <View>
@@ -37,7 +39,8 @@ export const DrawerFooter = memo(function DrawerFooter({
       <View style={styles.versionLine}>
         <Ionicons name={DrawerIcons.version} size={13} color={DrawerColours.version} />
         <Text style={styles.version} testID="drawer-version">
-          {t('drawer.version', { version: AppVersion.version })}
+          {/* In the language's digits, its points kept: a version is no decimal figure. */}
+          {t('drawer.version', { version: localiseDigits(AppVersion.version, language) })}
         </Text>
       </View>
     </View>

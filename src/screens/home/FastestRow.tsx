@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { figuresOf, useLanguage, type Language } from '../../i18n';
+import { figuresOf, isolated, useLanguage, type Language } from '../../i18n';
 import { Colours, sizedStyles } from '../../theme';
 import { HomeSizes } from './homeLook';
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
@@ -20,7 +20,10 @@ type Props = {
 
 function pickText(pick: FastestPick, t: TFunction, language: Language): string {
   if (pick.state === 'pick') {
-    return t('serverSheet.fastestPick', { server: pick.name, ms: figuresOf(String(pick.ms), language) });
+    return t('serverSheet.fastestPick', {
+      server: isolated(pick.name, language),
+      ms: figuresOf(String(pick.ms), language),
+    });
   }
   return pick.state === 'measuring' ? t('serverSheet.fastestMeasuring') : t('serverSheet.fastestNone');
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
+import { countryNameIn, useLanguage } from '../../i18n';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Colours, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
@@ -20,13 +21,18 @@ type Props = {
 /** The selected server: its country's flag and name, its own name, and the way to the list. */
 export const ServerCard = memo(function ServerCard({ server, country, onOpenServers, sheetOpen }: Props) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const text = useTextStyles();
   return (
     <View style={styles.card} testID={HomeTestIds.serverCard}>
       <FlagPicture country={country?.name} size={HomeSizes.cardFlag} />
       <View style={styles.names}>
         <Text style={text.country} numberOfLines={1} testID={HomeTestIds.serverCountry}>
-          {country?.name ?? (server ? t('home.serverCaption') : t('home.noCountry'))}
+          {country
+            ? countryNameIn(country.name, language)
+            : server
+              ? t('home.serverCaption')
+              : t('home.noCountry')}
         </Text>
         <Text style={text.server} numberOfLines={1} testID={HomeTestIds.serverName}>
           {server?.name ?? t('home.noServer')}

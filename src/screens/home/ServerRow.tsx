@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n';
+import { countryNameIn, isolated, useLanguage } from '../../i18n';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Colours, sizedStyles } from '../../theme';
 import { FlagPicture } from './FlagPicture';
@@ -24,14 +24,17 @@ type Props = {
 };
 
 function ServerRowView({ server, country, chosen, favourite, latency, onChoose, onStar }: Props) {
-  const countryName = country?.name ?? '';
   const { t } = useTranslation();
   const language = useLanguage();
+  const countryName = country ? countryNameIn(country.name, language) : '';
   const text = useTextStyles();
   const shown = latencyText(latency, t, language);
   const row = countryName
-    ? t('home.labels.serverRow', { server: server.name, country: countryName })
-    : t('home.labels.serverRowNoCountry', { server: server.name });
+    ? t('home.labels.serverRow', {
+        server: isolated(server.name, language),
+        country: isolated(countryName, language),
+      })
+    : t('home.labels.serverRowNoCountry', { server: isolated(server.name, language) });
   return (
     <View style={[styles.row, chosen && styles.chosen]}>
       <Pressable
@@ -60,7 +63,10 @@ function ServerRowView({ server, country, chosen, favourite, latency, onChoose, 
         >
           {shown.text}
         </Text>
-        {chosen ? <Ionicons name={HomeIcons.rowChosen} size={20} color={Colours.live} /> : null}
+        {/* The tick's place is kept on every row, so the round trips stand in one column. */}
+        <View style={styles.tick}>
+          {chosen ? <Ionicons name={HomeIcons.rowChosen} size={20} color={Colours.live} /> : null}
+        </View>
       </Pressable>
       <Pressable
         onPress={() => onStar(server.id)}
@@ -127,6 +133,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: HomeColours.chosenRow },
   pressed: { backgroundColor: Colours.faintFill },
   names: { flex: 1 },
+  tick: { width: 20, height: 20 },
   star: {
     alignSelf: 'stretch',
     justifyContent: 'center',

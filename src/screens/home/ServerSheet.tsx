@@ -13,6 +13,7 @@ import { heightPercent, useColumnSize } from '../../theme';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { ServerSheetSearch } from './ServerSheetSearch';
 import { ServerSheetSections, useSheetSections } from './ServerSheetSections';
+import { useSheetGestures } from './useSheetGestures';
 
 type Props = {
   sheetRef: Ref<BottomSheet>;
@@ -115,6 +116,7 @@ export const ServerSheet = memo(function ServerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      gestureEventsHandlersHook={useSheetGestures}
       onClose={closed}
       backdropComponent={Backdrop}
       handleComponent={Handle}

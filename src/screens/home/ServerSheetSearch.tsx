@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
@@ -22,16 +23,19 @@ type Props = {
 export function ServerSheetSearch({ titleRef, query, onQueryChange }: Props) {
   const text = useTextStyles();
   const { t } = useTranslation();
+  const [searchFocused, setSearchFocused] = useState(false);
   return (
     <View style={styles.top}>
       <View ref={titleRef} tabIndex={-1} accessible accessibilityRole="header">
         <Text style={text.title}>{t('home.sheetTitle')}</Text>
       </View>
-      <View style={styles.search} accessibilityRole="search">
+      <View style={[styles.search, searchFocused && styles.searchFocused]} accessibilityRole="search">
         <Ionicons name={ServerSheetIcons.search} size={18} color={Colours.caption} />
         <SearchInput
           value={query}
           onChangeText={onQueryChange}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           placeholder={t('serverSheet.searchPlaceholder')}
           placeholderTextColor={Colours.caption}
           accessibilityLabel={t('serverSheet.labels.search')}
@@ -72,10 +76,13 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
+    // One width, focused or not, so the focus sign moves nothing inside the box.
+    borderWidth: 1.5,
     borderColor: Colours.border,
     backgroundColor: Colours.faintFill,
   },
+  // The search's one focus sign: the rounded box's own edge, in the accent colour.
+  searchFocused: { borderColor: Colours.accent },
 });
 
 const useTextStyles = sizedStyles((size, faces) =>

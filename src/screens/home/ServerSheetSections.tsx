@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, type ElementRef } from 'react'
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n';
 import type { CountryRecord, ServerRecord } from '../../service';
 import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
 import { FastestRow } from './FastestRow';
@@ -74,7 +75,8 @@ export function useSheetSections(
 ) {
   const list = (listShown || open) && servers ? servers : noServers;
   const countries = useMemo(() => countriesById(countryList), [countryList]);
-  const index = useMemo(() => searchIndex(list, countries), [list, countries]);
+  const language = useLanguage();
+  const index = useMemo(() => searchIndex(list, countries, language), [list, countries, language]);
   const { picks, star } = useServerPicks(open);
   const sections = useMemo(() => sheetSections(index, picks), [index, picks]);
   const lines = useMemo(() => sheetLines(sections, query), [sections, query]);

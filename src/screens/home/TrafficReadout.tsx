@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { figuresOf, useLanguage, type Language } from '../../i18n';
 import type { EventSubscription } from '../../platform/eventBus';
@@ -10,6 +10,7 @@ import { subscribeTunnelTraffic } from '../../tunnel';
 import { readFigure } from '../../utils/figures';
 import { HomeColours } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
+import { placeFigure } from './trafficFit';
 
 type Traffic = { rx: number; tx: number };
 
@@ -84,20 +85,65 @@ type FigureProps = {
   bytes: number;
 };
 
-/** One half: its icon in a ring of its colour, its caption and its count in kilobytes. */
+/** Room the icon takes beside the texts: its ring and the gap after it. */
+const iconRoom = 32 + 12;
+
+/**
+ * The figure with each digit as the widest one, so the room it is given holds every figure of
+ * that many digits: the faces' digits need not be all as wide, and the count changes every second.
+ */
+function widestForm(figure: string): string {
+  return figure.replace(/[0-9]/g, '4').replace(/[\u06F0-\u06F9]/g, '\u06F4');
+}
+
+function widthOf(event: LayoutChangeEvent): number {
+  return Math.round(event.nativeEvent.layout.width * 10) / 10;
+}
+
+/**
+ * One half: its icon in a ring of its colour, its caption and its count in kilobytes. The count
+ * keeps to its half however long it grows (see `placeFigure`): smaller as it lengthens, then on a
+ * line of its own under the icon, then on two lines. Its width at its own size is read from an
+ * unseen copy laid out without a limit, the same way on the device and in the browser.
+ */
 function Figure({ half, bytes }: FigureProps) {
   const { t } = useTranslation();
   const language = useLanguage();
   const text = useTextStyles();
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const onRoom = useCallback((event: LayoutChangeEvent) => setRoom(widthOf(event)), []);
+  const onNatural = useCallback((event: LayoutChangeEvent) => setNatural(widthOf(event)), []);
+  const figure = t('home.trafficFigure', { value: kilobytes(bytes, language) });
+  const size = text.value.fontSize ?? 15;
+  const place = placeFigure(size, room, iconRoom, natural);
+  const value = (
+    <Text style={[text.value, { fontSize: place.fontSize }]} numberOfLines={place.lines} testID={half.testID}>
+      {figure}
+    </Text>
+  );
   return (
-    <View style={styles.figure}>
-      <View style={[styles.badge, { borderColor: half.tint }]}>
-        <Ionicons name={half.icon} size={16} color={half.tint} />
+    <View style={styles.half} onLayout={onRoom}>
+      <View style={styles.figure}>
+        <View style={[styles.badge, { borderColor: half.tint }]}>
+          <Ionicons name={half.icon} size={16} color={half.tint} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={text.label} numberOfLines={1}>
+            {t(half.label)}
+          </Text>
+          {place.below ? null : value}
+        </View>
       </View>
-      <View>
-        <Text style={text.label}>{t(half.label)}</Text>
-        <Text style={text.value} testID={half.testID}>
-          {t('home.trafficFigure', { value: kilobytes(bytes, language) })}
+      {place.below ? value : null}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={[text.value, styles.measured]} numberOfLines={1} onLayout={onNatural}>
+          {widestForm(figure)}
         </Text>
       </View>
     </View>
@@ -115,7 +161,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
   },
-  figure: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The half clips the unseen copy of its figure, which may be wider than the half.
+  half: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, minWidth: 0 },
+  // Wide enough for any figure: the copy in it takes the width it needs.
+  measure: { position: 'absolute', start: 0, top: 0, width: 4000, opacity: 0, flexDirection: 'row' },
+  measured: { flexShrink: 0 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',

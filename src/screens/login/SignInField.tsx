@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { fieldDirection, useLayoutDirection } from '../../i18n';
 import { sizedStyles } from '../../theme';
 import { LoginColours } from './loginTexts';
 
@@ -22,6 +23,7 @@ type SignInFieldProps = Pick<
 /** One field of the sign-in form: its label above a rounded text field. */
 export function SignInField({ label, placeholder, testID, ...input }: SignInFieldProps) {
   const sized = useSizedStyles();
+  const direction = useLayoutDirection();
   return (
     <View style={styles.fieldBlock}>
       <Text style={sized.label}>{label}</Text>
@@ -33,6 +35,7 @@ export function SignInField({ label, placeholder, testID, ...input }: SignInFiel
         autoCapitalize="none"
         autoCorrect={false}
         style={sized.field}
+        {...fieldDirection(direction)}
         testID={testID}
       />
     </View>

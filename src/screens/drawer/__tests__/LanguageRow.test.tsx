@@ -49,7 +49,7 @@ const persianLines = {
   days: '۱۲ روز باقی مانده',
   used: '۵۱۲٫۵ ',
   allowance: '/ ۱۰۲۴۰ مگابایت',
-  version: 'نسخهٔ 1.2.0',
+  version: 'نسخهٔ ۱.۲.۰',
   firstRow: 'حساب من',
 };
 

@@ -86,6 +86,8 @@ describe('the server sheet and the stale sign in Persian', () => {
   it('writes the search, the sections, the round trips and the stars in Persian words and digits', async () => {
     await renderHome();
     await waitFor(() => expect(textOf(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
+    // Countries in Persian, servers as the service named them.
+    expect(textOf(HomeTestIds.serverCountry)).toHaveTextContent('آلمان');
     fakeLatencyProbe.setLatency(11, 80);
     fakeLatencyProbe.setLatency(12, 125);
     fakeLatencyProbe.timeOut(13);
@@ -102,7 +104,8 @@ describe('the server sheet and the stale sign in Persian', () => {
       'زمان رفت‌وبرگشت ۱۲۵ میلی‌ثانیه',
     );
     const fastest = screen.getByTestId(ServerSheetTestIds.fastest);
-    expect(within(fastest).getByText('Frankfurt 1 · ۸۰ میلی‌ثانیه')).toBeTruthy();
+    // The Latin name set apart, so the line keeps its right-to-left order.
+    expect(within(fastest).getByText('\u2068Frankfurt 1\u2069 · ۸۰ میلی‌ثانیه')).toBeTruthy();
     // Its name is what it shows; what a press does is its hint.
     expect(fastest.props.accessibilityLabel).toBeUndefined();
     expect(fastest.props.accessibilityHint).toBe('به سریع‌ترین سرور وصل می‌شود');

@@ -55,6 +55,33 @@ describe('server search', () => {
   });
 });
 
+describe('server search in Persian', () => {
+  const persian = searchIndex(servers, countriesById(countries), 'fa');
+  const found = (query: string) => matchingServers(persian, query).map((server) => server.name);
+
+  it.each([
+    // The country's Persian name, typed with Persian or with Arabic letter forms, and in part.
+    ['سوئیس', ['Zürich', 'Geneva']],
+    ['برزیل', ['São Paulo']],
+    ['لهستان', ['Kraków']],
+    ['لهس', ['Kraków']],
+    // The name the service sent still matches, and so do the server names as sent.
+    ['switzerland', ['Zürich', 'Geneva']],
+    ['zurich', ['Zürich']],
+    // Country records that are no flag-catalogue key keep their sent names only.
+    ['turkiye', ['Istanbul']],
+  ])('%j finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('takes Arabic letter forms, vowel signs and the half-space as a Persian keyboard may type them', () => {
+    expect(searchForm('ايالات متحده')).toBe(searchForm('ایالات متحده'));
+    expect(searchForm('كانادا')).toBe(searchForm('کانادا'));
+    expect(searchForm('میلی\u200cثانیه')).toBe('میلی ثانیه');
+    expect(searchForm('هِند')).toBe('هند');
+  });
+});
+
 const linesOf = (list: ServerRecord[], picks: ServerPicks, query: string) => {
   const sections = sheetSections(searchIndex(list, countriesById(countries)), picks);
   return { ...sheetLines(sections, query), shownServers: sections.shownServers };

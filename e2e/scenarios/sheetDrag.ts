@@ -1,0 +1,99 @@
+import { launchApp, reachHome, signIn, type E2EEnv } from '../harness/app';
+import type { AppSession } from '../harness/browser';
+import { boxOf, columnTestId, settledBoxes } from '../harness/geometry';
+import { HomeTestIds, ServerSheetTestIds, seedServers } from '../harness/literals';
+import type { Scenario } from '../harness/runner';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where the open sheet's list starts, once the sheet has come to rest. */
+async function listTop(app: AppSession): Promise<number> {
+  const boxes = await settledBoxes(app, [HomeTestIds.sheet]);
+  return boxes.get(HomeTestIds.sheet)!.y;
+}
+
+/**
+ * A mouse drag from `from` to `to`. `hand` moves as a hand does, 60 moves a second, slowing
+ * towards the end; otherwise the pointer jumps there in a few quick moves.
+ */
+async function drag(app: AppSession, from: Point, to: Point, hand: boolean): Promise<void> {
+  const mouse = app.page.mouse;
+  await mouse.move(from.x, from.y);
+  await mouse.down();
+  if (hand) {
+    const moves = 20;
+    for (let i = 1; i <= moves; i += 1) {
+      const share = 1 - (1 - i / moves) ** 2;
+      await mouse.move(from.x + (to.x - from.x) * share, from.y + (to.y - from.y) * share);
+      await app.race(app.page.waitForTimeout(16));
+    }
+  } else {
+    await mouse.move(to.x, to.y, { steps: 4 });
+  }
+  await mouse.up();
+}
+
+export function sheetDragScenarios(env: E2EEnv): Scenario[] {
+  return [
+    {
+      name: 'the server sheet stays open when dragged up with the mouse and closes when dragged down; its round trips stand in line',
+      run: async (scope) => {
+        const { app } = await launchApp(scope, env, 'sheet-drag');
+        // A laptop window: the column stands in the middle, with room beside it.
+        await app.page.setViewportSize({ width: 1440, height: 900 });
+        await signIn(app, env.demoUser, env.demoPassword);
+        await reachHome(app);
+        await app.click(HomeTestIds.openServers);
+        const open = await listTop(app);
+        const column = await boxOf(app, columnTestId);
+        const middle = column.x + column.width / 2;
+        // The handle stands above the title and the search, which stand above the list.
+        const handle = { x: middle, y: open - 50 };
+        const list = { x: middle, y: open + 80 };
+        await app.shot('open');
+
+        // The selected row's tick takes a place of its own: its round trip stands in line with
+        // the others'.
+        const [chosen, other] = seedServers();
+        await app.waitText(ServerSheetTestIds.latency(other.id), (t) => /\d/.test(t), 'shows a round trip');
+        const ends = [];
+        for (const id of [chosen.id, other.id]) {
+          const box = await boxOf(app, ServerSheetTestIds.latency(id));
+          ends.push(box.x + box.width);
+        }
+        if (Math.abs(ends[0] - ends[1]) > 0.5)
+          throw new Error(`the selected row's round trip ends at x ${ends[0]}, the others' at ${ends[1]}`);
+
+        const upward: [string, Point, Point, boolean][] = [
+          ['the handle', handle, { x: middle, y: handle.y - 160 }, true],
+          ['the handle, quickly', handle, { x: middle, y: handle.y - 300 }, false],
+          ['the list', list, { x: middle, y: list.y - 200 }, true],
+          ['the list, quickly', list, { x: middle, y: list.y - 400 }, false],
+          // Let go beside the column, over the window's margin.
+          ['the handle, out of the column', handle, { x: column.x - 100, y: handle.y - 200 }, true],
+        ];
+        for (const [where, from, to, hand] of upward) {
+          await drag(app, from, to, hand);
+          const after = await listTop(app);
+          if (Math.abs(after - open) > 1)
+            throw new Error(`a drag up on ${where} moved the sheet's list from y ${open} to ${after}`);
+        }
+        await app.shot('dragged-up');
+
+        await drag(app, handle, { x: middle, y: handle.y + 220 }, true);
+        await app.until(
+          'the sheet closes below the column',
+          async () => {
+            const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
+            return !box || box.y >= column.y + column.height - 1;
+          },
+          (closed) => closed,
+        );
+        await app.shot('dragged-down');
+      },
+    },
+  ];
+}
