@@ -15,10 +15,15 @@ export const Goals = {
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,
   /**
-   * decodeServerList on the device's path (Node's AES in the native library's place), against
-   * Node's AES and JSON.parse of the same bytes: time ratio, at every size of `decodeLists`.
+   * decodeServerList on the device's path (Node's hex reader and AES in the native library's
+   * place), against Node's hex reader, AES and JSON.parse of the same text: time ratio, at every
+   * size of `decodeLists`, under V8's optimising compiler...
    */
   decodeTimeRatio: 1.5,
+  /** ...and in a Node without a JIT (--jitless), as the phone's interpreter runs script. */
+  decodeNoJitTimeRatio: 2,
+  /** Decodings when a refresh brings the enciphered list decoded last. */
+  unchangedListDecodings: 0,
   /** decodeServerList in Chromium, against WebCrypto and JSON.parse of the same bytes: time ratio. */
   browserDecodeTimeRatio: 1.5,
   /** Highest heap in use while decoding `largeList` servers (device path), against the same floor. */
