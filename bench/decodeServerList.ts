@@ -47,17 +47,19 @@ function preparedList(count: number) {
   const [enciphered] = copies;
   const key = Buffer.from(settings.cipherKey, 'hex');
   const iv = Buffer.from(enciphered.slice(0, 32), 'hex');
-  const floor = async (): Promise<unknown> => {
-    const ciphertext = Buffer.from(enciphered.substring(32), 'hex');
+  /** The floor's work on a text: the hex read natively, AES and JSON.parse. */
+  const floorOf = async (text: string): Promise<unknown> => {
+    const ciphertext = Buffer.from(text.substring(32), 'hex');
     const decipher = createDecipheriv(settings.cipherAlgorithm, key, iv);
     return JSON.parse(Buffer.concat([decipher.update(ciphertext), decipher.final()]).toString('utf8'));
   };
+  const floor = () => floorOf(enciphered);
   let turn = 0;
   const decode = () => {
     turn = 1 - turn;
     return decodeServerList(copies[turn]);
   };
-  return { enciphered, floor, decode };
+  return { enciphered, floor, floorOf, decode };
 }
 
 /** Calls of the AES facility's deciphering while `work` runs. */
@@ -113,17 +115,15 @@ async function collectFully(): Promise<void> {
  * The heap that one run of work takes beyond what was in use before it, JavaScript heap and byte
  * buffers together: at its highest (just before any collection during the run, or at its end) and
  * what stays after a full collection while its result is still held. `makeWork` makes the run
- * before the first figure is read, and the run is let go once it has completed: what it closed
- * over (a text of its own) stays only if something else keeps it.
+ * before the first figure is read; what the run closes over is held throughout.
  */
 async function heapOf(makeWork: () => () => Promise<unknown>): Promise<Heap> {
-  let work: (() => Promise<unknown>) | undefined = makeWork();
+  const work = makeWork();
   await collectFully();
   const before = memoryInUse();
   const profiler = new GCProfiler();
   profiler.start();
   const held = await work();
-  work = undefined;
   const atEnd = memoryInUse();
   const { statistics } = profiler.stop();
   const highs = statistics.map(
@@ -196,15 +196,29 @@ async function benchUnchangedList(list: ReturnType<typeof preparedList>): Promis
 }
 
 async function benchDecodeHeap(list: ReturnType<typeof preparedList>): Promise<void> {
-  // Each decoding gets a text of its own, as each reply brings one, after a text that decodes to
-  // nothing has taken the last one's place: what stays then includes the text the decoder keeps
-  // to know an unchanged list again.
+  // Each run decodes a text of its own, after a text that decodes to nothing has taken the last
+  // one's place. The goals compare what the decoded list holds: the text is made before the
+  // first figure is read, as it stands in the reply before decoding.
+  const reply = JSON.stringify(list.enciphered);
   const decodeHeap = await medianHeap(() => {
     void decodeServerList('').catch(() => undefined);
-    const enciphered = JSON.parse(JSON.stringify(list.enciphered)) as string;
+    const enciphered = JSON.parse(reply) as string;
     return () => decodeServerList(enciphered);
   });
-  const floorHeap = await medianHeap(() => list.floor);
+  const floorHeap = await medianHeap(() => {
+    const enciphered = JSON.parse(reply) as string;
+    return () => list.floorOf(enciphered);
+  });
+  // The same with the text read out of the reply within the run: what stays beyond the list is
+  // the text the decoder keeps to know an unchanged list again.
+  const keepingHeap = await medianHeap(() => {
+    void decodeServerList('').catch(() => undefined);
+    return () => decodeServerList(JSON.parse(reply) as string);
+  });
+  note(
+    `the last enciphered text, kept to know an unchanged list again: ` +
+      `${mb(keepingHeap.retained - decodeHeap.retained)} more (the text is ${list.enciphered.length} characters)`,
+  );
   const peakRatio = decodeHeap.peak / floorHeap.peak;
   report({
     name: `peak heap decoding ${Sizes.largeList} servers vs native hex + AES + JSON.parse`,
