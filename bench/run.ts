@@ -39,6 +39,11 @@ const stages: { name: string; command: string; args: string[] }[] = [
     ],
   },
   {
+    name: 'device decoding in the Hermes VM (hermes-engine-cli)',
+    command: bin('tsx'),
+    args: [path.join(__dirname, 'hermesBenchmarks.ts')],
+  },
+  {
     name: 'decoding in the browser (Chromium)',
     command: bin('tsx'),
     args: [path.join(__dirname, 'browserBenchmarks.ts')],
