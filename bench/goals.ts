@@ -48,13 +48,21 @@ export const Goals = {
   homeCommitsPerSecond: 2.5,
   /** Main-thread time of the same page, in milliseconds per second. */
   homeTaskMsPerSecond: 15,
-  /** Bytes over the network on a fresh profile until the login screen shows. */
-  firstLoadBytes: 1_200_000,
   /**
-   * The browser build's JavaScript loaded before the sign-in form opens, gzipped, against the
-   * libraries-only floor app's.
+   * Bytes over the network on a fresh profile until the login screen and its pictures have
+   * loaded (every image of the page reports complete, and every request made by then has ended).
    */
-  firstLoadScriptRatio: 0.95,
+  firstLoadBytes: 600 * 1024,
+  /**
+   * The browser build's JavaScript loaded by the time the sign-in form can be opened, gzipped,
+   * against the floor app's: the same library files as the application's first bundle, no
+   * application code.
+   */
+  firstLoadScriptRatio: 1.02,
+  /** Lighthouse, mobile preset (4x CPU slowdown): total blocking time of the first load. */
+  lighthouseBlockingMs: 200,
+  /** Lighthouse, mobile preset: bytes of the first bundle's JavaScript unused at start, in KiB. */
+  lighthouseUnusedScriptKiB: 100,
 } as const;
 
 export const Sizes = {
