@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { buildSettingsFor } from '../devservice/src/addresses';
 import { checkBuildAddresses, projectRoot, runCommand } from '../e2e/harness/build';
+import { flattenSourceMapsIn } from '../scripts/flattenSourceMaps';
 
 export const floorAppRoot = path.join(projectRoot, 'bench', 'floorApp');
 export const floorWebRoot = path.join(projectRoot, 'dist', 'bench-floor');
@@ -96,7 +97,8 @@ export function checkFloorMatchesApp(appFiles: string[], floorFiles: string[]): 
 /**
  * The application's browser build for a service on `port`, as the e2e harness builds it (the
  * service's build settings for the port) but with source maps, into dist/bench-web: the floor is
- * read from its first bundle's map, and the outside judge asks for the maps.
+ * read from its first bundle's map, and the outside judge asks for the maps (in the plain form
+ * it reads).
  */
 export async function buildAppWebFor(port: number, log: (line: string) => void): Promise<string> {
   await runCommand(
@@ -105,6 +107,7 @@ export async function buildAppWebFor(port: number, log: (line: string) => void):
     { env: buildSettingsFor(port), label: 'expo export --platform web --source-maps', log },
   );
   checkBuildAddresses(appWebRoot, port);
+  flattenSourceMapsIn(appWebRoot);
   return appWebRoot;
 }
 
