@@ -11,7 +11,7 @@ export const Goals = {
   homeMountPeakHeapRatio: 2,
   homeMountRetainedHeapRatio: 1.5,
   /** Then opening the sheet with `largeList` servers, against `smallList`: time ratio. */
-  sheetOpenRatio: 3,
+  sheetOpenRatio: 1.5,
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,
   /**

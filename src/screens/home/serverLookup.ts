@@ -47,6 +47,10 @@ export function countriesById(
 
 /** A server id as a key: a whole number's text ("12" for 12 and "12"), else the text as given. */
 export function pickKey(id: unknown): string {
+  // Nearly every id is a whole number already, read here at once (and with no global read: the
+  // sheet keys every server of a long list when it opens). A fraction, NaN and the infinities
+  // leave a remainder that is not 0.
+  if (typeof id === 'number' && id % 1 === 0) return `${id}`;
   const whole = idAsInteger(id);
   return whole === undefined ? String(id) : String(whole);
 }

@@ -3,11 +3,16 @@ import type { CountryRecord, ServerRecord } from '../../service';
 /** Combining marks left by canonical decomposition: "ã" becomes "a" and a combining tilde. */
 const combiningMarks = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
+/** Printable ASCII words, one space between and none at either end. */
+const plainWords = /^[!-~]+(?: [!-~]+)*$/;
+
 /**
  * A text as the search compares it: decomposed, without accents, in lower case, with runs of
  * white space as one space and none at either end ("  São  Paulo" reads "sao paulo").
  */
 export function searchForm(text: string): string {
+  // Most names are plain words of ASCII, one space between: only their case changes.
+  if (plainWords.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(combiningMarks, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 

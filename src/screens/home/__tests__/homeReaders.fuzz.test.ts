@@ -13,7 +13,7 @@ import {
 } from '../../../service/__tests__/support/hostileValues';
 import { readServerListReply, readServerRecords } from '../../../service/replies';
 import { acceptsAccountFigure } from '../accountRefresh';
-import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
+import { countriesById, countryOf, idAsInteger, pickKey, sameId, serverById } from '../serverLookup';
 import { readTraffic } from '../TrafficReadout';
 
 const runs = { numRuns: 10_000 };
@@ -63,6 +63,18 @@ it('finds servers and countries by any id in any list the readers hand on', () =
         (server === undefined || servers!.includes(server)) &&
         (country === undefined || countries!.includes(country))
       );
+    }),
+    runs,
+  );
+});
+
+it('keys every id as its whole number reads, numbers of every kind included', () => {
+  // Numbers take a short way to their key; the texts and other values the long one.
+  const id = fc.oneof(fc.double(), fc.integer(), fc.constant(-0), fc.integer().map(String), fc.string());
+  fc.assert(
+    fc.property(id, (value) => {
+      const whole = idAsInteger(value);
+      return pickKey(value) === (whole === undefined ? String(value) : String(whole));
     }),
     runs,
   );
