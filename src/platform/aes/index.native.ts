@@ -1,7 +1,24 @@
-import { createDecipheriv } from 'react-native-quick-crypto/lib/module/cipher';
-import { bufferToString, stringToBuffer } from 'react-native-quick-crypto/lib/module/utils/conversion';
-
 import type { AesCipher } from '.';
+
+type CipherFile = typeof import('react-native-quick-crypto/lib/module/cipher');
+type ConversionFile = typeof import('react-native-quick-crypto/lib/module/utils/conversion');
+
+let library: (CipherFile & ConversionFile) | undefined;
+
+/**
+ * The library's cipher and text conversion, loaded at first use: loading them reaches for the
+ * library's native objects, and a build without them then fails that use (a list that does not
+ * decode) rather than the application's start.
+ */
+function quickCrypto(): CipherFile & ConversionFile {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded at first use, see above */
+  library ??= {
+    ...(require('react-native-quick-crypto/lib/module/cipher') as CipherFile),
+    ...(require('react-native-quick-crypto/lib/module/utils/conversion') as ConversionFile),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return library;
+}
 
 /**
  * The bytes of a hex text, read by the library's native reader. That reader stops at the first
@@ -10,7 +27,7 @@ import type { AesCipher } from '.';
  */
 function strictHex(text: string): ArrayBuffer | undefined {
   if (text.length % 2 !== 0) return undefined;
-  const bytes = stringToBuffer(text, 'hex');
+  const bytes = quickCrypto().stringToBuffer(text, 'hex');
   return bytes.byteLength * 2 === text.length ? bytes : undefined;
 }
 
@@ -20,7 +37,7 @@ function strictHex(text: string): ArrayBuffer | undefined {
  */
 function strictBase64(text: string): ArrayBuffer {
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = text === '' ? new ArrayBuffer(0) : stringToBuffer(text, 'base64');
+  const bytes = text === '' ? new ArrayBuffer(0) : quickCrypto().stringToBuffer(text, 'base64');
   if (text.length % 4 !== 0 || bytes.byteLength !== (text.length / 4) * 3 - padding) {
     throw new Error('malformed base64 text');
   }
@@ -45,6 +62,7 @@ export const aesCipher = {
     const key = strictHex(keyHex);
     const iv = strictHex(ivHex);
     if (!key || !iv) throw new Error('malformed hex key or IV');
+    const { createDecipheriv, bufferToString } = quickCrypto();
     const decipher = createDecipheriv(algorithm, key, iv);
     const head = decipher.update(typeof ciphertext === 'string' ? strictBase64(ciphertext) : ciphertext);
     const tail = decipher.final();
