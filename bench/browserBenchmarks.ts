@@ -37,10 +37,12 @@ async function pageScript(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
-/** Serves the page, its script and one enciphered list per size (/list/<count>). */
+/** Serves the page, its script and two encipherments of one list per size (/list/<count>/0 and /1). */
 async function serve(script: string): Promise<{ server: Server; address: string }> {
   const lists = new Map(
-    Sizes.decodeLists.map((count) => [`/list/${count}`, encipherText(JSON.stringify(manyServers(count)))]),
+    Sizes.decodeLists.flatMap((count) =>
+      [0, 1].map((copy) => [`/list/${count}/${copy}`, encipherText(JSON.stringify(manyServers(count)))]),
+    ),
   );
   const server = createServer((request, response) => {
     const isolated = {
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
       const times = await medianOfRuns({ decode: timed('decode'), floor: timed('floor') }, DecodeRuns);
       const ratio = times.decode / times.floor;
       report({
-        name: `decode ${count} servers, browser path, vs WebCrypto + JSON.parse`,
+        name: `decode ${count} servers, browser path, vs hex + WebCrypto + JSON.parse`,
         measured: `${ratioText(ratio)} (${msText(times.decode)} vs ${msText(times.floor)})`,
         goal: `at most ${Goals.browserDecodeTimeRatio}x`,
         met: ratio <= Goals.browserDecodeTimeRatio,

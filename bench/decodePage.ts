@@ -1,11 +1,11 @@
 /**
  * The page of the browser decoding benchmark, bundled with the browser's side of every platform
  * split. It decodes server lists as the browser build does, and times that against its floor:
- * WebCrypto's AES-CBC and JSON.parse of the very same ciphertext bytes.
+ * the engine's hex reader, WebCrypto's AES-CBC and JSON.parse of the very same text.
  */
 import { decodeServerList } from '../src/domain/decipher';
-import { hexToBytes } from '../src/domain/hexBytes';
 import { aesCipher } from '../src/platform/aes';
+import { hexToBytes } from '../src/platform/aes/hexBytes';
 import { settings } from '../src/settings';
 
 type Kind = 'decode' | 'floor';
@@ -29,16 +29,23 @@ export const decodeBench = {
   takesBytes: aesCipher.ciphertextFromHex('00', 0) instanceof Uint8Array,
 
   /**
-   * Fetches an enciphered list from `address` and makes it the one timed. Both kinds run once
-   * first; the count of servers comes back when they agree on the list.
+   * Fetches the two encipherments of one list from `address` (/0 and /1) and makes them the ones
+   * timed: the decoder takes the two in turn, so every run decodes a text other than the last
+   * (a text equal to the last is not decoded again). Both kinds run once first; the count of
+   * servers comes back when they agree on the list.
    */
   async prepare(address: string): Promise<number> {
-    const enciphered = await (await fetch(address)).text();
+    const copies = await Promise.all([0, 1].map(async (copy) => (await fetch(`${address}/${copy}`)).text()));
+    const [enciphered] = copies;
     const keyBytes = bytesOf(settings.cipherKey);
     const iv = bytesOf(enciphered.slice(0, 32));
-    const ciphertext = bytesOf(enciphered.slice(32));
-    decode = () => decodeServerList(enciphered);
+    let turn = 0;
+    decode = () => {
+      turn = 1 - turn;
+      return decodeServerList(copies[turn]);
+    };
     floor = async () => {
+      const ciphertext = bytesOf(enciphered.substring(32));
       const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['decrypt']);
       const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext);
       return JSON.parse(new TextDecoder('utf-8').decode(plain)) as unknown;

@@ -1,15 +1,17 @@
 /**
- * Decoding the server list on the device's path, against its floor: the AES and the JSON.parse
- * that any decoder must pay, here Node's AES and JSON.parse of the very same bytes. The decoder
- * runs as on the device (its hex to base64 code, the ciphertext handed over as base64), with
- * Node's crypto in the native library's place.
+ * Decoding the server list on the device's path, against its floor: the hex reading, AES and
+ * JSON.parse that any decoder of the text must pay, here Node's native hex reader, Node's AES and
+ * JSON.parse of the very same text. The decoder runs as on the device (its script, the ciphertext
+ * read natively from where it stands in the text), with Node's crypto in the native library's
+ * place. The same figures are taken under V8's optimising compiler and in a Node started with
+ * --jitless, which runs script as the phone's interpreter does (no machine code made at run time).
  */
 import { createDecipheriv } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import { GCProfiler } from 'node:v8';
 
 import { decodeServerList } from '../src/domain/decipher';
-import { hexToBase64 } from '../src/domain/hexBytes';
+import { readServerRecords } from '../src/domain/serverRecords';
 import { aesCipher } from '../src/platform/aes/fake';
 import { settings } from '../src/settings';
 import { redirected } from './deviceModules';
@@ -29,21 +31,51 @@ import {
 } from './measure';
 import { encipherText, manyServers } from './serverLists';
 
-/** An enciphered list of `count` servers as a reply brings it, and its floor. */
+/** Whether this Node runs script without a JIT: --jitless also leaves WebAssembly out. */
+export const withoutJit = typeof WebAssembly === 'undefined';
+const engine = withoutJit ? 'no JIT (node --jitless)' : 'V8 JIT';
+
+/**
+ * An enciphered list of `count` servers as a reply brings it, and its floor. The list is
+ * enciphered twice (two IVs) and the decoder takes the two in turn, so every timed decoding is
+ * of a text other than the last one: a text equal to the last is not decoded again.
+ */
 function preparedList(count: number) {
+  const plaintext = JSON.stringify(manyServers(count));
   // Through JSON, as the reply's text reaches the decoder: one flat string.
-  const enciphered = JSON.parse(JSON.stringify(encipherText(JSON.stringify(manyServers(count))))) as string;
+  const copies = [0, 1].map(() => JSON.parse(JSON.stringify(encipherText(plaintext))) as string);
+  const [enciphered] = copies;
   const key = Buffer.from(settings.cipherKey, 'hex');
   const iv = Buffer.from(enciphered.slice(0, 32), 'hex');
-  const ciphertext = Buffer.from(enciphered.slice(32), 'hex');
-  const floor = async (): Promise<unknown> => {
+  /** The floor's work on a text: the hex read natively, AES and JSON.parse. */
+  const floorOf = async (text: string): Promise<unknown> => {
+    const ciphertext = Buffer.from(text.substring(32), 'hex');
     const decipher = createDecipheriv(settings.cipherAlgorithm, key, iv);
     return JSON.parse(Buffer.concat([decipher.update(ciphertext), decipher.final()]).toString('utf8'));
   };
-  // What the device path's first step would cost at native speed: a reference for its figure.
-  const nativeBase64 = async (): Promise<unknown> =>
-    Buffer.from(enciphered.substring(32), 'hex').toString('base64');
-  return { enciphered, floor, nativeBase64, decode: () => decodeServerList(enciphered) };
+  const floor = () => floorOf(enciphered);
+  let turn = 0;
+  const decode = () => {
+    turn = 1 - turn;
+    return decodeServerList(copies[turn]);
+  };
+  return { enciphered, floor, floorOf, decode };
+}
+
+/** Calls of the AES facility's deciphering while `work` runs. */
+async function decipheringsDuring(work: () => Promise<unknown>): Promise<number> {
+  const decrypt = aesCipher.decrypt;
+  let calls = 0;
+  aesCipher.decrypt = (...args) => {
+    calls += 1;
+    return decrypt(...args);
+  };
+  try {
+    await work();
+  } finally {
+    aesCipher.decrypt = decrypt;
+  }
+  return calls;
 }
 
 /**
@@ -80,11 +112,13 @@ async function collectFully(): Promise<void> {
 }
 
 /**
- * The heap that one run of `work` takes beyond what was in use before it, JavaScript heap and
- * byte buffers together: at its highest (just before any collection during the run, or at its
- * end) and what stays after a full collection while its result is still held.
+ * The heap that one run of work takes beyond what was in use before it, JavaScript heap and byte
+ * buffers together: at its highest (just before any collection during the run, or at its end) and
+ * what stays after a full collection while its result is still held. `makeWork` makes the run
+ * before the first figure is read; what the run closes over is held throughout.
  */
-async function heapOf(work: () => Promise<unknown>): Promise<Heap> {
+async function heapOf(makeWork: () => () => Promise<unknown>): Promise<Heap> {
+  const work = makeWork();
   await collectFully();
   const before = memoryInUse();
   const profiler = new GCProfiler();
@@ -102,9 +136,9 @@ async function heapOf(work: () => Promise<unknown>): Promise<Heap> {
   return { peak: Math.max(atEnd, ...highs) - before, retained };
 }
 
-async function medianHeap(work: () => Promise<unknown>): Promise<Heap> {
+async function medianHeap(makeWork: () => () => Promise<unknown>): Promise<Heap> {
   const samples: Heap[] = [];
-  for (let run = 0; run < DecodeRuns.timed; run += 1) samples.push(await heapOf(work));
+  for (let run = 0; run < DecodeRuns.timed; run += 1) samples.push(await heapOf(makeWork));
   return {
     peak: median(samples.map((sample) => sample.peak)),
     retained: median(samples.map((sample) => sample.retained)),
@@ -114,6 +148,7 @@ async function medianHeap(work: () => Promise<unknown>): Promise<Heap> {
 export async function benchDecodeServerList(): Promise<void> {
   if (!redirected.aes) throw new Error('the decoder is not the device one');
   if (!canCollectGarbage) throw new Error('no global.gc: run node with --expose-gc for the heap figures');
+  const goal = withoutJit ? Goals.decodeNoJitTimeRatio : Goals.decodeTimeRatio;
 
   for (const count of Sizes.decodeLists) {
     const list = preparedList(count);
@@ -125,37 +160,79 @@ export async function benchDecodeServerList(): Promise<void> {
     const times = await decodeTimes({ decode: list.decode, floor: list.floor }, repeat);
     const ratio = times.decode / times.floor;
     report({
-      name: `decode ${count} servers, device path, vs Node AES + JSON.parse`,
+      name: `decode ${count} servers, device path, ${engine}, vs native hex + AES + JSON.parse`,
       measured: `${ratioText(ratio)} (${msText(times.decode)} vs ${msText(times.floor)})`,
-      goal: `at most ${Goals.decodeTimeRatio}x`,
-      met: ratio <= Goals.decodeTimeRatio,
+      goal: `at most ${goal}x`,
+      met: ratio <= goal,
     });
-    // Timed apart, so that its garbage does not fall on the goal's runs.
-    const native = await decodeTimes({ nativeBase64: list.nativeBase64, floor: list.floor }, repeat);
-    note(
-      `the base64 the device library takes, made by Node's native hex and base64 codecs instead: ` +
-        `${msText(native.nativeBase64)}, ${ratioText(native.nativeBase64 / native.floor)} of the floor`,
-    );
   }
 
   const list = preparedList(Sizes.largeList);
-  const decodeHeap = await medianHeap(list.decode);
-  const floorHeap = await medianHeap(list.floor);
+  await benchUnchangedList(list);
+  if (!withoutJit) await benchDecodeHeap(list);
+  await noteSteps(list);
+}
+
+/** A refresh that brings the list decoded last: counted, and timed against the floor. */
+async function benchUnchangedList(list: ReturnType<typeof preparedList>): Promise<void> {
+  const changed = await decipheringsDuring(() => decodeServerList(list.enciphered));
+  // Through JSON again: the refresh's text is equal, not the same string.
+  const again = JSON.parse(JSON.stringify(list.enciphered)) as string;
+  const unchanged = await decipheringsDuring(() => decodeServerList(again));
+  if (changed !== 1) throw new Error('the deciphering of a changed list was not counted');
+  const times = await medianOfRuns(
+    {
+      unchanged: () => timeOnce(() => decodeServerList(again)),
+      floor: () => timeOnce(list.floor),
+    },
+    DecodeRuns,
+  );
+  report({
+    name: `decodings of an unchanged list of ${Sizes.largeList} servers at a refresh, ${engine}`,
+    measured: `${unchanged} (${msText(times.unchanged)}, ${ratioText(times.unchanged / times.floor)} of the floor)`,
+    goal: `${Goals.unchangedListDecodings}`,
+    met: unchanged === Goals.unchangedListDecodings,
+  });
+}
+
+async function benchDecodeHeap(list: ReturnType<typeof preparedList>): Promise<void> {
+  // Each run decodes a text of its own, after a text that decodes to nothing has taken the last
+  // one's place. The goals compare what the decoded list holds: the text is made before the
+  // first figure is read, as it stands in the reply before decoding.
+  const reply = JSON.stringify(list.enciphered);
+  const decodeHeap = await medianHeap(() => {
+    void decodeServerList('').catch(() => undefined);
+    const enciphered = JSON.parse(reply) as string;
+    return () => decodeServerList(enciphered);
+  });
+  const floorHeap = await medianHeap(() => {
+    const enciphered = JSON.parse(reply) as string;
+    return () => list.floorOf(enciphered);
+  });
+  // The same with the text read out of the reply within the run: what stays beyond the list is
+  // the text the decoder keeps to know an unchanged list again.
+  const keepingHeap = await medianHeap(() => {
+    void decodeServerList('').catch(() => undefined);
+    return () => decodeServerList(JSON.parse(reply) as string);
+  });
+  note(
+    `the last enciphered text, kept to know an unchanged list again: ` +
+      `${mb(keepingHeap.retained - decodeHeap.retained)} more (the text is ${list.enciphered.length} characters)`,
+  );
   const peakRatio = decodeHeap.peak / floorHeap.peak;
   report({
-    name: `peak heap decoding ${Sizes.largeList} servers vs Node AES + JSON.parse`,
+    name: `peak heap decoding ${Sizes.largeList} servers vs native hex + AES + JSON.parse`,
     measured: `${ratioText(peakRatio)} (${mb(decodeHeap.peak)} vs ${mb(floorHeap.peak)})`,
     goal: `at most ${Goals.decodePeakHeapRatio}x`,
     met: peakRatio <= Goals.decodePeakHeapRatio,
   });
   const retainedRatio = decodeHeap.retained / floorHeap.retained;
   report({
-    name: `retained heap after decoding ${Sizes.largeList} servers vs Node AES + JSON.parse`,
+    name: `retained heap after decoding ${Sizes.largeList} servers vs native hex + AES + JSON.parse`,
     measured: `${ratioText(retainedRatio)} (${mb(decodeHeap.retained)} vs ${mb(floorHeap.retained)})`,
     goal: `at most ${Goals.decodeRetainedHeapRatio}x`,
     met: retainedRatio <= Goals.decodeRetainedHeapRatio,
   });
-  await noteSteps(list);
 }
 
 /**
@@ -177,25 +254,27 @@ async function faultsPerRun(work: () => Promise<unknown>, runs: number): Promise
 async function noteSteps(list: ReturnType<typeof preparedList>): Promise<void> {
   const { enciphered } = list;
   const iv = enciphered.slice(0, 32);
-  const base64 = hexToBase64(enciphered, 32);
-  if (base64 === undefined) throw new Error('the enciphered list is not hex');
-  const plaintext = await aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm);
+  const ciphertext = aesCipher.ciphertextFromHex(enciphered, 32);
+  if (ciphertext === undefined) throw new Error('the enciphered list is not hex');
+  const plaintext = await aesCipher.decrypt(ciphertext, settings.cipherKey, iv, settings.cipherAlgorithm);
+  const parsed: unknown = JSON.parse(plaintext);
   const steps = await decodeTimes(
     {
-      'hex to base64': async () => hexToBase64(enciphered, 32),
-      'base64, AES and UTF-8': () =>
-        aesCipher.decrypt(base64, settings.cipherKey, iv, settings.cipherAlgorithm),
+      'native hex': async () => aesCipher.ciphertextFromHex(enciphered, 32),
+      'AES and UTF-8': () => aesCipher.decrypt(ciphertext, settings.cipherKey, iv, settings.cipherAlgorithm),
       'JSON.parse': async () => JSON.parse(plaintext) as unknown,
+      'record check': async () => readServerRecords(parsed),
     },
     // Repeated as the decoding runs are: timed once each, a step would also pay for collecting
     // the garbage of the steps before it (the JSON.parse step most, as it comes last).
     repeatsToLast(DecodeRuns.runMs, await timeOnce(() => JSON.parse(plaintext))),
   );
   note(
-    `steps at ${Sizes.largeList}: ${Object.entries(steps)
+    `steps at ${Sizes.largeList}, ${engine}: ${Object.entries(steps)
       .map(([step, ms]) => `${step} ${msText(ms)}`)
       .join(', ')}`,
   );
+  if (withoutJit) return;
   const faults = {
     decode: await faultsPerRun(list.decode, DecodeRuns.timed),
     floor: await faultsPerRun(list.floor, DecodeRuns.timed),

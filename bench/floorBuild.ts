@@ -1,86 +1,139 @@
 /**
- * The libraries-only floor app (bench/floorApp): its library list checked against the
- * application's imports, its web export, and a plain static server for it.
+ * The libraries-only floor app (bench/floorApp): its library modules derived from the first
+ * bundle of the application's browser build (its source map names them), its web export checked
+ * to hold the same library files, and a plain static server for it.
  */
 import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { projectRoot, runCommand } from '../e2e/harness/build';
+import { buildSettingsFor } from '../devservice/src/addresses';
+import { checkBuildAddresses, projectRoot, runCommand } from '../e2e/harness/build';
+import { flattenSourceMapsIn } from '../scripts/flattenSourceMaps';
 
 export const floorAppRoot = path.join(projectRoot, 'bench', 'floorApp');
 export const floorWebRoot = path.join(projectRoot, 'dist', 'bench-floor');
 
 /**
- * Libraries that only the device side of a platform port imports. No browser build loads them;
- * the floor leaves them out as the application's browser build does.
+ * The generated list of the floor's library modules: a build product, kept out of the sources
+ * (the type checker would otherwise read every library it names).
  */
-const deviceOnlyLibraries = new Set([
-  '@react-native-firebase/messaging',
-  'expo-secure-store',
-  'expo-application',
-  'expo-device',
-  'react-native-aes-crypto',
-  '@react-native-community/netinfo',
-  'react-native-tcp-socket',
-  'expo-localization',
-]);
+const librariesFile = path.join(projectRoot, 'dist', 'bench-floor-libraries.js');
 
-function sourceFiles(dir: string): string[] {
-  const found: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      // Tests and their helpers are not part of the application.
-      if (entry.name !== '__tests__' && entry.name !== 'testing') found.push(...sourceFiles(full));
-    } else if (/\.tsx?$/.test(entry.name)) {
-      found.push(full);
-    }
-  }
-  return found;
+/** The browser build of the application, with source maps, that the floor is derived from. */
+export const appWebRoot = path.join(projectRoot, 'dist', 'bench-web');
+
+/** The first script that `root`'s index.html loads: the first bundle. */
+function firstBundle(root: string): string {
+  const page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const source = /<script[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+  if (!source) throw new Error(`${root}/index.html loads no script`);
+  return path.join(root, source.replace(/^\//, ''));
 }
 
-/** Library specifiers (not relative, not node's own) that `text` imports. */
-function importedLibraries(text: string): string[] {
-  const specifiers: string[] = [];
-  for (const match of text.matchAll(
-    /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|^import\s+)'([^']+)'/gm,
-  )) {
-    const specifier = match[1];
-    if (!specifier.startsWith('.') && !specifier.startsWith('node:')) specifiers.push(specifier);
+/**
+ * The library files that `bundle` contains, from its source map, as paths from the repository
+ * root (node_modules/...). The bundler's own polyfills, which every bundle has before its modules,
+ * are left out.
+ */
+export function bundledLibraryFiles(bundle: string): string[] {
+  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as {
+    sources?: string[];
+    sections?: { map: { sources: string[] } }[];
+  };
+  const sources = map.sections ? map.sections.flatMap((section) => section.map.sources) : (map.sources ?? []);
+  const files = new Set<string>();
+  for (const source of sources) {
+    const at = source.indexOf('node_modules/');
+    if (at < 0 || /\/polyfills\/|js-polyfills\//.test(source)) continue;
+    files.add(source.slice(at));
   }
-  return specifiers;
+  return [...files];
 }
 
-/** Fails when the application imports a library the floor app does not. */
-export function checkFloorCoversApp(): void {
-  const floor = new Set(importedLibraries(fs.readFileSync(path.join(floorAppRoot, 'index.ts'), 'utf8')));
-  const missing = new Set<string>();
-  for (const file of [...sourceFiles(path.join(projectRoot, 'src')), path.join(projectRoot, 'index.ts')]) {
-    for (const library of importedLibraries(fs.readFileSync(file, 'utf8'))) {
-      if (!floor.has(library) && !deviceOnlyLibraries.has(library)) missing.add(library);
-    }
-  }
-  if (missing.size > 0) {
-    throw new Error(`the floor app does not import ${[...missing].join(', ')}: add it to bench/floorApp`);
+/**
+ * Writes the floor's list of library modules: every library file of the application's first
+ * bundle, required by its own path (so a package's entry imports nothing it did not), in the
+ * bundle's order, and kept alive. Plain requires: a require inside a try block would carry the
+ * module's path into the bundle as text.
+ */
+function writeFloorLibraries(files: string[]): void {
+  const fromList = (file: string) => path.relative(path.dirname(librariesFile), path.join(projectRoot, file));
+  fs.writeFileSync(
+    librariesFile,
+    [
+      "// Generated by bench/floorBuild.ts from the application's first bundle: do not edit.",
+      'module.exports = [',
+      ...files.map((file) => `  require(${JSON.stringify(fromList(file))}),`),
+      '];',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** What one set has that the other lacks, for the message of a failed check. */
+function difference(from: string[], without: string[]): string[] {
+  const other = new Set(without);
+  return from.filter((file) => !other.has(file));
+}
+
+/**
+ * Checks both ways that the floor's first bundle holds the very library files of the
+ * application's first bundle: none missing, none more.
+ */
+export function checkFloorMatchesApp(appFiles: string[], floorFiles: string[]): void {
+  const missing = difference(appFiles, floorFiles);
+  const extra = difference(floorFiles, appFiles);
+  if (missing.length || extra.length) {
+    const sample = (list: string[]) => list.slice(0, 8).join(', ') + (list.length > 8 ? ', ...' : '');
+    throw new Error(
+      `the floor's first bundle differs from the application's in its libraries: ` +
+        `${missing.length} missing (${sample(missing)}), ${extra.length} more (${sample(extra)})`,
+    );
   }
 }
 
-/** Exports the floor app for the web into dist/bench-floor. */
-export async function buildFloorApp(log: (line: string) => void): Promise<string> {
-  checkFloorCoversApp();
+/**
+ * The application's browser build for a service on `port`, as the e2e harness builds it (the
+ * service's build settings for the port) but with source maps, into dist/bench-web: the floor is
+ * read from its first bundle's map, and the outside judge asks for the maps (in the plain form
+ * it reads).
+ */
+export async function buildAppWebFor(port: number, log: (line: string) => void): Promise<string> {
   await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', floorWebRoot, floorAppRoot],
-    {
-      label: 'expo export of the floor app',
-      log,
-    },
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', appWebRoot],
+    { env: buildSettingsFor(port), label: 'expo export --platform web --source-maps', log },
+  );
+  checkBuildAddresses(appWebRoot, port);
+  flattenSourceMapsIn(appWebRoot);
+  return appWebRoot;
+}
+
+/**
+ * Exports the floor app for the web into dist/bench-floor, its libraries taken from the first
+ * bundle of the application's browser build in `appRoot` (exported with source maps), and checks
+ * that the two first bundles hold the same library files. Returns the floor's folder and the
+ * count of library files.
+ */
+export async function buildFloorApp(
+  appRoot: string,
+  log: (line: string) => void,
+): Promise<{ root: string; libraryFiles: number }> {
+  const appFiles = bundledLibraryFiles(firstBundle(appRoot));
+  if (appFiles.length === 0) throw new Error("the application's first bundle names no library file");
+  fs.mkdirSync(path.dirname(librariesFile), { recursive: true });
+  writeFloorLibraries(appFiles);
+  await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', floorWebRoot, floorAppRoot],
+    { label: 'expo export of the floor app', log },
   );
   if (!fs.existsSync(path.join(floorWebRoot, 'index.html')))
     throw new Error('the floor app export has no index.html');
-  return floorWebRoot;
+  checkFloorMatchesApp(appFiles, bundledLibraryFiles(firstBundle(floorWebRoot)));
+  return { root: floorWebRoot, libraryFiles: appFiles.length };
 }
 
 const contentTypes: Record<string, string> = {

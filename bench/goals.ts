@@ -11,14 +11,19 @@ export const Goals = {
   homeMountPeakHeapRatio: 2,
   homeMountRetainedHeapRatio: 1.5,
   /** Then opening the sheet with `largeList` servers, against `smallList`: time ratio. */
-  sheetOpenRatio: 3,
+  sheetOpenRatio: 1.5,
   /** Rows actually rendered after opening the sheet with `largeList` servers. */
   sheetRowsRendered: 100,
   /**
-   * decodeServerList on the device's path (Node's AES in the native library's place), against
-   * Node's AES and JSON.parse of the same bytes: time ratio, at every size of `decodeLists`.
+   * decodeServerList on the device's path (Node's hex reader and AES in the native library's
+   * place), against Node's hex reader, AES and JSON.parse of the same text: time ratio, at every
+   * size of `decodeLists`, under V8's optimising compiler...
    */
   decodeTimeRatio: 1.5,
+  /** ...and in a Node without a JIT (--jitless), as the phone's interpreter runs script. */
+  decodeNoJitTimeRatio: 2,
+  /** Decodings when a refresh brings the enciphered list decoded last. */
+  unchangedListDecodings: 0,
   /** decodeServerList in Chromium, against WebCrypto and JSON.parse of the same bytes: time ratio. */
   browserDecodeTimeRatio: 1.5,
   /** Highest heap in use while decoding `largeList` servers (device path), against the same floor. */
@@ -43,13 +48,21 @@ export const Goals = {
   homeCommitsPerSecond: 2.5,
   /** Main-thread time of the same page, in milliseconds per second. */
   homeTaskMsPerSecond: 15,
-  /** Bytes over the network on a fresh profile until the login screen shows. */
-  firstLoadBytes: 1_200_000,
   /**
-   * The browser build's JavaScript loaded before the sign-in form opens, gzipped, against the
-   * libraries-only floor app's.
+   * Bytes over the network on a fresh profile until the login screen and its pictures have
+   * loaded (every image of the page reports complete, and every request made by then has ended).
    */
-  firstLoadScriptRatio: 0.95,
+  firstLoadBytes: 600 * 1024,
+  /**
+   * The browser build's JavaScript loaded by the time the sign-in form can be opened, gzipped,
+   * against the floor app's: the same library files as the application's first bundle, no
+   * application code.
+   */
+  firstLoadScriptRatio: 1.02,
+  /** Lighthouse, mobile preset (4x CPU slowdown): total blocking time of the first load. */
+  lighthouseBlockingMs: 200,
+  /** Lighthouse, mobile preset: bytes of the first bundle's JavaScript unused at start, in KiB. */
+  lighthouseUnusedScriptKiB: 100,
 } as const;
 
 export const Sizes = {

@@ -25,6 +25,25 @@ const env = {
 const stages: { name: string; command: string; args: string[] }[] = [
   { name: 'computation (Node)', command: bin('tsx'), args: [path.join(__dirname, 'nodeBenchmarks.ts')] },
   {
+    // The phone's engine has no JIT: the device path's decoding once more, interpreted. (WebAssembly
+    // needs a JIT, so it is left out by name, which spares a warning.)
+    name: 'device decoding without a JIT (node --jitless)',
+    command: bin('node'),
+    args: [
+      '--jitless',
+      '--no-expose-wasm',
+      '--import',
+      'tsx',
+      path.join(__dirname, 'nodeBenchmarks.ts'),
+      '--device-only',
+    ],
+  },
+  {
+    name: 'device decoding in the Hermes VM (hermes-engine-cli)',
+    command: bin('tsx'),
+    args: [path.join(__dirname, 'hermesBenchmarks.ts')],
+  },
+  {
     name: 'decoding in the browser (Chromium)',
     command: bin('tsx'),
     args: [path.join(__dirname, 'browserBenchmarks.ts')],

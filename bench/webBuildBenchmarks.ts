@@ -12,13 +12,14 @@ import type { Browser } from 'playwright-core';
 import { readServiceSettings } from '../devservice/src/config';
 import { reachHome, signIn } from '../e2e/harness/app';
 import { AppSession, launchBrowser, phoneViewport } from '../e2e/harness/browser';
-import { buildFlags, buildWebFor, projectRoot } from '../e2e/harness/build';
+import { buildFlags, projectRoot } from '../e2e/harness/build';
 import { HomeTestIds, HomeTexts } from '../e2e/harness/literals';
 import { findFreePortTriple } from '../e2e/harness/ports';
 import { Scope } from '../e2e/harness/runner';
 import { startFreshService, type RunningService } from '../e2e/harness/service';
-import { buildFloorApp, serveFolder } from './floorBuild';
+import { buildAppWebFor, buildFloorApp, serveFolder } from './floorBuild';
 import { Goals, Sizes } from './goals';
+import { benchLighthouse } from './lighthouse';
 import { note, ratioText, report } from './measure';
 import { NetworkTally, idleRates, installCommitCounter, kb, largest, totalBytes } from './webPage';
 
@@ -30,27 +31,59 @@ const loginShownId = 'login-open-form';
 /** The floor app's one view. */
 const floorReadyId = 'floor-ready';
 
-type FirstLoad = { bytes: number; scriptGzip: number; scriptFiles: number; top: string; all: string };
+type Loaded = { bytes: number; top: string; all: string };
+type FirstLoad = Loaded & {
+  scriptGzip: number;
+  scriptFiles: number;
+  /** Once the pictures have loaded too (the app's login screen only). */
+  withPictures?: Loaded & { pictures: number };
+};
 
-/** A fresh profile loads `address` until the element `readyId` shows. */
-async function firstLoad(browser: Browser, address: string, readyId: string): Promise<FirstLoad> {
+function loaded(transfers: Parameters<typeof totalBytes>[0]): Loaded {
+  return { bytes: totalBytes(transfers), top: largest(transfers, 5), all: largest(transfers, 100) };
+}
+
+/**
+ * A fresh profile loads `address` until the element `readyId` shows; the figures count every
+ * request the page made by then, once each has ended. With `pictures`, the page then waits until
+ * every image it has reports complete, and counts again.
+ */
+async function firstLoad(
+  browser: Browser,
+  address: string,
+  readyId: string,
+  pictures = false,
+): Promise<FirstLoad> {
   const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
   try {
     await context.grantPermissions(['notifications'], { origin: new URL(address).origin });
     const page = await context.newPage();
     const tally = await NetworkTally.attach(page);
     await page.goto(address, { waitUntil: 'load' });
-    await page.getByTestId(readyId).first().waitFor({ state: 'attached', timeout: 30_000 });
-    const arrived = tally.snapshot();
-    const scripts = await tally.gzippedScripts(arrived);
+    // The floor's one view is empty, and so never visible: there it is enough that it is drawn.
+    await page
+      .getByTestId(readyId)
+      .first()
+      .waitFor({ state: readyId === floorReadyId ? 'attached' : 'visible', timeout: 30_000 });
+    const openable = await tally.settledSoFar();
+    const scripts = await tally.gzippedScripts(openable);
+    const result: FirstLoad = { ...loaded(openable), scriptGzip: scripts.bytes, scriptFiles: scripts.files };
+    if (pictures) {
+      const count = (
+        await page.waitForFunction(
+          `(() => {
+          const images = [...document.images];
+          return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0) && images.length;
+        })()`,
+          undefined,
+          { timeout: 30_000 },
+        )
+      ).jsonValue() as Promise<number>;
+      const pictureCount = await count;
+      result.withPictures = { ...loaded(await tally.settledSoFar()), pictures: pictureCount };
+    }
     await tally.detach();
-    return {
-      bytes: totalBytes(arrived),
-      scriptGzip: scripts.bytes,
-      scriptFiles: scripts.files,
-      top: largest(arrived, 5),
-      all: largest(arrived, 100),
-    };
+    return result;
   } finally {
     await context.close();
   }
@@ -96,28 +129,36 @@ async function checkLoaderPlays(
   }
 }
 
-async function benchFirstLoad(browser: Browser, appAddress: string, floorAddress: string): Promise<void> {
-  const app = await firstLoad(browser, appAddress, loginShownId);
+async function benchFirstLoad(
+  browser: Browser,
+  appAddress: string,
+  floorAddress: string,
+  floorLibraries: number,
+): Promise<void> {
+  const app = await firstLoad(browser, appAddress, loginShownId, true);
   const floor = await firstLoad(browser, floorAddress, floorReadyId);
   if (floor.scriptFiles === 0 || app.scriptFiles === 0) throw new Error('no script was loaded');
+  const withPictures = app.withPictures;
+  if (!withPictures) throw new Error("the login screen's pictures were not waited for");
 
-  const byteRatio = app.bytes / Goals.firstLoadBytes;
+  note(`bytes by the time the sign-in form can be opened: ${kb(app.bytes)}; largest: ${app.top}`);
   report({
-    name: 'bytes transferred on a fresh profile until the login screen shows',
-    measured: `${kb(app.bytes)} (${ratioText(byteRatio)} of the allowance)`,
+    name: `bytes transferred on a fresh profile until the login screen and its ${withPictures.pictures} pictures have loaded`,
+    measured: `${kb(withPictures.bytes)} (${ratioText(withPictures.bytes / Goals.firstLoadBytes)} of the allowance)`,
     goal: `at most ${kb(Goals.firstLoadBytes)}`,
-    met: app.bytes <= Goals.firstLoadBytes,
+    met: withPictures.bytes <= Goals.firstLoadBytes,
   });
-  note(`largest: ${app.top}`);
-  note(`all: ${app.all}`);
+  note(`largest: ${withPictures.top}`);
+  note(`all: ${withPictures.all}`);
   const scriptRatio = app.scriptGzip / floor.scriptGzip;
   report({
-    name: 'JavaScript loaded before the sign-in form opens, gzipped, vs the libraries-only app',
+    name: 'JavaScript loaded by the time the sign-in form can be opened, gzipped, vs the same libraries alone',
     // Three places: the goal sits close to the figure.
     measured: `${scriptRatio.toFixed(3)}x (${app.scriptGzip} bytes in ${app.scriptFiles} files vs ${floor.scriptGzip})`,
     goal: `at most ${Goals.firstLoadScriptRatio}x`,
     met: scriptRatio <= Goals.firstLoadScriptRatio,
   });
+  note(`the floor holds the ${floorLibraries} library files of the first bundle, checked both ways`);
 }
 
 /**
@@ -192,19 +233,22 @@ async function main(): Promise<void> {
   const scope = new Scope();
   try {
     const port = await findFreePortTriple();
-    const webRoot = await buildWebFor(port, log);
+    const webRoot = await buildAppWebFor(port, log);
     // The server card and the sheet show flag images that the service serves once built.
     await buildFlags(log);
-    const floorRoot = await buildFloorApp(log);
+    const floorApp = await buildFloorApp(webRoot, log);
     const { demoUser, demoPassword } = readServiceSettings();
     if (!demoUser || !demoPassword)
       throw new Error('DEVSERVICE_DEMO_USER / DEVSERVICE_DEMO_PASSWORD are not set');
     const service = await startFreshService(scope, { port, webRoot, artifactDir });
-    const floor = await serveFolder(floorRoot);
+    const floor = await serveFolder(floorApp.root);
     scope.defer(() => floor.close());
 
-    await benchFirstLoad(browser, `${service.baseUrl}/`, floor.address);
+    await benchFirstLoad(browser, `${service.baseUrl}/`, floor.address, floorApp.libraryFiles);
     await checkLoaderPlays(browser, service, demoUser, demoPassword);
+    await benchLighthouse(`${service.baseUrl}/`, (url) =>
+      /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(url),
+    );
     await benchConnectedHome(browser, scope, service.baseUrl, demoUser, demoPassword);
   } finally {
     await scope.release(log);

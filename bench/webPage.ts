@@ -124,6 +124,20 @@ export class NetworkTally {
   static async attach(page: Page): Promise<NetworkTally> {
     const session = await page.context().newCDPSession(page);
     const tally = new NetworkTally(session);
+    session.on('Network.requestWillBeSent', (event) => {
+      if (tally.transfers.has(event.requestId)) return;
+      tally.transfers.set(event.requestId, {
+        requestId: event.requestId,
+        url: event.request.url,
+        type: event.type ?? 'Other',
+        encoded: 0,
+        finished: false,
+      });
+    });
+    session.on('Network.loadingFailed', (event) => {
+      const transfer = tally.transfers.get(event.requestId);
+      if (transfer) transfer.finished = true;
+    });
     session.on('Network.responseReceived', (event) => {
       tally.transfers.set(event.requestId, {
         requestId: event.requestId,
@@ -153,6 +167,23 @@ export class NetworkTally {
   /** A copy of what has arrived so far. */
   snapshot(): Transfer[] {
     return [...this.transfers.values()].map((transfer) => ({ ...transfer }));
+  }
+
+  /**
+   * Every request the page has made so far, once each of them has ended (loaded or failed):
+   * what came later is left out. Fails when one is still open after `timeoutMs`.
+   */
+  async settledSoFar(timeoutMs = 30_000): Promise<Transfer[]> {
+    const made = [...this.transfers.keys()];
+    const deadline = Date.now() + timeoutMs;
+    while (made.some((id) => !this.transfers.get(id)?.finished)) {
+      if (Date.now() > deadline) {
+        const open = made.filter((id) => !this.transfers.get(id)?.finished);
+        throw new Error(`requests still open: ${open.map((id) => this.transfers.get(id)?.url).join(', ')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return made.map((id) => ({ ...(this.transfers.get(id) as Transfer) }));
   }
 
   /** The scripts among `transfers` that had arrived whole, each gzipped, in bytes. */

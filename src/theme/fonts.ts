@@ -4,10 +4,11 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { isLoaded, loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { useLanguage } from '../i18n';
+import { isFaceLoaded, loadFontFiles } from './fontLoader';
 import { TypeFaces } from './typeFaces';
 
 type FontFiles = Record<string, FontSource>;
@@ -38,13 +39,13 @@ export const themeFontFiles: FontFiles = { ...latinFontFiles, ...timerFontFiles,
  * place. A family already registered (or on its way) is not fetched again.
  */
 function loadFaces(files: FontFiles): Promise<void> {
-  return loadAsync(files).then(
+  return loadFontFiles(files).then(
     () => undefined,
     () => undefined,
   );
 }
 
-const allLoaded = (files: FontFiles) => Object.keys(files).every((family) => isLoaded(family));
+const allLoaded = (files: FontFiles) => Object.keys(files).every((family) => isFaceLoaded(family));
 
 /**
  * Loads the faces the application's first screen can need: the Latin faces, and the Persian one

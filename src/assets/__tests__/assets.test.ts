@@ -18,6 +18,16 @@ function webpSize(name: string): { width: number; height: number; lossless: bool
   expect(file.subarray(0, 4).toString('ascii')).toBe('RIFF');
   expect(file.subarray(8, 12).toString('ascii')).toBe('WEBP');
   const chunk = file.subarray(12, 16).toString('ascii');
+  if (chunk === 'VP8X') {
+    // The extended form: flags (alpha is bit 4), then 24 bits each of width - 1 and height - 1;
+    // the image itself is lossless when a VP8L chunk follows.
+    return {
+      width: file.readUIntLE(24, 3) + 1,
+      height: file.readUIntLE(27, 3) + 1,
+      lossless: file.includes(Buffer.from('VP8L')),
+      alpha: (file[20] & 0x10) !== 0,
+    };
+  }
   if (chunk !== 'VP8L') return { width: 0, height: 0, lossless: false, alpha: false };
   expect(file[20]).toBe(0x2f);
   // 14 bits of width - 1, 14 of height - 1, then the alpha flag, least significant bit first.
@@ -41,6 +51,13 @@ describe('picture assets', () => {
     ['decor.webp', 1080, 1200],
   ])('%s is a lossless %ix%i picture with an alpha channel', (name, width, height) => {
     expect(webpSize(name)).toEqual({ width, height, lossless: true, alpha: true });
+  });
+
+  it.each([
+    ['background.web.webp', 1080, 1920],
+    ['core5.web.webp', 1120, 1120],
+  ])("the browser's %s is a lossy %ix%i picture with an alpha channel", (name, width, height) => {
+    expect(webpSize(name)).toEqual({ width, height, lossless: false, alpha: true });
   });
 });
 

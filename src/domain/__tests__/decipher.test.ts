@@ -50,6 +50,32 @@ describe('decodeServerList', () => {
     expect(first.map((server) => server.name)).toEqual(['Frankfurt 1', 'New York 1']);
   });
 
+  it('decodes a text equal to the last one decoded no second time, and completes as it did', async () => {
+    const decrypt = jest.spyOn(aesCipher, 'decrypt');
+    const [first, second] = fixture.vectors.map((vector) => vector.iv + vector.ciphertextHex);
+    // Through JSON, as each refresh's reply brings its own string of the same text.
+    const copyOf = (text: string) => JSON.parse(JSON.stringify(text)) as string;
+    const list = await decodeServerList(first);
+    const decodings = decrypt.mock.calls.length;
+    expect(await decodeServerList(copyOf(first))).toBe(list);
+    expect(decrypt.mock.calls.length).toBe(decodings);
+    // A changed text is decoded, and then the one before it is decoded again: one text is kept.
+    await decodeServerList(second);
+    expect(await decodeServerList(first)).toEqual(list);
+    expect(decrypt.mock.calls.length).toBe(decodings + 2);
+    decrypt.mockRestore();
+  });
+
+  it('fails again, with no second deciphering, for the same text that did not decipher', async () => {
+    const decrypt = jest.spyOn(aesCipher, 'decrypt');
+    const [vector] = fixture.vectors;
+    const spoilt = vector.iv + vector.ciphertextHex.slice(0, -32) + 'ab'.repeat(16);
+    await expect(decodeServerList(spoilt)).rejects.toThrow('does not decipher');
+    await expect(decodeServerList(spoilt)).rejects.toThrow('does not decipher');
+    expect(decrypt).toHaveBeenCalledTimes(1);
+    decrypt.mockRestore();
+  });
+
   it.each(fixture.undecipherable.map((c) => [c.description, c.enciphered] as const))(
     'rejects %s, with no part of the text, key or plaintext in the error',
     async (_description, enciphered) => {

@@ -1,4 +1,4 @@
-import { hexToBytes } from '../../domain/hexBytes';
+import { hexToBytes } from './hexBytes';
 
 /** Byte conversions for WebCrypto. Both reject malformed input instead of guessing. */
 export function bytesFromHex(hex: string): Uint8Array<ArrayBuffer> {

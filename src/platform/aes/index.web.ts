@@ -1,6 +1,6 @@
 import type { AesCipher } from '.';
-import { hexToBytes } from '../../domain/hexBytes';
 import { bytesFromBase64, bytesFromHex } from './byteText';
+import { hexToBytes } from './hexBytes';
 
 /** The algorithm names the device library takes; WebCrypto serves only the CBC family here. */
 const cbcAlgorithm = /^aes-(128|192|256)-cbc$/i;

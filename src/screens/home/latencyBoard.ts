@@ -68,16 +68,43 @@ export class LatencyBoard {
     this.noteIdle();
   }
 
-  /** The server of `servers` with the lowest round trip measured in the last minute. */
+  /**
+   * The server of `servers` with the lowest round trip measured in the last minute (the first in
+   * the list's order among equals). Asked again at every reading while a long list is measured:
+   * it goes through the readings, far fewer than the servers, and finds their servers in a map
+   * of the list made once per list.
+   */
   fastest(servers: readonly ServerRecord[]): { server: ServerRecord; ms: number } | undefined {
-    let best: { server: ServerRecord; ms: number } | undefined;
-    for (const server of servers) {
-      const key = pickKey(server.id);
-      const reading = this.readings.get(key);
-      if (reading?.status !== 'measured' || !this.isFresh(key)) continue;
-      if (!best || reading.ms < best.ms) best = { server, ms: reading.ms };
+    const listed = this.listed(servers);
+    const now = this.clock();
+    let best: { server: ServerRecord; ms: number; place: number } | undefined;
+    for (const [key, reading] of this.readings) {
+      if (reading.status !== 'measured' || now - reading.at >= LatencyRules.freshForMs) continue;
+      const found = listed.get(key);
+      if (!found) continue;
+      if (!best || reading.ms < best.ms || (reading.ms === best.ms && found.place < best.place))
+        best = { server: found.server, ms: reading.ms, place: found.place };
     }
-    return best;
+    return best && { server: best.server, ms: best.ms };
+  }
+
+  /** Each list's servers by key, the first of a key with its place in the list. */
+  private readonly lists = new WeakMap<
+    readonly ServerRecord[],
+    Map<string, { server: ServerRecord; place: number }>
+  >();
+
+  private listed(servers: readonly ServerRecord[]) {
+    let byKey = this.lists.get(servers);
+    if (!byKey) {
+      byKey = new Map();
+      servers.forEach((server, place) => {
+        const key = pickKey(server.id);
+        if (!byKey!.has(key)) byKey!.set(key, { server, place });
+      });
+      this.lists.set(servers, byKey);
+    }
+    return byKey;
   }
 
   /** Measurements are waiting or running. */

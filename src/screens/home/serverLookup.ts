@@ -44,5 +44,7 @@ export function countriesById(
 
 /** A server id as a key: its text (anything that is no id keys as the empty text). */
 export function pickKey(id: unknown): string {
+  // Ids are texts, and the sheet keys every server of a long list when it opens: a text is its key.
+  if (typeof id === 'string') return id;
   return idOf(id) ?? '';
 }

@@ -12,12 +12,17 @@ const combiningMarks =
 /** Arabic letter forms a Persian keyboard may give for the Persian ones: yeh, kaf, alef maksura. */
 const persianLetters: Record<string, string> = { '\u064a': '\u06cc', '\u0643': '\u06a9', '\u0649': '\u06cc' };
 
+/** Printable ASCII words, one space between and none at either end. */
+const plainWords = /^[!-~]+(?: [!-~]+)*$/;
+
 /**
  * A text as the search compares it: decomposed, without accents, in lower case, with runs of
  * white space (and the zero-width non-joiner between Persian word parts) as one space and none at
  * either end ("  São  Paulo" reads "sao paulo"), Arabic letter forms as the Persian ones.
  */
 export function searchForm(text: string): string {
+  // Most names are plain words of ASCII, one space between: only their case changes.
+  if (plainWords.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(combiningMarks, '')

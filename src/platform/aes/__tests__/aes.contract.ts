@@ -77,5 +77,28 @@ export function aesContract(side: string, makeCipher: () => AesCipher): void {
     ])('refuses %s', async (_case, text, key, initialisation, name) => {
       await expect(aes.decrypt(text, key, initialisation, name)).rejects.toThrow();
     });
+
+    const listOf = (bytes: unknown) => (bytes === undefined ? bytes : Array.from(bytes as Uint8Array));
+    it.each<[string, string, number, number[] | undefined]>([
+      ['the whole text', '00ff10', 0, [0, 255, 16]],
+      ['either case', 'aBcD', 0, [0xab, 0xcd]],
+      ['from an index on, checking only that part', 'zz00ff', 2, [0, 255]],
+      ['an empty part', '00ff', 4, []],
+      ['an odd length', '00ff1', 0, undefined],
+      ['a bad digit first', 'g0ff', 0, undefined],
+      ['a bad digit in the middle', '00fg00', 0, undefined],
+      ['a bad digit last', '00ff0g', 0, undefined],
+      ['a character beyond ASCII whose low byte is a digit', '00\u01300', 0, undefined],
+      ['a start past the end', '00', 3, undefined],
+    ])('reads the hex of a ciphertext: %s', (_case, text, start, bytes) => {
+      expect(listOf(aes.ciphertextFromHex(text, start))).toEqual(bytes);
+    });
+
+    it('deciphers the bytes it read from hex as the base64 of the same ciphertext', async () => {
+      const hex = Buffer.from(ciphertext, 'base64').toString('hex');
+      const bytes = aes.ciphertextFromHex(`${ivHex}${hex}`, ivHex.length);
+      expect(bytes).toBeDefined();
+      await expect(aes.decrypt(bytes!, keyHex, ivHex, algorithm)).resolves.toBe(vectors[0].plain);
+    });
   });
 }

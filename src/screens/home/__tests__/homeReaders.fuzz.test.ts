@@ -14,7 +14,7 @@ import {
   serverFields,
 } from '../../../service/__tests__/support/hostileValues';
 import { readServerListReply } from '../../../service/replies';
-import { countriesById, countryOf, sameId, serverById } from '../serverLookup';
+import { countriesById, countryOf, pickKey, sameId, serverById } from '../serverLookup';
 import { readTraffic } from '../TrafficReadout';
 
 const runs = { numRuns: 10_000 };
@@ -64,6 +64,18 @@ it('finds servers and countries by any id in any list the readers hand on', () =
         (server === undefined || servers!.includes(server)) &&
         (country === undefined || countries!.includes(country))
       );
+    }),
+    runs,
+  );
+});
+
+it('keys every id as its text, numbers of every kind included', () => {
+  // Texts take a short way to their key; numbers and other values the reader's.
+  const id = fc.oneof(fc.double(), fc.integer(), fc.constant(-0), fc.integer().map(String), fc.string());
+  fc.assert(
+    fc.property(id, (value) => {
+      const expected = typeof value === 'string' ? value : Number.isFinite(value) ? String(value) : '';
+      return pickKey(value) === expected;
     }),
     runs,
   );

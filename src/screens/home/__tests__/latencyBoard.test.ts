@@ -98,6 +98,19 @@ describe('latency board', () => {
     expect(board.fastest(list)).toBeUndefined();
   });
 
+  it('among equal round trips the fastest is the first in the order asked about, whenever each was measured', async () => {
+    const board = new LatencyBoard(fakeLatencyProbe);
+    const list = servers(3);
+    // Server 3 is measured first; servers 1 and 2 answer later, server 2 as fast as 3.
+    [50, 20, 20].forEach((ms, index) => fakeLatencyProbe.setLatency(index + 1, ms));
+    board.open([list[2], list[1], list[0]]);
+    await advance(3_000);
+    expect(board.fastest(list)).toEqual({ server: list[1], ms: 20 });
+    expect(board.fastest([list[2], list[1]])).toEqual({ server: list[2], ms: 20 });
+    // The same server under an id written as text.
+    expect(board.fastest([{ ...list[0], id: '1' }])).toEqual({ server: { ...list[0], id: '1' }, ms: 50 });
+  });
+
   it('idle waits for the measurements under way, and at once when there are none or the sheet closes', async () => {
     const board = new LatencyBoard(fakeLatencyProbe);
     const settled = jest.fn();

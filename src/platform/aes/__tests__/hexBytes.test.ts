@@ -1,4 +1,4 @@
-import { bytesToBase64, hexToBase64, hexToBytes } from '../hexBytes';
+import { hexToBytes } from '../hexBytes';
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, value) => value);
 
@@ -89,10 +89,7 @@ describe('hexToBytes', () => {
   });
 });
 
-/**
- * Hex texts of the patterned bytes: texts are read 12288 characters (6144 bytes) at a time, and
- * base64 is written six bytes a step; the lengths leave every remainder of six after the last step.
- */
+/** Hex texts of the patterned bytes: texts are read 12288 characters (6144 bytes) at a time. */
 const chunkLengths = [6143, 6144, 6145, 6146, 6147, 12288, 12289, 100_000];
 
 /**
@@ -110,38 +107,32 @@ const spoiltAt = (index: number, characters: string) =>
   patternedHex.slice(0, index) + characters + patternedHex.slice(index + characters.length);
 
 describe('reading long hex texts', () => {
-  it.each(chunkLengths)('reads %p bytes as Node does, in bytes and in base64', (length) => {
-    const bytes = patternedBytes(length);
-    const hex = Buffer.from(bytes).toString('hex');
-    expect(Buffer.from(hexToBytes(hex) as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
-    expect(hexToBase64(hex)).toBe(Buffer.from(bytes).toString('base64'));
-    expect(hexToBase64(hex.toUpperCase())).toBe(Buffer.from(bytes).toString('base64'));
+  it.each(chunkLengths)('reads %p bytes as Node does, in either case', (length) => {
+    const bytes = Buffer.from(patternedBytes(length));
+    const hex = bytes.toString('hex');
+    expect(Buffer.from(hexToBytes(hex) as Uint8Array).equals(bytes)).toBe(true);
+    expect(Buffer.from(hexToBytes(hex.toUpperCase()) as Uint8Array).equals(bytes)).toBe(true);
   });
 
-  it.each(spoilt)('refuses %s at index %p, in bytes and in base64', (_name, index, character) => {
+  it.each(spoilt)('refuses %s at index %p', (_name, index, character) => {
     expect(hexToBytes(spoiltAt(index, character))).toBeUndefined();
-    expect(hexToBase64(spoiltAt(index, character))).toBeUndefined();
   });
 
   it('refuses a surrogate pair standing for two characters', () => {
     expect(hexToBytes(spoiltAt(12287, '\u{1f600}'))).toBeUndefined();
-    expect(hexToBase64(spoiltAt(12287, '\u{1f600}'))).toBeUndefined();
   });
 
-  it('reads the same with none of the engine codecs (older engines)', () => {
+  it('reads the same with neither the text encoder nor the hex reader of the engine (older engines)', () => {
     const stands: Stand[] = [
       [globalThis, 'TextEncoder', undefined],
-      [globalThis, 'TextDecoder', undefined],
       [Uint8Array, 'fromHex', undefined],
     ];
     withStandIns(stands, (plain) => {
       const bytes = patternedBytes(12289);
       const hex = Buffer.from(bytes).toString('hex');
-      expect(plain.hexToBase64(hex)).toBe(Buffer.from(bytes).toString('base64'));
       expect(Buffer.from(plain.hexToBytes(hex) as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
       for (const [, index, character] of spoilt) {
         expect(plain.hexToBytes(spoiltAt(index, character))).toBeUndefined();
-        expect(plain.hexToBase64(spoiltAt(index, character))).toBeUndefined();
       }
     });
   });
@@ -160,78 +151,5 @@ describe('reading long hex texts', () => {
       expect(withReader.hexToBytes('zz00fz', 2)).toBeUndefined();
       expect(withReader.hexToBytes('00', 3)).toBeUndefined();
     });
-  });
-});
-
-describe('hexToBase64', () => {
-  it.each([
-    ['', ''],
-    ['66', 'Zg=='],
-    ['666f', 'Zm8='],
-    ['666f6f', 'Zm9v'],
-    ['666F6F62', 'Zm9vYg=='],
-    ['666f6f6261', 'Zm9vYmE='],
-    ['666f6f626172', 'Zm9vYmFy'],
-    ['fbffbf', '+/+/'],
-  ])('writes %p as %p', (hex, base64) => {
-    expect(hexToBase64(hex)).toBe(base64);
-  });
-
-  it('writes every byte value, read in either case', () => {
-    const hex = Buffer.from(everyByte).toString('hex');
-    expect(hexToBase64(hex)).toBe(Buffer.from(everyByte).toString('base64'));
-    expect(hexToBase64(hex.toUpperCase())).toBe(Buffer.from(everyByte).toString('base64'));
-  });
-
-  it.each(notHex)('refuses %s (%p)', (_case, hex) => {
-    expect(hexToBase64(hex)).toBeUndefined();
-  });
-
-  it('reads from an index on, and checks only that part', () => {
-    expect(hexToBase64('zz00ff', 2)).toBe('AP8=');
-    expect(hexToBase64('00ff', 4)).toBe('');
-    expect(hexToBase64('zz00f', 2)).toBeUndefined();
-    expect(hexToBase64('zz00fz', 2)).toBeUndefined();
-    expect(hexToBase64('00', 3)).toBeUndefined();
-  });
-});
-
-describe('bytesToBase64', () => {
-  it.each([
-    ['', ''],
-    ['f', 'Zg=='],
-    ['fo', 'Zm8='],
-    ['foo', 'Zm9v'],
-    ['foob', 'Zm9vYg=='],
-    ['fooba', 'Zm9vYmE='],
-    ['foobar', 'Zm9vYmFy'],
-  ])('writes the bytes of %p as %p', (text, base64) => {
-    expect(bytesToBase64(new TextEncoder().encode(text))).toBe(base64);
-  });
-
-  it('writes every byte value and both ends of the alphabet', () => {
-    expect(bytesToBase64(everyByte)).toBe(Buffer.from(everyByte).toString('base64'));
-    expect(bytesToBase64(Uint8Array.of(0xfb, 0xff, 0xbf))).toBe('+/+/');
-  });
-
-  // 8192 characters are written at a time: 6144 bytes fill exactly one such chunk.
-  it.each([6143, 6144, 6145, 6146, 12288, 12289, 100_000])(
-    'agrees with Node across chunk boundaries (%p bytes)',
-    (length) => {
-      const bytes = patternedBytes(length);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    },
-  );
-
-  it('writes only the viewed part of a larger buffer', () => {
-    const whole = patternedBytes(64);
-    const view = whole.subarray(5, 37);
-    expect(bytesToBase64(view)).toBe(Buffer.from(view).toString('base64'));
-  });
-
-  it('round-trips with hexToBytes', () => {
-    const bytes = patternedBytes(4099);
-    const hex = Buffer.from(bytes).toString('hex');
-    expect(bytesToBase64(hexToBytes(hex) as Uint8Array)).toBe(Buffer.from(hex, 'hex').toString('base64'));
   });
 });
