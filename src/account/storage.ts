@@ -18,6 +18,7 @@ import type { AccountRecord, ServerListReply } from '../service/types';
 import { readFigure } from '../utils/figures';
 import { parseJsonObject } from '../utils/jsonObject';
 import { StoredItems, StoredSecrets } from './storedItems';
+import { readUsageHistory, writeUsageHistory, type UsageHistoryRecord } from './usageHistoryText';
 
 /** How one item's value is kept as text, and read back. `read` never throws. */
 interface TextForm<Value> {
@@ -110,6 +111,9 @@ const languageCode: TextForm<Language> = {
   read: (text) => (isLanguage(text) ? text : undefined),
 };
 
+/** The usage history in its compact form; a corrupt one reads as nothing. */
+const usageHistory: TextForm<UsageHistoryRecord> = { write: writeUsageHistory, read: readUsageHistory };
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -128,6 +132,7 @@ const itemForms = {
   [StoredItems.storedFavouriteServers]: serverIdsByUser,
   [StoredItems.storedRecentServers]: serverIdsByUser,
   [StoredItems.storedLanguage]: languageCode,
+  [StoredItems.storedUsageHistory]: usageHistory,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

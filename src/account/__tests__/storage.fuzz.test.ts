@@ -50,6 +50,8 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedFavouriteServers]: isIdsByUser,
   [StoredItems.storedRecentServers]: isIdsByUser,
   [StoredItems.storedLanguage]: (value) => isLanguage(value),
+  [StoredItems.storedUsageHistory]: (value) =>
+    isRecord(value) && Array.isArray((value as { samples?: unknown }).samples),
 };
 
 it('reads any stored text as the item or as nothing', async () => {

@@ -12,6 +12,7 @@ import { fakeEventBus } from '../eventBus/fake';
 import { fakeKeyValueStore } from '../keyValueStore/fake';
 import { fakeLatencyProbe } from '../latency/fake';
 import { fakeLaunchClock } from '../launchClock/fake';
+import { fakeLocalNotifications } from '../localNotifications/fake';
 import { fakeDeviceLocale } from '../locale/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
@@ -29,6 +30,7 @@ export {
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeLaunchClock,
+  fakeLocalNotifications,
   fakeDeviceLocale,
   fakeNativeModuleRegistry,
   fakeNetworkStatus,
@@ -48,6 +50,7 @@ export function resetFakes(): void {
   fakeKeyValueStore.reset();
   fakeLatencyProbe.reset();
   fakeLaunchClock.reset();
+  fakeLocalNotifications.reset();
   fakeDeviceLocale.reset();
   fakeNativeModuleRegistry.reset();
   fakeNetworkStatus.reset();
