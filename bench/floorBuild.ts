@@ -25,6 +25,7 @@ const deviceOnlyLibraries = new Set([
   '@react-native-community/netinfo',
   'react-native-tcp-socket',
   'expo-localization',
+  'expo-notifications',
 ]);
 
 function sourceFiles(dir: string): string[] {

@@ -32,6 +32,7 @@ import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
 import * as SafeArea from 'react-native-safe-area-context';
 import * as Screens from 'react-native-screens';
+import * as Svg from 'react-native-svg';
 import * as Worklets from 'react-native-worklets';
 import * as Valibot from 'valibot';
 // The plural rules are a polyfill, and the loader of split bundles installs itself: importing
@@ -65,6 +66,7 @@ const libraries = [
   Reanimated,
   SafeArea,
   Screens,
+  Svg,
   Worklets,
   Valibot,
 ];

@@ -5,7 +5,7 @@
  * name, reads as empty.
  */
 import { alertsToShow, type UsageAlertKind } from '../domain/usageAlerts';
-import { periodStartIndex, thinSamples, type UsageSample } from '../domain/usageForecast';
+import { startsNewPeriod, thinSamples, type UsageSample } from '../domain/usageForecast';
 import { readStoredOrFail, writeStored } from './storage';
 import { StoredItems } from './storedItems';
 import type { UsageHistoryRecord } from './usageHistoryText';
@@ -25,6 +25,17 @@ export async function readUsageHistoryOf(userName: string): Promise<UsageHistory
   return record && record.userName === userName ? record : emptyHistory(userName);
 }
 
+type HistoryListener = (record: UsageHistoryRecord) => void;
+const listeners = new Set<HistoryListener>();
+
+/** Calls `listener` with the history after each change that was written; gives the unsubscribe. */
+export function onUsageHistoryChange(listener: HistoryListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Changes of the history run one after another, so no read-change-write undoes another. */
 let changes: Promise<unknown> = Promise.resolve();
 
@@ -41,6 +52,7 @@ function changeHistory<Result>(
     const current = stored && stored.userName === userName ? stored : emptyHistory(userName);
     const { record, result } = change(current);
     await writeStored(StoredItems.storedUsageHistory, record);
+    for (const listener of [...listeners]) listener(record);
     return result;
   });
   changes = run.catch(() => undefined);
@@ -62,15 +74,15 @@ export function recordUsageSample(userName: string, arrived: UsageSample): Promi
   const now = Math.round(arrived.at / 1000) * 1000;
   const sample = { ...arrived, at: now };
   return changeHistory(userName, (current) => {
-    const samples = thinSamples([...current.samples.filter((kept) => kept.at < now), sample], now);
-    const periodStart = samples[periodStartIndex(samples)].at;
-    const passedBefore =
-      current.alerted && current.alerted.periodStart === periodStart ? current.alerted.kinds : [];
+    const kept = current.samples.filter((earlier) => earlier.at < now);
+    const last = kept[kept.length - 1];
+    // The alerts passed so far count until a sample starts a new plan period.
+    const passedBefore = last && !startsNewPeriod(last, sample) ? (current.alertsPassed ?? []) : [];
     const { passed, show } = alertsToShow(sample, passedBefore, current.alertsOff);
     const record: UsageHistoryRecord = {
       ...current,
-      samples,
-      alerted: { periodStart, kinds: passed },
+      samples: thinSamples([...kept, sample], now),
+      alertsPassed: passed,
     };
     return { record, result: { record, show } };
   });

@@ -16,8 +16,8 @@ export interface UsageHistoryRecord {
   samples: UsageSample[];
   /** The alerts the user has turned off. */
   alertsOff: UsageAlertKind[];
-  /** The alerts passed in the plan period that starts at `periodStart` (its first sample's time). */
-  alerted?: { periodStart: number; kinds: UsageAlertKind[] };
+  /** The alerts passed in the current plan period (shown, or passed while turned off). */
+  alertsPassed?: UsageAlertKind[];
 }
 
 const formatVersion = 1;
@@ -73,7 +73,7 @@ function encode(record: UsageHistoryRecord, samples: readonly UsageSample[]): st
     v: formatVersion,
     u: record.userName,
     off: record.alertsOff,
-    ...(record.alerted ? { a: [toSeconds(record.alerted.periodStart), record.alerted.kinds] } : {}),
+    ...(record.alertsPassed ? { a: record.alertsPassed } : {}),
     s: encodeRows(samples),
   });
 }
@@ -109,8 +109,6 @@ export function readUsageHistory(text: string): UsageHistoryRecord | undefined {
     samples,
     alertsOff: Array.isArray(off) ? off.filter(isUsageAlertKind) : [],
   };
-  if (Array.isArray(a) && isNumber(a[0]) && Array.isArray(a[1])) {
-    record.alerted = { periodStart: a[0] * 1000, kinds: a[1].filter(isUsageAlertKind) };
-  }
+  if (Array.isArray(a)) record.alertsPassed = a.filter(isUsageAlertKind);
   return record;
 }

@@ -13,6 +13,8 @@ import { useLayoutDirection } from '../i18n';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { UsageRecorder } from '../screens/usage/UsageRecorder';
+import { UsageScreen } from '../screens/usage/UsageScreen';
 import { Routes } from './shellLiterals';
 
 /** The screens as the navigator shows them: each one recovers on its own when it fails to draw. */
@@ -20,6 +22,14 @@ export function GuardedHomeScreen() {
   return (
     <ScreenBoundary scope="home">
       <HomeScreen />
+    </ScreenBoundary>
+  );
+}
+
+export function GuardedUsageScreen() {
+  return (
+    <ScreenBoundary scope="drawer">
+      <UsageScreen />
     </ScreenBoundary>
   );
 }
@@ -41,21 +51,25 @@ export function SignedInNavigator() {
   // The drawer comes in from the start edge: the right in a right-to-left layout.
   const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
   return (
-    <Drawer.Navigator
-      initialRouteName={Routes.home}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition,
-        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
-      }}
-      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
-      drawerContent={(props) => (
-        <DrawerPanelReach>
-          <DrawerContent {...props} />
-        </DrawerPanelReach>
-      )}
-    >
-      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
-    </Drawer.Navigator>
+    <>
+      <UsageRecorder />
+      <Drawer.Navigator
+        initialRouteName={Routes.home}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition,
+          overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+        }}
+        screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+        drawerContent={(props) => (
+          <DrawerPanelReach>
+            <DrawerContent {...props} />
+          </DrawerPanelReach>
+        )}
+      >
+        <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+        <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
+      </Drawer.Navigator>
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { Gradients, Palette } from '../theme';
 export const Routes = {
   home: 'Home',
   login: 'Login',
+  usage: 'Usage',
 } as const;
 
 /** How long the splash stays up at launch, at the least. */

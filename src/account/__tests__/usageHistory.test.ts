@@ -118,7 +118,6 @@ describe('usage alerts', () => {
     const record = (await readStored(StoredItems.storedUsageHistory))!;
     await writeStored(StoredItems.storedUsageHistory, record);
     expect(await recordAll('ana', [sample(2, 860)])).toEqual([[]]);
-    expect(record.alerted?.kinds).toEqual(['used80']);
-    expect(record.alerted?.periodStart).toBe(start);
+    expect(record.alertsPassed).toEqual(['used80']);
   });
 });
