@@ -50,6 +50,8 @@ export const Goals = {
    * libraries-only floor app's.
    */
   firstLoadScriptRatio: 0.95,
+  /** Mounting the usage screen with 90 days of hourly samples, against one day's: time ratio. */
+  usageMountRatio: 2,
 } as const;
 
 export const Sizes = {

@@ -12,6 +12,7 @@ import { serverScenarios } from './servers';
 import { signInScenarios } from './signIn';
 import { signOutScenarios } from './signOut';
 import { unreachableScenarios } from './unreachable';
+import { usageScenarios } from './usage';
 
 /** Every scenario, in the order they run. */
 export function allScenarios(env: E2EEnv): Scenario[] {
@@ -25,6 +26,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...serverScenarios(env),
     ...findServerScenarios(env),
     ...unreachableScenarios(env),
+    ...usageScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
     ...accessibilityScenarios(env),

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
 import { dayMs, type UsageForecast } from '../../domain/usageForecast';
 import { Palette } from '../../theme';
@@ -32,7 +32,8 @@ function thinned<T>(items: readonly T[], most: number): T[] {
 }
 
 interface ChartShapes {
-  bars: { x: number; y: number; w: number; h: number; key: number }[];
+  /** One path of a rectangle per day (one element however many days there are). */
+  bars: string;
   used: string;
   allowanceY?: number;
   projection?: { x1: number; y1: number; x2: number; y2: number };
@@ -41,7 +42,7 @@ interface ChartShapes {
 /** Where everything goes, in the drawing's units; mirrored (time running right to left) when `rtl`. */
 export function chartShapes(forecast: UsageForecast, rtl: boolean): ChartShapes {
   const { days, period, totalMB, paceMBPerDay, planEndsAt, usedMB } = forecast;
-  if (days.length === 0) return { bars: [], used: '' };
+  if (days.length === 0) return { bars: '', used: '' };
   const from = days[0].day;
   const last = period[period.length - 1];
   const projectedTo = planEndsAt !== undefined && planEndsAt > last.at ? planEndsAt : undefined;
@@ -61,11 +62,14 @@ export function chartShapes(forecast: UsageForecast, rtl: boolean): ChartShapes 
   // The bars have a scale of their own: a day's use is small beside the allowance.
   const topDayMB = Math.max(...days.map((day) => day.usedMB), 1) * (1 + headroom);
   const slot = (dayMs / (to - from)) * width;
-  const bars = days.map((day) => {
-    const h = (day.usedMB / topDayMB) * height * 0.6;
-    const start = x(day.day);
-    return { x: (rtl ? start - slot : start) + slot * 0.15, y: height - h, w: slot * 0.7, h, key: day.day };
-  });
+  const bars = days
+    .map((day) => {
+      const h = (day.usedMB / topDayMB) * height * 0.6;
+      const start = x(day.day);
+      const left = (rtl ? start - slot : start) + slot * 0.15;
+      return `M${left.toFixed(2)},${height}v${(-h).toFixed(2)}h${(slot * 0.7).toFixed(2)}v${h.toFixed(2)}z`;
+    })
+    .join('');
 
   const used = thinned(period, linePoints)
     .map((sample) => `${x(sample.at).toFixed(1)},${y(sample.usedMB).toFixed(1)}`)
@@ -109,18 +113,9 @@ export const UsageChart = memo(function UsageChart({
         aria-hidden
       >
         <Line x1={0} y1={height} x2={width} y2={height} stroke={ChartColours.grid} strokeWidth={1} />
-        {shapes.bars.map((bar) => (
-          <Rect
-            key={bar.key}
-            x={bar.x}
-            y={bar.y}
-            width={bar.w}
-            height={bar.h}
-            fill={ChartColours.bar}
-            opacity={0.75}
-            testID="usage-chart-bar"
-          />
-        ))}
+        {shapes.bars ? (
+          <Path d={shapes.bars} fill={ChartColours.bar} opacity={0.75} testID="usage-chart-bars" />
+        ) : null}
         {shapes.allowanceY === undefined ? null : (
           <Line
             x1={0}

@@ -34,8 +34,12 @@ const textOf = (testID: string) => {
 };
 // The drawing is hidden from screen readers (the chart's label speaks for it).
 const hidden = { includeHiddenElements: true };
-const bars = () => screen.getAllByTestId('usage-chart-bar', hidden);
-const barXs = () => bars().map((bar) => Number(bar.props.x));
+/** The start edge of each day's bar, from the bars' one path. */
+const barXs = () => {
+  const path = screen.queryByTestId('usage-chart-bars', hidden);
+  return path ? [...String(path.props.d).matchAll(/M([\d.]+),/g)].map((match) => Number(match[1])) : [];
+};
+const bars = barXs;
 
 describe('usage screen', () => {
   it('shows the bars, the run-out date against the plan end and today’s budget', async () => {
