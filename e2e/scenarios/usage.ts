@@ -169,6 +169,7 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
           (count) => count >= 1,
         );
 
+        await backHome(app);
         await openDrawer(app);
         await app.click('drawer-sign-out');
         await app.waitVisible('login-open-form');

@@ -51,10 +51,14 @@ export const UsageView = memo(function UsageView({ history, now, onBack, onAlert
 
       <UsageChart forecast={forecast} rtl={direction === 'rtl'} description={description} />
       <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={[styles.swatch, styles.barSwatch]} />
-        <Text style={styles.caption}>{t('usage.chartLegendDaily')}</Text>
-        <View style={[styles.swatch, styles.lineSwatch]} />
-        <Text style={styles.caption}>{t('usage.chartLegendTotal')}</Text>
+        <View style={styles.legendItem}>
+          <View style={[styles.swatch, styles.barSwatch]} />
+          <Text style={styles.caption}>{t('usage.chartLegendDaily')}</Text>
+        </View>
+        <View style={styles.legendItem}>
+          <View style={[styles.swatch, styles.lineSwatch]} />
+          <Text style={styles.caption}>{t('usage.chartLegendTotal')}</Text>
+        </View>
       </View>
 
       <Text style={styles.line} testID="usage-forecast">
@@ -99,11 +103,12 @@ const styles = StyleSheet.create({
     color: Palette.primaryTextColor,
     textAlign: 'start',
   },
-  legend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 },
+  legend: { marginBottom: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   swatch: { width: 12, height: 12, borderRadius: 2, marginEnd: 6 },
   barSwatch: { backgroundColor: Palette.primaryColor },
-  lineSwatch: { backgroundColor: Palette.secondAccentColor, marginStart: 12 },
-  caption: { fontSize: 12, color: Palette.secondaryTextColor },
+  lineSwatch: { backgroundColor: Palette.secondAccentColor },
+  caption: { flex: 1, fontSize: 12, color: Palette.secondaryTextColor, textAlign: 'start' },
   line: { fontSize: 15, lineHeight: 22, color: Palette.primaryTextColor, marginTop: 8, textAlign: 'start' },
   subtitle: {
     fontSize: 16,
