@@ -54,10 +54,20 @@ async function pushOnDay(
   await app.page.waitForTimeout(settleMs);
 }
 
-async function openUsageScreen(app: AppSession): Promise<void> {
-  await openDrawer(app);
+/** From the drawer's menu row: the usage screen shows and the drawer closes on the way. */
+async function showUsageScreen(app: AppSession): Promise<void> {
   await app.click('drawer-usage');
   await app.waitVisible('usage-screen');
+  await app.until(
+    'the account drawer closes',
+    () => app.isOnScreen('drawer-user-name'),
+    (on) => !on,
+  );
+}
+
+async function openUsageScreen(app: AppSession): Promise<void> {
+  await openDrawer(app);
+  await showUsageScreen(app);
 }
 
 /** Back from the usage screen to the home screen (where the drawer opens from). */
@@ -137,8 +147,7 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         await backHome(app);
         await openDrawer(app);
         await app.click('drawer-language-fa');
-        await app.click('drawer-usage');
-        await app.waitVisible('usage-screen');
+        await showUsageScreen(app);
         await app.waitText(
           'usage-forecast',
           (t) =>

@@ -52,10 +52,18 @@ export function chartShapes(forecast: UsageForecast, rtl: boolean): ChartShapes 
     return rtl ? width - along : along;
   };
 
-  const projectedMB =
-    projectedTo !== undefined && paceMBPerDay !== undefined && usedMB !== undefined
-      ? usedMB + (paceMBPerDay * (projectedTo - last.at)) / dayMs
-      : undefined;
+  // The projection runs at the pace to the plan's end, or stops on the allowance where it runs out.
+  let projectedMB: number | undefined;
+  let projectionEnd = projectedTo;
+  if (projectedTo !== undefined && paceMBPerDay !== undefined && usedMB !== undefined) {
+    const { runsOutAt } = forecast;
+    if (totalMB !== undefined && runsOutAt !== undefined && runsOutAt > last.at && runsOutAt < projectedTo) {
+      projectionEnd = runsOutAt;
+      projectedMB = totalMB;
+    } else {
+      projectedMB = usedMB + (paceMBPerDay * (projectedTo - last.at)) / dayMs;
+    }
+  }
   const topMB = Math.max(totalMB ?? 0, usedMB ?? 0, projectedMB ?? 0, 1) * (1 + headroom);
   const y = (megabytes: number) => height - (megabytes / topMB) * height;
 
@@ -82,7 +90,7 @@ export function chartShapes(forecast: UsageForecast, rtl: boolean): ChartShapes 
     projection:
       projectedMB === undefined || usedMB === undefined
         ? undefined
-        : { x1: x(last.at), y1: y(usedMB), x2: x(projectedTo!), y2: y(projectedMB) },
+        : { x1: x(last.at), y1: y(usedMB), x2: x(projectionEnd!), y2: y(projectedMB) },
   };
 }
 
@@ -124,6 +132,7 @@ export const UsageChart = memo(function UsageChart({
             y2={shapes.allowanceY}
             stroke={ChartColours.allowance}
             strokeWidth={1.5}
+            testID="usage-chart-allowance"
           />
         )}
         {shapes.used ? (

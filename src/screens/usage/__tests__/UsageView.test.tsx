@@ -46,7 +46,11 @@ describe('usage screen', () => {
     await show(history(9));
     // Nine days recorded touch ten calendar days.
     expect(bars()).toHaveLength(10);
-    expect(screen.getByTestId('usage-chart-projection', hidden)).toBeTruthy();
+    // The projection stops on the allowance line, where it runs out (before the plan's end).
+    const projection = screen.getByTestId('usage-chart-projection', hidden).props;
+    const allowance = screen.getByTestId('usage-chart-allowance', hidden).props;
+    expect(Number(projection.y2)).toBeCloseTo(Number(allowance.y1), 6);
+    expect(Number(projection.x2)).toBeLessThan(320);
     // 900 used, 1600 left at 100 a day: 16 days, 4 before the plan's 20 remaining days end.
     expect(textOf('usage-forecast')).toContain('100 MB');
     expect(textOf('usage-forecast')).toContain('26 March 2027');
