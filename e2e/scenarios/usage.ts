@@ -7,6 +7,8 @@ import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';
 
 const dayMs = 86_400_000;
+/** The home screen asks for the account this often. */
+const refreshPeriodMs = 30_000;
 /** The recorder waits this long for the figures to settle; the scenario waits a little more. */
 const settleMs = 1500;
 
@@ -99,7 +101,7 @@ const englishUsage = catalogues.en.usage;
 export function usageScenarios(env: E2EEnv): Scenario[] {
   return [
     {
-      name: 'usage history over simulated days: bars, run-out date, budget, one 80 % alert, Persian dates',
+      name: 'usage history over simulated days: bars, run-out date, budget, one 80 % alert, Persian dates, a renewal',
       run: async (scope) => {
         const { app, service } = await launchApp(scope, env, 'usage-history', { controllableClock: true });
         await app.page.evaluate(noticeRecorder);
@@ -156,6 +158,22 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         );
         await app.shot('usage-screen-fa');
         await expectNoSeriousViolation(app, 'usage screen in Persian');
+
+        // A renewal (the local service's "user set"): the next account refresh brings the figure
+        // down, and a new plan period starts with nothing to forecast from yet.
+        await service.admin.setUser(user, { days: 30, usedMB: 0 });
+        await backHome(app);
+        await app.page.clock.runFor(refreshPeriodMs);
+        await app.waitText('drawer-used', (t) => t.trim() === '۰', 'takes the renewed figure', 20_000);
+        await openDrawer(app);
+        await showUsageScreen(app);
+        await app.waitText(
+          'usage-forecast',
+          (t) => t === catalogues.fa.usage.tooLittleHistory,
+          'starts a new period after the renewal',
+        );
+        const renewedBars = await barCount(app);
+        if (renewedBars > 1) throw new Error(`the renewed period shows ${renewedBars} bars`);
       },
     },
     {
