@@ -72,6 +72,16 @@ async function openUsageScreen(app: AppSession): Promise<void> {
   await showUsageScreen(app);
 }
 
+/** The used figure of the last sample in the stored history (its rows: [seconds, MB, ...]). */
+async function lastRecordedMB(app: AppSession): Promise<number | undefined> {
+  const text = await app.page.evaluate(
+    (key) => window.localStorage.getItem(key),
+    StoredItems.storedUsageHistory,
+  );
+  const rows = text ? (JSON.parse(text) as { s?: number[][] }).s : undefined;
+  return rows?.[rows.length - 1]?.[1];
+}
+
 /** Back from the usage screen to the home screen (where the drawer opens from). */
 async function backHome(app: AppSession): Promise<void> {
   await app.click('usage-back');
@@ -165,6 +175,11 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         await backHome(app);
         await app.page.clock.runFor(refreshPeriodMs);
         await app.waitText('drawer-used', (t) => t.trim() === '۰', 'takes the renewed figure', 20_000);
+        await app.until(
+          'the renewed figure is recorded',
+          () => lastRecordedMB(app),
+          (mb) => mb === 0,
+        );
         await openDrawer(app);
         await showUsageScreen(app);
         await app.waitText(

@@ -70,8 +70,9 @@ export interface RecordedSample {
  * off. Samples stamped later than the new one (kept before the clock was moved back) go.
  */
 export function recordUsageSample(userName: string, arrived: UsageSample): Promise<RecordedSample> {
-  // Kept to the second, as the stored form keeps it.
-  const now = Math.round(arrived.at / 1000) * 1000;
+  // Kept to the second, as the stored form keeps it; rounded down, so that the sample is never
+  // later than the clock a reader makes its forecast by (a later one counts as the future).
+  const now = Math.floor(arrived.at / 1000) * 1000;
   const sample = { ...arrived, at: now };
   return changeHistory(userName, (current) => {
     const kept = current.samples.filter((earlier) => earlier.at < now);

@@ -24,7 +24,7 @@ const formatVersion = 1;
 
 type Row = [number, number] | [number, number, number | null, number | null];
 
-const toSeconds = (at: number) => Math.round(at / 1000);
+const toSeconds = (at: number) => Math.floor(at / 1000);
 
 function encodeRows(samples: readonly UsageSample[]): Row[] {
   const rows: Row[] = [];

@@ -1,4 +1,4 @@
-import { hourMs, type UsageSample } from '../../domain/usageForecast';
+import { forecastUsage, hourMs, type UsageSample } from '../../domain/usageForecast';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { clearStoredAccount } from '../clearStoredAccount';
 import { readStored, writeStored } from '../storage';
@@ -52,6 +52,13 @@ describe('usage history', () => {
     await expect(recordUsageSample('ana', sample(1, 20))).rejects.toBeDefined();
     await recordUsageSample('ana', sample(2, 30));
     expect((await readUsageHistoryOf('ana')).samples.map((kept) => kept.usedMB)).toEqual([10, 30]);
+  });
+
+  it('keeps a sample to the second, never later than the clock a forecast is made by', async () => {
+    const at = start + 700;
+    const { record } = await recordUsageSample('ana', { at, usedMB: 42 });
+    expect(record.samples[0].at).toBe(start);
+    expect(forecastUsage(record.samples, at).usedMB).toBe(42);
   });
 
   it('drops the samples stamped after a clock that was moved back', async () => {
