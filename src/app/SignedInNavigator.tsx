@@ -51,25 +51,24 @@ export function SignedInNavigator() {
   // The drawer comes in from the start edge: the right in a right-to-left layout.
   const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
   return (
-    <>
-      <UsageRecorder />
-      <Drawer.Navigator
-        initialRouteName={Routes.home}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition,
-          overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
-        }}
-        screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
-        drawerContent={(props) => (
-          <DrawerPanelReach>
-            <DrawerContent {...props} />
-          </DrawerPanelReach>
-        )}
-      >
-        <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
-        <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
-      </Drawer.Navigator>
-    </>
+    <Drawer.Navigator
+      initialRouteName={Routes.home}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition,
+        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+      }}
+      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+      drawerContent={(props) => (
+        <DrawerPanelReach>
+          {/* The drawer's content lives as long as the signed-in screens: it records usage. */}
+          <UsageRecorder />
+          <DrawerContent {...props} />
+        </DrawerPanelReach>
+      )}
+    >
+      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+      <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
+    </Drawer.Navigator>
   );
 }
