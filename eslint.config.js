@@ -15,6 +15,7 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'react-native-tcp-socket',
   'expo-localization',
+  'expo-notifications',
 ];
 const platformFacilities = [
   'Platform',

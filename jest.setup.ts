@@ -24,6 +24,7 @@ jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake')
 jest.mock('./src/platform/launchClock', () => require('./src/platform/launchClock/fake'));
 jest.mock('./src/platform/locale', () => require('./src/platform/locale/fake'));
 jest.mock('./src/platform/announcer', () => require('./src/platform/announcer/fake'));
+jest.mock('./src/platform/localNotifications', () => require('./src/platform/localNotifications/fake'));
 
 beforeEach(() => {
   resetFakes();

@@ -63,6 +63,8 @@ export const Goals = {
   lighthouseBlockingMs: 200,
   /** Lighthouse, mobile preset: bytes of the first bundle's JavaScript unused at start, in KiB. */
   lighthouseUnusedScriptKiB: 100,
+  /** Mounting the usage screen with 90 days of hourly samples, against one day's: time ratio. */
+  usageMountRatio: 2,
 } as const;
 
 export const Sizes = {

@@ -245,6 +245,17 @@ export class Accounts {
     return { created: false, user: this.store.userById(existing.id)! };
   }
 
+  /** Sets the given figures of an existing user (days from now, allowance, traffic used). */
+  setFigures(user: UserRow, changes: Omit<UserChanges, 'name' | 'password'>): UserRow {
+    const now = this.now();
+    this.store.transaction(() => {
+      if (changes.days !== undefined) this.store.setExpiry(user.id, now + changes.days * dayMs);
+      if (changes.totalMB !== undefined) this.store.setTotal(user.id, changes.totalMB);
+      if (changes.usedMB !== undefined) this.store.setUsed(user.id, changes.usedMB);
+    });
+    return this.store.userById(user.id)!;
+  }
+
   /** Sign-ins made at or after this time are live. */
   private liveSince(now: number): number {
     return now - this.options.tokenLifetimeMs + 1;

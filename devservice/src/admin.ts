@@ -70,6 +70,8 @@ export class AdminHandlers {
     switch (path) {
       case AdminPaths.user:
         return this.saveUser(body);
+      case AdminPaths.userSet:
+        return this.setUser(body);
       case AdminPaths.notice:
         return this.notice(body);
       case AdminPaths.pushUsage:
@@ -114,6 +116,16 @@ export class AdminHandlers {
     return ok(created ? Messages.userCreated(user.name) : Messages.userUpdated(user.name), {
       user: this.describe(user),
     });
+  }
+
+  /** Changes the given figures of an existing user (a renewal, a top-up); the password stays. */
+  private setUser(body: Body): AdminReply {
+    const user = this.user(body);
+    const days = figure(body, 'days', Limits.days, true);
+    const totalMB = figure(body, 'totalMB', Limits.megabytes, false);
+    const usedMB = figure(body, 'usedMB', Limits.megabytes, false);
+    const changed = this.ctx.accounts.setFigures(user, { days, totalMB, usedMB });
+    return ok(Messages.userUpdated(user.name), { user: this.describe(changed) });
   }
 
   private notice(body: Body): AdminReply {

@@ -2,6 +2,7 @@
 export const AdminPaths = {
   status: '/admin/status',
   user: '/admin/user',
+  userSet: '/admin/user/set',
   notice: '/admin/notice',
   pushUsage: '/admin/push/usage',
   pushSignOut: '/admin/push/sign-out',

@@ -25,6 +25,8 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
   user add NAME PASSWORD [--days N] [--total-mb N] [--used-mb N]
                                create a user (defaults: 30 days, 10240 MB, 0 MB used),
                                or set a new password and the given figures of an existing one
+  user set NAME [--days N] [--total-mb N] [--used-mb N]
+                               change the given figures of an existing user (a renewal, a top-up)
   notice NAME TEXT             set the user's notice (an empty TEXT "" clears it)
   push usage NAME MB           set the traffic the user has used and push the figure
   push sign-out NAME           push a sign-out, then end the user's sign-ins and tunnel sessions
@@ -147,19 +149,22 @@ export function parseCommand(argv: string[]): AdminCall {
         'total-mb': 'string',
         'used-mb': 'string',
       });
+      const figures = {
+        days: numberOf(options.get('days'), '--days'),
+        totalMB: numberOf(options.get('total-mb'), '--total-mb'),
+        usedMB: numberOf(options.get('used-mb'), '--used-mb'),
+      };
+      if (positional[0] === 'set') {
+        expectCount(positional, 2, 'user set NAME [--days N] [--total-mb N] [--used-mb N]');
+        return { method: 'POST', path: AdminPaths.userSet, body: { name: positional[1], ...figures } };
+      }
       const form = 'user add NAME PASSWORD [--days N] [--total-mb N] [--used-mb N]';
       if (positional[0] !== 'add') throw new UsageError(`Usage: npm run service -- ${form}`);
       expectCount(positional, 3, form);
       return {
         method: 'POST',
         path: AdminPaths.user,
-        body: {
-          name: positional[1],
-          password: positional[2],
-          days: numberOf(options.get('days'), '--days'),
-          totalMB: numberOf(options.get('total-mb'), '--total-mb'),
-          usedMB: numberOf(options.get('used-mb'), '--used-mb'),
-        },
+        body: { name: positional[1], password: positional[2], ...figures },
       };
     }
     case 'notice': {

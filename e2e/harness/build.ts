@@ -10,7 +10,7 @@ export const e2eWebRoot = path.join(projectRoot, 'dist', 'e2e-web');
 export function runCommand(
   command: string,
   args: string[],
-  options: { env?: NodeJS.ProcessEnv; label: string; log: (line: string) => void },
+  options: { env?: Record<string, string | undefined>; label: string; log: (line: string) => void },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {

@@ -6,6 +6,13 @@ import { AdminPaths, type AdminReply } from '../../devservice/src/adminProtocol'
 import { projectRoot } from './build';
 import type { Scope } from './runner';
 
+/** A user's figures as the admin API takes them. */
+export interface UserFigures {
+  days?: number;
+  totalMB?: number;
+  usedMB?: number;
+}
+
 /** The admin commands the scenarios use, as the service's command line sends them. */
 export class AdminClient {
   constructor(private readonly adminUrl: string) {}
@@ -30,6 +37,16 @@ export class AdminClient {
   /** Adds a user, or changes one (the command line's "user add"). */
   saveUser(user: { name: string; password: string; days?: number; totalMB?: number; usedMB?: number }) {
     return this.send('POST', AdminPaths.user, user);
+  }
+
+  /** Creates a user (the command line's "user add"). */
+  addUser(name: string, password: string, figures: UserFigures = {}): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.user, { name, password, ...figures });
+  }
+
+  /** Changes a user's figures (the command line's "user set": a renewal, a top-up). */
+  setUser(name: string, figures: UserFigures): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.userSet, { name, ...figures });
   }
 
   notice(name: string, text: string): Promise<AdminReply> {

@@ -15,6 +15,7 @@ import { signInScenarios } from './signIn';
 import { signOutScenarios } from './signOut';
 import { trafficFitScenarios } from './trafficFit';
 import { unreachableScenarios } from './unreachable';
+import { usageScenarios } from './usage';
 
 /** Every scenario, in the order they run. */
 export function allScenarios(env: E2EEnv): Scenario[] {
@@ -30,6 +31,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...sheetDragScenarios(env),
     ...persianScenarios(env),
     ...unreachableScenarios(env),
+    ...usageScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
     ...trafficFitScenarios(env),

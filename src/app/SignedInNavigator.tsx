@@ -13,6 +13,8 @@ import { useLayoutDirection } from '../i18n';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { UsageRecorder } from '../screens/usage/UsageRecorder';
+import { UsageScreen } from '../screens/usage/UsageScreen';
 import { Routes } from './shellLiterals';
 
 /** The screens as the navigator shows them: each one recovers on its own when it fails to draw. */
@@ -20,6 +22,14 @@ export function GuardedHomeScreen() {
   return (
     <ScreenBoundary scope="home">
       <HomeScreen />
+    </ScreenBoundary>
+  );
+}
+
+export function GuardedUsageScreen() {
+  return (
+    <ScreenBoundary scope="drawer">
+      <UsageScreen />
     </ScreenBoundary>
   );
 }
@@ -51,11 +61,14 @@ export function SignedInNavigator() {
       screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
       drawerContent={(props) => (
         <DrawerPanelReach>
+          {/* The drawer's content lives as long as the signed-in screens: it records usage. */}
+          <UsageRecorder />
           <DrawerContent {...props} />
         </DrawerPanelReach>
       )}
     >
       <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+      <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
     </Drawer.Navigator>
   );
 }

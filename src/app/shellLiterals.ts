@@ -1,10 +1,6 @@
 import { Gradients, Colours } from '../theme';
 
-/** Route names of the two navigators. */
-export const Routes = {
-  home: 'Home',
-  login: 'Login',
-} as const;
+export { Routes } from '../screens/routes';
 
 /** How long the splash stays up at launch, at the least. */
 export const splashHoldMs = 3000;

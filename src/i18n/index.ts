@@ -10,6 +10,7 @@ export {
   useLayoutDirection,
 } from './localisation';
 export { localiseDigits, localiseFigures } from './figures';
+export { formatDate, type DateLength } from './dates';
 export { fillText } from './fillText';
 export { catalogues, englishTexts, type Catalogue } from './catalogues';
 export {

@@ -16,6 +16,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { readFigure } from '../utils/figures';
 import { parseJsonObject } from '../utils/jsonObject';
 import { StoredItems, StoredSecrets } from './storedItems';
+import { readUsageHistory, writeUsageHistory, type UsageHistoryRecord } from './usageHistoryText';
 
 /** How one item's value is kept as text, and read back. `read` never throws. */
 interface TextForm<Value> {
@@ -103,6 +104,9 @@ const serverIdsByUser: TextForm<ServerIdsByUser> = {
   },
 };
 
+/** The usage history in its compact form; a corrupt one reads as nothing. */
+const usageHistory: TextForm<UsageHistoryRecord> = { write: writeUsageHistory, read: readUsageHistory };
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -122,6 +126,7 @@ const itemForms = {
   [StoredItems.storedRecentServers]: serverIdsByUser,
   // The language code as chosen; the translator takes only a language it has.
   [StoredItems.storedLanguage]: plainText,
+  [StoredItems.storedUsageHistory]: usageHistory,
   [StoredItems.storedObsoleteItem]: plainText,
 } satisfies Record<Values<typeof StoredItems>, TextForm<unknown>>;
 

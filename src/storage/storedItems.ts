@@ -31,6 +31,8 @@ export const StoredItems = {
   storedRecentServers: 'recentServers',
   /** The language the person chose in the account drawer; kept across sign-outs, as it is the device's. */
   storedLanguage: 'language',
+  /** The signed-in user's usage history and alert choices, recorded by the app; reset with the account. */
+  storedUsageHistory: 'usageHistory',
   /** Left by earlier versions; removed at every start and read nowhere. */
   storedObsoleteItem: 'legacyServerCache',
 } as const;
@@ -63,4 +65,5 @@ export const accountItems = [
   StoredItems.storedUsage,
   StoredItems.storedServerId,
   StoredItems.storedNoticeText,
+  StoredItems.storedUsageHistory,
 ] as const;

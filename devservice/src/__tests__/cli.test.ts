@@ -75,6 +75,30 @@ describe('user add', () => {
   });
 });
 
+describe('user set', () => {
+  it('changes only the given figures, and keeps the password', async () => {
+    const token = await userWithToken(service, 'rhea', 'pw-rhea', '--days', '2', '--used-mb', '900');
+    // A renewal: the days and the count start again.
+    const renewal = await cli(service, 'user', 'set', 'rhea', '--days', '30', '--used-mb', '0');
+    expect(renewal).toMatchObject({ code: 0, out: expect.stringContaining('updated') });
+    expect(await account('rhea', token)).toMatchObject({ daysLeft: 30, totalMB: 10240, usedMB: 0 });
+    // A top-up: a larger allowance, the rest as it was.
+    expect((await cli(service, 'user', 'set', 'rhea', '--total-mb=20480')).code).toBe(0);
+    expect(await account('rhea', token)).toMatchObject({ daysLeft: 30, totalMB: 20480, usedMB: 0 });
+    await expect(signIn(service, 'rhea', 'pw-rhea')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an unknown user', ['user', 'set', 'nobody-here', '--days', '3'], 1],
+    ['a negative figure', ['user', 'set', 'rhea', '--used-mb', '-5'], 2],
+    ['a password', ['user', 'set', 'rhea', 'pw', '--days', '3'], 2],
+  ])('refuses %s', async (_case, argv, code) => {
+    const result = await cli(service, ...argv);
+    expect(result.code).toBe(code);
+    expect(result.err.length).toBeGreaterThan(0);
+  });
+});
+
 describe('notice, push and version', () => {
   it('sets and clears the notice of the account record', async () => {
     const token = await userWithToken(service, 'gina', 'pw-gina');
@@ -139,6 +163,7 @@ describe('command line', () => {
     expect(result.code).toBe(0);
     for (const command of [
       'user add NAME PASSWORD [--days N] [--total-mb N] [--used-mb N]',
+      'user set NAME [--days N] [--total-mb N] [--used-mb N]',
       'notice NAME TEXT',
       'push usage NAME MB',
       'push sign-out NAME',

@@ -17,13 +17,13 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('clearStoredAccount', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('issues the seven removals at once, deletes the saved password and keeps the rest', async () => {
+  it('issues the eight removals at once, deletes the saved password and keeps the rest', async () => {
     seedAccount();
 
     expect(clearStoredAccount()).toBeUndefined();
     // Issued before returning, not waited for.
     expect(fakeKeyValueStore.log).toEqual(accountItems.map((key) => `remove ${key}`));
-    expect(accountItems).toHaveLength(7);
+    expect(accountItems).toHaveLength(8);
     await settle();
 
     expect([...fakeKeyValueStore.data.keys()].sort()).toEqual(
@@ -40,8 +40,8 @@ describe('clearStoredAccount', () => {
     clearStoredAccount();
     await settle();
 
-    expect(fakeKeyValueStore.log).toHaveLength(7);
-    expect(fakeKeyValueStore.data.has(accountItems[6])).toBe(false);
+    expect(fakeKeyValueStore.log).toHaveLength(8);
+    expect(fakeKeyValueStore.data.has(accountItems[7])).toBe(false);
   });
 
   it('ignores a store that refuses synchronously', () => {

@@ -13,6 +13,7 @@ import { fakeKeyValueStore } from '../keyValueStore/fake';
 import { fakeLatencyProbe } from '../latency/fake';
 import { fakeLaunchClock } from '../launchClock/fake';
 import { fakeDeviceLocale } from '../locale/fake';
+import { fakeLocalNotifications } from '../localNotifications/fake';
 import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
@@ -29,6 +30,7 @@ export {
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeLaunchClock,
+  fakeLocalNotifications,
   fakeDeviceLocale,
   fakeNativeModuleRegistry,
   fakeNetworkStatus,
@@ -48,6 +50,7 @@ export function resetFakes(): void {
   fakeKeyValueStore.reset();
   fakeLatencyProbe.reset();
   fakeLaunchClock.reset();
+  fakeLocalNotifications.reset();
   fakeDeviceLocale.reset();
   fakeNativeModuleRegistry.reset();
   fakeNetworkStatus.reset();

@@ -8,6 +8,7 @@ import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { sizedStyles } from '../../theme';
 import { DrawerColours, DrawerMenu } from './drawerTexts';
+import { useOpenUsageScreen } from './openUsageScreen';
 
 /** Row i opens the i-th site page; each press makes its own address lookup. */
 const rowOpeners = DrawerMenu.map((_, index) => () => {
@@ -21,6 +22,7 @@ const rowHitSlop = { top: 11, bottom: 11 };
 export const DrawerMenuRows = memo(function DrawerMenuRows() {
   const { t } = useTranslation();
   const rowStyles = useRowStyles();
+  const openUsage = useOpenUsageScreen();
   return (
     <>
       {DrawerMenu.map((row, index) => (
@@ -37,6 +39,17 @@ export const DrawerMenuRows = memo(function DrawerMenuRows() {
           <Text style={rowStyles.caption}>{t(`drawer.menu.${row.key}`)}</Text>
         </Pressable>
       ))}
+      <Pressable
+        onPress={openUsage}
+        accessibilityRole="button"
+        accessibilityLabel={t('drawer.usageRow')}
+        testID="drawer-usage"
+        hitSlop={rowHitSlop}
+        style={rowStyles.later}
+      >
+        <Ionicons name="stats-chart-outline" size={20} color={DrawerColours.foreground} />
+        <Text style={rowStyles.caption}>{t('drawer.usageRow')}</Text>
+      </Pressable>
     </>
   );
 });

@@ -52,6 +52,8 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedRecentServers]: isIdsByUser,
   // The code as stored: the translator takes only a language it has.
   [StoredItems.storedLanguage]: (value) => typeof value === 'string',
+  [StoredItems.storedUsageHistory]: (value) =>
+    isRecord(value) && Array.isArray((value as { samples?: unknown }).samples),
 };
 
 it('reads any stored text as the item or as nothing', async () => {

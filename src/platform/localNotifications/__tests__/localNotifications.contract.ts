@@ -1,0 +1,30 @@
+import type { LocalNotice, LocalNotifications } from '..';
+
+export interface LocalNotificationsHarness {
+  readonly notifications: LocalNotifications;
+  /** Where the side can show notifications at all. */
+  arrange(available: boolean): void;
+  /** What the side has handed on to be shown. */
+  shown(): LocalNotice[];
+}
+
+/** What the usage alerts rely on: a notice is shown with its texts, and a side without any resolves false. */
+export function localNotificationsContract(side: string, makeHarness: () => LocalNotificationsHarness): void {
+  describe(`local notifications: ${side}`, () => {
+    const notice = { title: 'Traffic', body: '80 % used', tag: 'used80' };
+
+    it('shows a notice with its title, text and tag', async () => {
+      const harness = makeHarness();
+      harness.arrange(true);
+      expect(await harness.notifications.show(notice)).toBe(true);
+      expect(harness.shown()).toEqual([notice]);
+    });
+
+    it('resolves false, and shows nothing, where notifications are not to be had', async () => {
+      const harness = makeHarness();
+      harness.arrange(false);
+      expect(await harness.notifications.show(notice)).toBe(false);
+      expect(harness.shown()).toEqual([]);
+    });
+  });
+}
