@@ -297,7 +297,8 @@ export function readSecuritySettings(): SecuritySettings {
     pushStreamsPerUser: wholeNumber(SettingNames.pushStreamsPerUser, 1, 100) ?? d.pushStreamsPerUser,
     requestTimeoutMs: seconds === undefined ? d.requestTimeoutMs : seconds * 1000,
     maxConnections: wholeNumber(SettingNames.maxConnections, 8, 100_000) ?? d.maxConnections,
-    connectionsPerClient: wholeNumber(SettingNames.connectionsPerClient, 4, 100_000) ?? d.connectionsPerClient,
+    connectionsPerClient:
+      wholeNumber(SettingNames.connectionsPerClient, 4, 100_000) ?? d.connectionsPerClient,
     tunnelStreamsPerSession:
       wholeNumber(SettingNames.tunnelStreamsPerSession, 1, 100) ?? d.tunnelStreamsPerSession,
     streamIdleMs: idleSeconds === undefined ? d.streamIdleMs : idleSeconds * 1000,

@@ -177,7 +177,7 @@ function addNameKeys(db: DatabaseSync, location: string): void {
     db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_name_key ON users(name_key)');
     db.exec('COMMIT');
   } catch (error) {
-    db.exec('ROLLBACK');
+    if (db.isTransaction) db.exec('ROLLBACK');
     throw error;
   }
 }

@@ -38,7 +38,7 @@ import { seedIfEmpty } from './seed';
 import { sitePage } from './site';
 import { CacheRules, resolveUnder, sendFile } from './static';
 import { TunnelSimulator } from './tunnel';
-import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, serveWebBuild } from './web';
+import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, pageSecurityPolicy, serveWebBuild } from './web';
 
 /** Flag images, as the flag build script writes them. */
 export const defaultFlagRoot = path.join(repoRoot, 'devservice', 'static', 'flags');
@@ -108,7 +108,9 @@ function createServer(
     log(line);
   };
   server.on('drop', () =>
-    logDrop(`${name}: ${security.maxConnections} connections are open; new ones are refused until some close`),
+    logDrop(
+      `${name}: ${security.maxConnections} connections are open; new ones are refused until some close`,
+    ),
   );
   // One client's share of the listener: beyond it, its new connections close as they come, so
   // that one client (or one account's streams) cannot take every connection.
@@ -252,8 +254,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       pattern: apiRoute(ApiPaths.signInPath),
       methods: ['POST'],
       operation: 'requestSignIn',
-      handle: async ({ req, res, url }) =>
-        sendJson(res, 200, await api.signIn(url, clientAddress(req))),
+      handle: async ({ req, res, url }) => sendJson(res, 200, await api.signIn(url, clientAddress(req))),
     },
     {
       pattern: apiRoute(ApiPaths.noteTokenPath),
@@ -372,7 +373,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
           sendJson(res, 404, { ok: false, message: Messages.notFound });
           return;
         }
-        serveWebBuild(req, res, webRoot, url.pathname);
+        serveWebBuild(req, res, webRoot, url.pathname, pageSecurityPolicy(ports.port, ports.fallbackPort));
       },
     }),
     security,
