@@ -141,11 +141,13 @@ export function openDatabase(dataDir: string): DatabaseSync {
 
 /** Two stored users whose names have one canonical form. */
 export class UserNameCollision extends Error {
-  constructor(location: string, names: [string, string]) {
+  constructor(location: string, first: { id: number; name: string }, second: { id: number; name: string }) {
     super(
-      `The database ${location} holds the users "${names[0]}" and "${names[1]}", whose names are one ` +
-        'name once case and width are folded; this version keeps one account per name. Remove or rename ' +
-        'one of them with an older version (or delete the database to start afresh), then start again.',
+      `The database ${location} holds the users "${first.name}" (id ${first.id}) and "${second.name}" ` +
+        `(id ${second.id}), whose names are one name once case and width are folded; this version keeps ` +
+        'one account per name. Rename or delete one of them (for example: sqlite3 ' +
+        `"${location}" "UPDATE users SET name = 'another-name' WHERE id = ${second.id}"), or delete the ` +
+        'database to start afresh with the demo account.',
     );
     this.name = 'UserNameCollision';
   }
@@ -164,15 +166,15 @@ function addNameKeys(db: DatabaseSync, location: string): void {
       db.exec("ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT ''");
     }
     const rows = db.prepare('SELECT id, name, name_key FROM users ORDER BY id').all();
-    const byKey = new Map<string, string>();
+    const byKey = new Map<string, { id: number; name: string }>();
     const update = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
     for (const row of rows) {
-      const name = String(row.name);
-      const key = canonicalUserName(name);
+      const user = { id: Number(row.id), name: String(row.name) };
+      const key = canonicalUserName(user.name);
       const other = byKey.get(key);
-      if (other !== undefined) throw new UserNameCollision(location, [other, name]);
-      byKey.set(key, name);
-      if (row.name_key !== key) update.run(key, Number(row.id));
+      if (other !== undefined) throw new UserNameCollision(location, other, user);
+      byKey.set(key, user);
+      if (row.name_key !== key) update.run(key, user.id);
     }
     db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_name_key ON users(name_key)');
     db.exec('COMMIT');

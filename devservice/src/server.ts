@@ -171,12 +171,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const webRoot = options.webRoot ?? defaultWebRoot;
   const flagRoot = options.flagRoot ?? defaultFlagRoot;
 
+  // First, so that a database this version cannot open stops the start before anything runs.
+  const store = new Store(openDatabase(options.dataDir));
   const hasher = new PasswordHasher({
     cost: scryptCost(security.passwordCost),
     workers: security.hashWorkers,
     queue: security.hashQueue,
   });
-  const store = new Store(openDatabase(options.dataDir));
   let seeded: boolean;
   try {
     // Seeding hashes the demo password with this service's hasher.

@@ -134,10 +134,8 @@ export class TunnelSimulator {
   watch(id: string, req: IncomingMessage, res: ServerResponse): boolean {
     const session = this.sessions.get(id);
     if (session === undefined || (session.endedAt !== undefined && session.farewellSent)) return false;
-    for (const older of [...session.streams].slice(
-      0,
-      session.streams.size - this.streamLimits.perSession + 1,
-    )) {
+    const beyond = session.streams.size - this.streamLimits.perSession + 1;
+    for (const older of [...session.streams].slice(0, Math.max(0, beyond))) {
       session.streams.delete(older);
       older.end();
     }
