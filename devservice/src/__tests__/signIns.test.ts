@@ -271,12 +271,12 @@ describe('user names folded alike', () => {
 
   it('share one failure count, so spellings of a name give no extra guesses', async () => {
     const service = await started();
-    await cli(service, 'user', 'add', 'mike', 'pw-mike');
-    const spellings = ['mike', 'MIKE', 'mi\u212Ae', 'Mike', 'mI\u212AE'];
+    await cli(service, 'user', 'add', 'émile', 'pw-emile');
+    const spellings = ['émile', 'ÉMILE', 'e\u0301mile', 'E\u0301MILE', 'ｅ\u0301mile'];
     for (let i = 0; i < 10; i += 1) {
       await attempt(service, spellings[i % spellings.length], 'wrong', `127.0.8.${i}`);
     }
-    expect((await attempt(service, 'mike', 'pw-mike', '127.0.8.99')).status).toBe(429);
+    expect((await attempt(service, 'émile', 'pw-emile', '127.0.8.99')).status).toBe(429);
   });
 
   it('are not trimmed: a name with a space before it is another name', async () => {
