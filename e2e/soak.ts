@@ -8,7 +8,10 @@
  * second; it fails when the retained heap grows by more than 5 %, when any count grows, or on
  * any page error. The start is measured after two rounds of every action, so that what the
  * first rounds load for good (code, images, fonts, caches) is not taken for a leak.
- * Not part of `npm test`.
+ * The retained heap is what a heap snapshot holds after the collection, less compiled code (which
+ * grows for many minutes as the engine optimises hot functions, and is not the app's to free)
+ * and what the browser keeps for the attached tools; the whole heap is printed beside it, with
+ * the kinds of object that grew most. Not part of `npm test`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -110,7 +113,11 @@ interface PageCounts {
 }
 
 interface Reading {
+  /** The whole JS heap in use, after the collection. */
   heapBytes: number;
+  /** What the heap snapshot holds, less compiled code and the tools' own records. */
+  retainedBytes: number;
+  census: Census;
   timers: number;
   listeners: number;
   /** Open event streams and requests in flight in the page, push streams and tunnels at the service. */
@@ -119,7 +126,7 @@ interface Reading {
   renderers: number;
 }
 
-async function retainedHeap(cdp: CDPSession): Promise<number> {
+async function collectedHeap(cdp: CDPSession): Promise<number> {
   // The browser's console keeps what the page logged for the tools attached to it (this harness
   // among them): that is not the app's to free.
   await cdp.send('Runtime.discardConsoleEntries');
@@ -129,8 +136,11 @@ async function retainedHeap(cdp: CDPSession): Promise<number> {
 }
 
 async function read(app: AppSession, cdp: CDPSession, service: RunningService): Promise<Reading> {
-  const heapBytes = await retainedHeap(cdp);
-  const readings: Omit<Reading, 'heapBytes'>[] = [];
+  const heapBytes = await collectedHeap(cdp);
+  const census = await heapCensus(cdp);
+  let retainedBytes = 0;
+  for (const [kind, { bytes }] of census) if (!notTheApps(kind)) retainedBytes += bytes;
+  const readings: Omit<Reading, 'heapBytes' | 'retainedBytes' | 'census'>[] = [];
   for (let i = 0; i < countReadings; i += 1) {
     const probe = (await app.race(app.page.evaluate('window.__soakProbe()'))) as PageCounts;
     const dom = await cdp.send('Memory.getDOMCounters');
@@ -147,12 +157,63 @@ async function read(app: AppSession, cdp: CDPSession, service: RunningService): 
   const lowest = (key: 'timers' | 'listeners' | 'connections') => Math.min(...readings.map((r) => r[key]));
   return {
     heapBytes,
+    retainedBytes,
+    census,
     timers: lowest('timers'),
     listeners: lowest('listeners'),
     connections: lowest('connections'),
     commits: readings[0].commits,
     renderers: readings[0].renderers,
   };
+}
+
+/** Retained size by kind of object ("type:name"), from a heap snapshot of the page. */
+type Census = Map<string, { bytes: number; count: number }>;
+
+/** Compiled code, and the records the browser keeps for the tools attached to the page. */
+function notTheApps(kind: string): boolean {
+  return kind.startsWith('code:') || kind.startsWith('native:blink::NetworkResourcesData');
+}
+
+async function heapCensus(cdp: CDPSession): Promise<Census> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const census: Census = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const name = type === 'string' || type === 'code' ? '' : snapshot.strings[snapshot.nodes[i + nameAt]];
+    const key = `${type}:${name.slice(0, 60)}`;
+    const entry = census.get(key) ?? { bytes: 0, count: 0 };
+    entry.bytes += snapshot.nodes[i + sizeAt];
+    entry.count += 1;
+    census.set(key, entry);
+  }
+  return census;
+}
+
+/** The kinds of object that grew most between two censuses. */
+function censusGrowth(before: Census, after: Census): string[] {
+  return [...after.entries()]
+    .map(([key, { bytes, count }]) => ({
+      key,
+      bytes: bytes - (before.get(key)?.bytes ?? 0),
+      count: count - (before.get(key)?.count ?? 0),
+    }))
+    .filter((entry) => entry.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 8)
+    .map((entry) => `soak:   +${(entry.bytes / 1024).toFixed(1)} KB in ${entry.count} more ${entry.key}`);
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -256,7 +317,7 @@ async function soakScenario(scope: Scope, env: E2EEnv, minutes: number): Promise
   const start = await read(app, cdp, service);
   const startedAt = Date.now();
   env.log(
-    `soak: start: heap ${megabytes(start.heapBytes)}, timers ${start.timers}, listeners ${start.listeners}, ` +
+    `soak: start: retained heap ${megabytes(start.retainedBytes)}, timers ${start.timers}, listeners ${start.listeners}, ` +
       `connections ${start.connections}`,
   );
 
@@ -295,13 +356,14 @@ async function soakScenario(scope: Scope, env: E2EEnv, minutes: number): Promise
   const end = await read(app, cdp, service);
   const seconds = (Date.now() - startedAt) / 1000;
 
-  const growth = (end.heapBytes - start.heapBytes) / start.heapBytes;
+  const growth = (end.retainedBytes - start.retainedBytes) / start.retainedBytes;
   const commitsPerSecond = (end.commits - start.commits) / seconds;
   const lines = [
     `soak: ${seconds.toFixed(0)} s connected; ${rounds.push} usage pushes, ${rounds.notice} notices, ` +
       `${rounds.sheet} sheet rounds, ${rounds.drawer} drawer rounds`,
-    `soak: JS heap after GC: ${megabytes(start.heapBytes)} at the start, ${megabytes(end.heapBytes)} at the end ` +
-      `(${(growth * 100).toFixed(1)} %)`,
+    `soak: retained heap after GC: ${megabytes(start.retainedBytes)} at the start, ` +
+      `${megabytes(end.retainedBytes)} at the end (${(growth * 100).toFixed(1)} %); the whole JS heap ` +
+      `${megabytes(start.heapBytes)} -> ${megabytes(end.heapBytes)}`,
     `soak: live timers ${start.timers} -> ${end.timers}; event listeners ${start.listeners} -> ${end.listeners}; ` +
       `open connections ${start.connections} -> ${end.connections}`,
     `soak: console messages of the page: ${consoleMessages}`,
@@ -310,6 +372,8 @@ async function soakScenario(scope: Scope, env: E2EEnv, minutes: number): Promise
       ? `soak: React commits: ${commitsPerSecond.toFixed(2)} per second`
       : 'soak: React commits: not counted (no renderer reported to the hook)',
   ];
+  lines.push('soak: what grew most (heap snapshots at the start and the end):');
+  lines.push(...censusGrowth(start.census, end.census));
   for (const line of lines) env.log(line);
   fs.mkdirSync(path.join(artifactRoot, 'soak'), { recursive: true });
   fs.writeFileSync(path.join(artifactRoot, 'soak', 'figures.txt'), `${lines.join('\n')}\n`);

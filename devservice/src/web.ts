@@ -50,31 +50,25 @@ it yourself with <code>${buildCommand}</code> and reload this page.</p>
 
 /**
  * The Content-Security-Policy of the browser build served by a main listener on this port.
- * Scripts come from the page's own origin only, connections go to its own origin and to the
- * service's two listeners, and no other site may frame the page. Beyond 'self', the build needs:
- * - connect-src and img-src: the loopback origins of the main listener and of the account
- *   fallback (port + 1 unless the ports were chosen by the system), because the build's addresses name 127.0.0.1 while the page may be
- *   opened as localhost, and the account fallback is another origin in any case;
- * - script-src 'wasm-unsafe-eval': the animation player compiles its WebAssembly module (no
- *   JavaScript eval is allowed);
- * - style-src 'unsafe-inline': the export's reset styles sit in a style element of index.html,
- *   and react-native-web writes the app's styles into a style element of its own at run time;
- * - img-src data: and blob:, font-src data:: the animation player draws to images it makes in
- *   memory, and icon fonts may arrive inline;
- * - worker-src blob:: the animation player may run in a worker made from its own code.
+ * Everything comes from the page's own origin (scripts without any eval), connections go to its
+ * own origin and to the service's two listeners, and no other site may frame the page. Beyond
+ * 'self', the build needs:
+ * - in connect-src and img-src, the loopback origins of the main listener and of the account
+ *   fallback (port + 1 unless the system chose the ports): the build's addresses name 127.0.0.1
+ *   while the page may be opened as localhost, and the fallback is another origin in any case;
+ * - in style-src, 'unsafe-inline': the export's reset styles sit in a style element of
+ *   index.html, and react-native-web writes the app's styles into a style element at run time.
  */
 export function pageSecurityPolicy(port: number, fallbackPort: number = port + fallbackPortOffset): string {
   const namesOf = (p: number) => [originOf(p), `http://localhost:${p}`];
-  const service = namesOf(port);
-  const origins = [...service, ...namesOf(fallbackPort)].join(' ');
+  const service = namesOf(port).join(' ');
+  const fallback = namesOf(fallbackPort).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    `connect-src 'self' ${origins}`,
-    `img-src 'self' ${service.join(' ')} data: blob:`,
+    "script-src 'self'",
+    `connect-src 'self' ${service} ${fallback}`,
+    `img-src 'self' ${service}`,
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

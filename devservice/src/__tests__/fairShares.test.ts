@@ -61,8 +61,9 @@ describe('fair shares of the listener', () => {
     const sessions: string[] = [];
     for (let i = 0; i < 5; i += 1) sessions.push(await tunnelSession(service, 'hog', 'pw-hog'));
 
-    // The account's streams, from one address; each one the service closes comes back, up to a
-    // bounded number of reconnections.
+    // The account's streams, from one address; each one the service closes comes back after a
+    // moment, up to a bounded number of reconnections.
+    const reconnectDelayMs = 250;
     let reconnections = 0;
     let stopped = false;
     const hold = async (index: number): Promise<void> => {
@@ -77,6 +78,8 @@ describe('fair shares of the listener', () => {
         await raw.closed;
         reconnections += 1;
         if (reconnections > 2000) return;
+        // As a client that retries does; the test's own process plays the account and the service.
+        await new Promise((resolve) => setTimeout(resolve, reconnectDelayMs));
       }
     };
     const holders = Array.from({ length: 256 }, (_, index) => hold(index));
