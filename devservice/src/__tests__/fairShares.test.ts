@@ -74,6 +74,10 @@ describe('fair shares of the listener', () => {
         } catch {
           return;
         }
+        if (stopped) {
+          raw.socket.destroy();
+          return;
+        }
         raw.socket.write(eventsRequest(service, sessions[index % sessions.length]));
         await raw.closed;
         reconnections += 1;
