@@ -12,6 +12,7 @@ import {
 } from './passwords';
 import { HttpError } from './replies';
 import { FailureThrottle } from './throttle';
+import { canonicalUserName } from './userNames';
 
 export const dayMs = 86_400_000;
 
@@ -99,17 +100,18 @@ export class Accounts {
   }
 
   /**
-   * The user whose password this is, or undefined; takes the same time for unknown names. Refuses
-   * (HttpError 429, before any hashing) a user name or client address with too many recent
-   * failures, and (503) a check while hashing is at capacity. A hash made at an older cost is made
-   * again at the current one.
+   * The one gate of every password check, whichever route asks (sign-in, tunnel sessions): the
+   * user whose password this is, or undefined; takes the same time for unknown names. Refuses
+   * (HttpError 429, before any hashing) a user name (in its canonical form) or client address
+   * with too many recent failures, and (503) a check while hashing is at capacity. A hash made
+   * at an older cost is made again at the current one.
    */
-  async checkPassword(name: string, password: string, client?: string): Promise<UserRow | undefined> {
-    const nameKey = name.toLowerCase();
-    const wait = Math.max(this.names.waitMs(nameKey), client === undefined ? 0 : this.clients.waitMs(client));
+  async checkPassword(name: string, password: string, client: string): Promise<UserRow | undefined> {
+    const nameKey = canonicalUserName(name);
+    const wait = Math.max(this.names.waitMs(nameKey), this.clients.waitMs(client));
     if (wait > 0) throw new HttpError(429, Messages.signInThrottled(waitText(wait)), retryAfter(wait));
     this.names.begin(nameKey);
-    if (client !== undefined) this.clients.begin(client);
+    this.clients.begin(client);
     let outcome: 'failed' | 'succeeded' | 'undecided' = 'undecided';
     try {
       const user = this.store.userByName(name);
@@ -126,7 +128,7 @@ export class Accounts {
       throw error;
     } finally {
       this.names.settle(nameKey, outcome, true);
-      if (client !== undefined) this.clients.settle(client, outcome, false);
+      this.clients.settle(client, outcome, false);
     }
   }
 
@@ -136,7 +138,7 @@ export class Accounts {
     password: string | undefined,
     deviceInfo: string,
     deviceKey: string,
-    client?: string,
+    client: string,
   ): Promise<SignInResult> {
     if (name === undefined || password === undefined)
       return { ok: false, message: Messages.credentialsMissing };
@@ -169,7 +171,7 @@ export class Accounts {
     }
     const user = this.store.userById(signIn.userId);
     if (user === undefined) return undefined;
-    if (name !== undefined && name.toLowerCase() !== user.name.toLowerCase()) return undefined;
+    if (name !== undefined && canonicalUserName(name) !== canonicalUserName(user.name)) return undefined;
     return { user, signInId: signIn.id };
   }
 
@@ -212,6 +214,10 @@ export class Accounts {
 
   /** Creates the user, or updates the password and the given figures of an existing one. */
   async saveUser(changes: UserChanges): Promise<{ created: boolean; user: UserRow }> {
+    const taken = this.store.userByName(changes.name);
+    if (taken !== undefined && taken.name !== changes.name) {
+      throw new HttpError(409, Messages.userNameTaken(changes.name, taken.name));
+    }
     let hashed: { salt: Buffer; hash: Buffer };
     try {
       hashed = await hashPassword(changes.password, this.options.hasher);

@@ -141,6 +141,7 @@ export class AdminHandlers {
     const usedMB = requiredFigure(body, 'mb', Limits.megabytes, false);
     this.ctx.store.setUsed(user.id, usedMB);
     const delivered = this.ctx.push.deliver(
+      user.id,
       this.ctx.accounts.livePushTokens(user.id),
       usageUpdate(String(roundMB(usedMB))),
     );
@@ -150,7 +151,11 @@ export class AdminHandlers {
   /** Tells the user's devices to sign out, then ends their sign-ins and tunnel sessions. */
   private pushSignOut(body: Body): AdminReply {
     const user = this.user(body);
-    const delivered = this.ctx.push.deliver(this.ctx.accounts.livePushTokens(user.id), signOutPush());
+    const delivered = this.ctx.push.deliver(
+      user.id,
+      this.ctx.accounts.livePushTokens(user.id),
+      signOutPush(),
+    );
     this.ctx.accounts.signOutEverywhere(user.id);
     const sessions = this.ctx.tunnel.endUserSessions(user.id);
     return ok(Messages.pushSent(PushKinds.signOutKind, user.name, delivered), { delivered, sessions });

@@ -28,6 +28,8 @@ export interface ApiContext {
   tunnel: TunnelSimulator;
   cipher: CipherSettings;
   addresses: () => PublicAddresses;
+  /** Told when a push token was registered (it may have moved from another sign-in or user). */
+  onPushTokensChanged?: () => void;
 }
 
 function reply(ok: boolean, message: string, fields: Record<string, unknown> = {}): ReplyEnvelope {
@@ -74,7 +76,7 @@ export class ApiHandlers {
   }
 
   /** `client`: the caller's address, whose failed attempts are throttled besides the user name's. */
-  async signIn(url: URL, client?: string): Promise<ReplyEnvelope> {
+  async signIn(url: URL, client: string): Promise<ReplyEnvelope> {
     const name = queryParam(url, ApiParams.userName, Limits.userName);
     const password = queryParam(url, ApiParams.password, Limits.password);
     const deviceInfo = queryParam(url, ApiParams.deviceInfo, Limits.deviceInfo) ?? '';
@@ -89,6 +91,7 @@ export class ApiHandlers {
       const noteToken = queryParam(url, ApiParams.noteToken, Limits.noteToken);
       if (noteToken === undefined) return reply(false, Messages.noteTokenMissing);
       this.ctx.store.registerPushToken(noteToken, user.id, signInId, Date.now());
+      this.ctx.onPushTokensChanged?.();
       return reply(true, Messages.noteTokenSaved);
     });
   }

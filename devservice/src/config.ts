@@ -110,6 +110,9 @@ export const SettingNames = {
   pushStreamsPerUser: 'DEVSERVICE_PUSH_STREAMS_PER_USER',
   requestTimeoutSeconds: 'DEVSERVICE_REQUEST_TIMEOUT_SECONDS',
   maxConnections: 'DEVSERVICE_MAX_CONNECTIONS',
+  connectionsPerClient: 'DEVSERVICE_CONNECTIONS_PER_CLIENT',
+  tunnelStreamsPerSession: 'DEVSERVICE_TUNNEL_STREAMS_PER_SESSION',
+  streamIdleSeconds: 'DEVSERVICE_STREAM_IDLE_SECONDS',
 } as const;
 
 /** Reads and checks the service's settings. Errors name the setting, never its value. */
@@ -195,6 +198,12 @@ export interface SecuritySettings {
   requestTimeoutMs: number;
   /** Open connections per listener. */
   maxConnections: number;
+  /** Open connections per client address and listener; more are closed as they come. */
+  connectionsPerClient: number;
+  /** Open event streams per tunnel session; a new one beyond it closes the oldest. */
+  tunnelStreamsPerSession: number;
+  /** An event stream on which nothing (no event, no keep-alive comment) is sent this long ends. */
+  streamIdleMs: number;
 }
 
 export const SecurityDefaults: SecuritySettings = {
@@ -210,6 +219,9 @@ export const SecurityDefaults: SecuritySettings = {
   pushStreamsPerUser: 4,
   requestTimeoutMs: 30_000,
   maxConnections: 256,
+  connectionsPerClient: 32,
+  tunnelStreamsPerSession: 4,
+  streamIdleMs: 45_000,
 };
 
 /** Lowest and highest scrypt cost the service hashes with (log2 of N). */
@@ -271,6 +283,8 @@ export function readSecuritySettings(): SecuritySettings {
   const days = wholeNumber(SettingNames.tokenDays, 1, 3650);
   const minutes = wholeNumber(SettingNames.signInWindowMinutes, 1, 1440);
   const seconds = wholeNumber(SettingNames.requestTimeoutSeconds, 1, 600);
+  // Above the push channel's keep-alive interval, so a stream with nothing to say lives on.
+  const idleSeconds = wholeNumber(SettingNames.streamIdleSeconds, Math.ceil(keepAliveMs / 1000) + 1, 3600);
   return {
     tokenLifetimeMs: days === undefined ? d.tokenLifetimeMs : days * 86_400_000,
     signInsPerUser: wholeNumber(SettingNames.signInsPerUser, 1, 1000) ?? d.signInsPerUser,
@@ -285,5 +299,10 @@ export function readSecuritySettings(): SecuritySettings {
     pushStreamsPerUser: wholeNumber(SettingNames.pushStreamsPerUser, 1, 100) ?? d.pushStreamsPerUser,
     requestTimeoutMs: seconds === undefined ? d.requestTimeoutMs : seconds * 1000,
     maxConnections: wholeNumber(SettingNames.maxConnections, 8, 100_000) ?? d.maxConnections,
+    connectionsPerClient:
+      wholeNumber(SettingNames.connectionsPerClient, 4, 100_000) ?? d.connectionsPerClient,
+    tunnelStreamsPerSession:
+      wholeNumber(SettingNames.tunnelStreamsPerSession, 1, 100) ?? d.tunnelStreamsPerSession,
+    streamIdleMs: idleSeconds === undefined ? d.streamIdleMs : idleSeconds * 1000,
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DatabaseSync, type SQLOutputValue, type StatementSync } from 'node:sqlite';
 
 import { databaseFileName } from './config';
+import { canonicalUserName } from './userNames';
 
 /** In-memory database, for tests. */
 export const inMemory = ':memory:';
@@ -12,13 +13,16 @@ export const inMemory = ':memory:';
 /**
  * 2: password hashes carry their scrypt cost (older 64-byte hashes stay readable), and sign-ins
  * are indexed by user. Nothing in a version 1 database needs rewriting.
+ * 3: users carry `name_key`, their name's canonical form (userNames.ts), unique; older
+ * databases get it filled in at the first start (`addNameKeys`).
  */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name_key TEXT NOT NULL DEFAULT '',
   password_salt BLOB NOT NULL,
   password_hash BLOB NOT NULL,
   expires_at INTEGER NOT NULL,
@@ -122,11 +126,62 @@ export function openDatabase(dataDir: string): DatabaseSync {
     location = path.join(dataDir, databaseFileName);
   }
   const db = new DatabaseSync(location);
-  db.exec('PRAGMA foreign_keys = ON');
-  if (location !== inMemory) db.exec('PRAGMA journal_mode = WAL');
-  db.exec(schema);
-  db.exec(`PRAGMA user_version = ${schemaVersion}`);
+  try {
+    db.exec('PRAGMA foreign_keys = ON');
+    if (location !== inMemory) db.exec('PRAGMA journal_mode = WAL');
+    db.exec(schema);
+    addNameKeys(db, location);
+    db.exec(`PRAGMA user_version = ${schemaVersion}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/** Two stored users whose names have one canonical form. */
+export class UserNameCollision extends Error {
+  constructor(location: string, first: { id: number; name: string }, second: { id: number; name: string }) {
+    super(
+      `The database ${location} holds the users "${first.name}" (id ${first.id}) and "${second.name}" ` +
+        `(id ${second.id}), whose names are one name once case and width are folded; this version keeps ` +
+        'one account per name. Rename or delete one of them (for example: sqlite3 ' +
+        `"${location}" "UPDATE users SET name = 'another-name' WHERE id = ${second.id}"), or delete the ` +
+        'database to start afresh with the demo account.',
+    );
+    this.name = 'UserNameCollision';
+  }
+}
+
+/**
+ * Gives every user whose `name_key` is missing (a database from before version 3) its name's
+ * canonical form, refusing (and changing nothing) when two names share one; then makes the key
+ * unique.
+ */
+function addNameKeys(db: DatabaseSync, location: string): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all();
+  db.exec('BEGIN');
+  try {
+    if (!columns.some((column) => column.name === 'name_key')) {
+      db.exec("ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT ''");
+    }
+    const rows = db.prepare('SELECT id, name, name_key FROM users ORDER BY id').all();
+    const byKey = new Map<string, { id: number; name: string }>();
+    const update = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
+    for (const row of rows) {
+      const user = { id: Number(row.id), name: String(row.name) };
+      const key = canonicalUserName(user.name);
+      const other = byKey.get(key);
+      if (other !== undefined) throw new UserNameCollision(location, other, user);
+      byKey.set(key, user);
+      if (row.name_key !== key) update.run(key, user.id);
+    }
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_name_key ON users(name_key)');
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 /** Every query the service makes, prepared once. */
@@ -138,11 +193,11 @@ export class Store {
     this.s = {
       countUsers: prepare('SELECT COUNT(*) AS n FROM users'),
       countServers: prepare('SELECT COUNT(*) AS n FROM servers'),
-      userByName: prepare('SELECT * FROM users WHERE name = ?'),
+      userByName: prepare('SELECT * FROM users WHERE name_key = ?'),
       userById: prepare('SELECT * FROM users WHERE id = ?'),
       insertUser: prepare(
-        `INSERT INTO users (name, password_salt, password_hash, expires_at, total_mb, used_mb, notice, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (name, name_key, password_salt, password_hash, expires_at, total_mb, used_mb, notice,
+         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       updatePassword: prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
       updateExpiry: prepare('UPDATE users SET expires_at = ? WHERE id = ?'),
@@ -166,6 +221,7 @@ export class Store {
          ON CONFLICT (note_token) DO UPDATE SET user_id = excluded.user_id, sign_in_id = excluded.sign_in_id,
          registered_at = excluded.registered_at`,
       ),
+      deleteOtherPushTokens: prepare('DELETE FROM push_tokens WHERE sign_in_id = ? AND note_token <> ?'),
       pushTokensOfUser: prepare(
         `SELECT note_token FROM push_tokens JOIN sign_ins ON sign_ins.id = push_tokens.sign_in_id
          WHERE push_tokens.user_id = ? AND sign_ins.created_at >= ? ORDER BY registered_at`,
@@ -195,7 +251,9 @@ export class Store {
       this.db.exec('COMMIT');
       return result;
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      // SQLite ends the transaction itself on some errors (a full disk, for one): the error
+      // stays the one that happened, not the failed rollback's.
+      if (this.db.isTransaction) this.db.exec('ROLLBACK');
       throw error;
     }
   }
@@ -204,8 +262,9 @@ export class Store {
     return Number(this.s.countUsers.get()?.n) === 0 && Number(this.s.countServers.get()?.n) === 0;
   }
 
+  /** The user whose name has the same canonical form as this one. */
   userByName(name: string): UserRow | undefined {
-    return toUser(this.s.userByName.get(name));
+    return toUser(this.s.userByName.get(canonicalUserName(name)));
   }
 
   userById(id: number): UserRow | undefined {
@@ -215,6 +274,7 @@ export class Store {
   insertUser(user: NewUser, now: number): number {
     const result = this.s.insertUser.run(
       user.name,
+      canonicalUserName(user.name),
       user.passwordSalt,
       user.passwordHash,
       user.expiresAt,
@@ -287,8 +347,15 @@ export class Store {
     this.s.deleteUserSignIns.run(userId);
   }
 
+  /**
+   * Makes the push token the sign-in's only one (a new token replaces the one the device had);
+   * a token another sign-in registered moves to this one.
+   */
   registerPushToken(noteToken: string, userId: number, signInId: number, now: number): void {
-    this.s.upsertPushToken.run(noteToken, userId, signInId, now);
+    this.transaction(() => {
+      this.s.deleteOtherPushTokens.run(signInId, noteToken);
+      this.s.upsertPushToken.run(noteToken, userId, signInId, now);
+    });
   }
 
   /** The push tokens registered by the user's sign-ins made at or after `since`. */

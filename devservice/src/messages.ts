@@ -44,6 +44,8 @@ export const Messages = {
   adminForbidden: 'The admin API only answers local command-line requests.',
   adminJsonOnly: 'Send the admin command as application/json.',
   userUnknown: (name: string) => `There is no user "${name}".`,
+  userNameTaken: (name: string, existing: string) =>
+    `The name "${name}" is the user "${existing}" once case and width are folded; choose another name.`,
   userCreated: (name: string) => `User "${name}" created.`,
   userUpdated: (name: string) => `User "${name}" updated.`,
   noticeSet: (name: string) => `Notice of "${name}" set.`,

@@ -30,6 +30,8 @@ export interface PushHubOptions {
   /** The user whose live sign-in registered the push token, if any. */
   ownerOf: (token: string) => number | undefined;
   keepAliveMs?: number;
+  /** A stream on which nothing was sent this long ends (keep-alive comments count). */
+  idleMs?: number;
 }
 
 interface Stream {
@@ -69,7 +71,7 @@ export class PushHub {
     const own = this.streams.filter((stream) => stream.userId === userId);
     for (const stream of own.slice(0, Math.max(0, own.length - this.options.perUser + 1))) this.end(stream);
     if (this.streams.length >= maxPushStreams) return 'busy';
-    openEventStream(res);
+    openEventStream(res, this.options.idleMs);
     const stream: Stream = { token, userId, res };
     this.streams.push(stream);
     this.keepAlive ??= setInterval(() => this.ping(), this.keepAliveInterval);
@@ -79,12 +81,15 @@ export class PushHub {
     return 'opened';
   }
 
-  /** Sends to every stream of the given tokens; returns how many streams got it. */
-  deliver(tokens: string[], data: PushData): number {
+  /**
+   * Sends to the user's streams open under the given tokens; returns how many streams got it. A
+   * stream opened while another user held its token never gets this user's messages.
+   */
+  deliver(userId: number, tokens: string[], data: PushData): number {
     const wanted = new Set(tokens);
     let delivered = 0;
     for (const stream of this.streams) {
-      if (!wanted.has(stream.token)) continue;
+      if (stream.userId !== userId || !wanted.has(stream.token)) continue;
       sendEvent(stream.res, data);
       delivered += 1;
     }

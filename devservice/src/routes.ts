@@ -45,6 +45,11 @@ export interface ListenerOptions {
   name: string;
 }
 
+/** The caller's address, as the throttles and the connection shares count it. */
+export function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
 /** Route patterns match whole paths; `exact` builds one for a literal path. */
 export function exact(path: string): RegExp {
   return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

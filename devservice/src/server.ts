@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { ApiPaths } from '../../src/service/protocol';
@@ -33,12 +33,12 @@ import { releaseHasher, scryptCost, shareHasher } from './passwords';
 import { probeRoute } from './probe';
 import { PushHub } from './push';
 import { HttpError, parseJsonObject, queryParam, sendJson, type ReplyEnvelope } from './replies';
-import { createListener, exact, type Route } from './routes';
+import { clientAddress, createListener, exact, type Route } from './routes';
 import { seedIfEmpty } from './seed';
 import { sitePage } from './site';
 import { CacheRules, resolveUnder, sendFile } from './static';
 import { TunnelSimulator } from './tunnel';
-import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, serveWebBuild } from './web';
+import { defaultWebRoot, lottiePlayerFile, lottiePlayerPath, pageSecurityPolicy, serveWebBuild } from './web';
 
 /** Flag images, as the flag build script writes them. */
 export const defaultFlagRoot = path.join(repoRoot, 'devservice', 'static', 'flags');
@@ -101,11 +101,34 @@ function createServer(
   );
   server.maxConnections = security.maxConnections;
   let lastDropLog = 0;
-  server.on('drop', () => {
+  const logDrop = (line: string) => {
     const now = Date.now();
     if (now - lastDropLog < 10_000) return;
     lastDropLog = now;
-    log(`${name}: ${security.maxConnections} connections are open; new ones are refused until some close`);
+    log(line);
+  };
+  server.on('drop', () =>
+    logDrop(
+      `${name}: ${security.maxConnections} connections are open; new ones are refused until some close`,
+    ),
+  );
+  // One client's share of the listener: beyond it, its new connections close as they come, so
+  // that one client (or one account's streams) cannot take every connection.
+  const perClient = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? 'unknown';
+    const open = perClient.get(client) ?? 0;
+    if (open >= security.connectionsPerClient) {
+      socket.destroy();
+      logDrop(`${name}: ${client} holds ${open} connections; its new ones are refused until some close`);
+      return;
+    }
+    perClient.set(client, open + 1);
+    socket.once('close', () => {
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
+    });
   });
   return server;
 }
@@ -148,12 +171,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const webRoot = options.webRoot ?? defaultWebRoot;
   const flagRoot = options.flagRoot ?? defaultFlagRoot;
 
+  // First, so that a database this version cannot open stops the start before anything runs.
+  const store = new Store(openDatabase(options.dataDir));
   const hasher = new PasswordHasher({
     cost: scryptCost(security.passwordCost),
     workers: security.hashWorkers,
     queue: security.hashQueue,
   });
-  const store = new Store(openDatabase(options.dataDir));
   let seeded: boolean;
   try {
     // Seeding hashes the demo password with this service's hasher.
@@ -178,8 +202,12 @@ export async function startService(options: StartOptions): Promise<RunningServic
     perUser: security.pushStreamsPerUser,
     ownerOf: (token) => accounts.pushTokenOwner(token),
     keepAliveMs: options.keepAliveMs,
+    idleMs: security.streamIdleMs,
   });
-  const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs, options.tunnelUnwatchedMs);
+  const tunnel = new TunnelSimulator(store, accounts, options.tunnelTickMs, options.tunnelUnwatchedMs, {
+    perSession: security.tunnelStreamsPerSession,
+    idleMs: security.streamIdleMs,
+  });
   const faults = new FaultBoard();
   const ports = { port: 0, fallbackPort: 0, adminPort: 0 };
   const origin = () => originOf(ports.port);
@@ -189,6 +217,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     tunnel,
     cipher: settings,
     addresses: () => ({ apiAddress: origin() + Prefixes.api, siteAddress: origin() + Prefixes.site }),
+    onPushTokensChanged: () => push.revalidate(),
   });
   const admin = new AdminHandlers({ store, accounts, push, tunnel, faults, ports: () => ({ ...ports }) });
 
@@ -226,8 +255,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       pattern: apiRoute(ApiPaths.signInPath),
       methods: ['POST'],
       operation: 'requestSignIn',
-      handle: async ({ req, res, url }) =>
-        sendJson(res, 200, await api.signIn(url, req.socket.remoteAddress)),
+      handle: async ({ req, res, url }) => sendJson(res, 200, await api.signIn(url, clientAddress(req))),
     },
     {
       pattern: apiRoute(ApiPaths.noteTokenPath),
@@ -266,8 +294,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     {
       pattern: exact(`${Prefixes.tunnel}/sessions`),
       methods: ['POST'],
-      handle: async ({ res, body }) => {
-        const reply = await tunnel.create(parseJsonObject(body));
+      handle: async ({ req, res, body }) => {
+        const reply = await tunnel.create(parseJsonObject(body), clientAddress(req));
         sendJson(res, reply.status, reply.body);
       },
     },
@@ -346,7 +374,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
           sendJson(res, 404, { ok: false, message: Messages.notFound });
           return;
         }
-        serveWebBuild(req, res, webRoot, url.pathname);
+        serveWebBuild(req, res, webRoot, url.pathname, pageSecurityPolicy(ports.port, ports.fallbackPort));
       },
     }),
     security,

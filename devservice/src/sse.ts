@@ -9,11 +9,30 @@ const streamHeaders = {
   'X-Accel-Buffering': 'no',
 } as const;
 
-/** Starts a Server-Sent Events reply; the response stays open until one side closes it. */
-export function openEventStream(res: ServerResponse): void {
+/** The idle timer of each open stream that has one; every write starts it again. */
+const idleTimers = new WeakMap<ServerResponse, NodeJS.Timeout>();
+
+/**
+ * Starts a Server-Sent Events reply; the response stays open until one side closes it, or until
+ * nothing (no event, no comment) has been sent on it for `idleMs`.
+ */
+export function openEventStream(res: ServerResponse, idleMs?: number): void {
   res.writeHead(200, streamHeaders);
   res.socket?.setNoDelay(true);
   res.write(`retry: ${sseRetryMs}\n\n`);
+  if (idleMs === undefined) return;
+  const timer = setTimeout(() => res.end(), idleMs);
+  idleTimers.set(res, timer);
+  res.once('close', () => {
+    clearTimeout(timer);
+    idleTimers.delete(res);
+  });
+}
+
+function write(res: ServerResponse, text: string): void {
+  if (res.writableEnded || res.destroyed) return;
+  res.write(text);
+  idleTimers.get(res)?.refresh();
 }
 
 /**
@@ -27,10 +46,10 @@ export function refuseEventStream(res: ServerResponse, retryMs: number, reason: 
 
 /** One message whose data line is the JSON of `data`. */
 export function sendEvent(res: ServerResponse, data: unknown): void {
-  if (!res.writableEnded && !res.destroyed) res.write(`data: ${JSON.stringify(data)}\n\n`);
+  write(res, `data: ${JSON.stringify(data)}\n\n`);
 }
 
 /** A comment line, which keeps idle connections (and proxies) from timing out. */
 export function sendComment(res: ServerResponse, text: string): void {
-  if (!res.writableEnded && !res.destroyed) res.write(`: ${text}\n\n`);
+  write(res, `: ${text}\n\n`);
 }

@@ -1,8 +1,11 @@
 /** How long a refused caller waits when only attempts still being checked hold the limit. */
 export const inFlightRetryMs = 1000;
 
-/** Keys a throttle tracks at most; the longest-untouched go first beyond it. */
-const maxKeys = 10_000;
+/**
+ * Keys a throttle tracks at most. Beyond it the longest-untouched key that is neither locked nor
+ * being checked goes first, so that a flood of fresh keys cannot free a locked one.
+ */
+export const maxThrottleKeys = 10_000;
 
 interface Entry {
   /** Failure times within the window, oldest first. */
@@ -22,6 +25,7 @@ export class FailureThrottle {
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number,
+    private readonly maxKeys: number = maxThrottleKeys,
   ) {}
 
   /** 0 when an attempt may go ahead; otherwise how long, in milliseconds, until one may. */
@@ -71,10 +75,26 @@ export class FailureThrottle {
       this.records.delete(key);
     }
     this.records.set(key, record);
-    while (this.records.size > maxKeys) {
-      const oldest = this.records.keys().next().value as string;
-      this.records.delete(oldest);
-    }
+    while (this.records.size > this.maxKeys) this.records.delete(this.evictable(key));
     return record;
+  }
+
+  /**
+   * The key to forget: the longest-untouched idle one (not locked, nothing in flight), else the
+   * longest-untouched unlocked one, else the longest-untouched of all; never `keep`.
+   */
+  private evictable(keep: string): string {
+    const since = this.now() - this.windowMs;
+    let unlocked: string | undefined;
+    let oldest: string | undefined;
+    for (const [key, record] of this.records) {
+      if (key === keep) continue;
+      oldest ??= key;
+      const recent = record.failures.filter((time) => time > since).length;
+      if (recent >= this.limit) continue;
+      if (record.inFlight === 0) return key;
+      unlocked ??= key;
+    }
+    return unlocked ?? oldest ?? keep;
   }
 }

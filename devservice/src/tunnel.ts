@@ -11,6 +11,12 @@ import { openEventStream, sendEvent } from './sse';
 /** Tunnel event types on the session stream. */
 export const TunnelEventTypes = { state: 'state', traffic: 'traffic' } as const;
 
+/** Event streams per session, and how long a stream with nothing sent on it lives. */
+export interface TunnelStreamLimits {
+  perSession: number;
+  idleMs: number;
+}
+
 export const TunnelLimits = {
   /** Open sessions per user and in all. */
   perUser: 5,
@@ -74,9 +80,11 @@ export class TunnelSimulator {
     private readonly accounts: Accounts,
     private readonly tickMs: number = 1000,
     private readonly unwatchedMs: number = TunnelLimits.unwatchedMs,
+    private readonly streamLimits: TunnelStreamLimits = { perSession: 4, idleMs: 45_000 },
   ) {}
 
-  async create(body: Record<string, unknown>): Promise<TunnelReply> {
+  /** `client`: the caller's address, throttled by the password check as on sign-in. */
+  async create(body: Record<string, unknown>, client: string): Promise<TunnelReply> {
     const userName = textField(body, 'username', Limits.userName);
     const password = textField(body, 'password', Limits.password);
     if (userName === undefined || password === undefined) {
@@ -86,7 +94,7 @@ export class TunnelSimulator {
     const serverId = serverIdOf(body.server);
 
     this.prune();
-    const user = await this.accounts.checkPassword(userName, password);
+    const user = await this.accounts.checkPassword(userName, password, client);
     let refused: TunnelReply | undefined;
     if (user === undefined) refused = refusal(403, Messages.wrongCredentials);
     else if (this.accounts.hasEnded(user)) refused = refusal(403, Messages.accountEnded);
@@ -119,11 +127,19 @@ export class TunnelSimulator {
     return { status: 201, body: { ok: true, message: '', sessionId: session.id } };
   }
 
-  /** Attaches an event stream; false when the session is unknown (or its end already sent). */
+  /**
+   * Attaches an event stream; false when the session is unknown (or its end already sent). A
+   * stream beyond the session's share closes its oldest one.
+   */
   watch(id: string, req: IncomingMessage, res: ServerResponse): boolean {
     const session = this.sessions.get(id);
     if (session === undefined || (session.endedAt !== undefined && session.farewellSent)) return false;
-    openEventStream(res);
+    const beyond = session.streams.size - this.streamLimits.perSession + 1;
+    for (const older of [...session.streams].slice(0, Math.max(0, beyond))) {
+      session.streams.delete(older);
+      older.end();
+    }
+    openEventStream(res, this.streamLimits.idleMs);
     sendEvent(res, { type: TunnelEventTypes.state, state: session.state });
     if (session.endedAt !== undefined) {
       session.farewellSent = true;

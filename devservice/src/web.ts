@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { repoRoot } from './config';
+import { originOf } from './addresses';
+import { fallbackPortOffset, repoRoot } from './config';
 import { Messages } from './messages';
 import { sendFailure } from './replies';
 import { CacheRules, resolveUnder, sendFile } from './static';
@@ -48,15 +49,46 @@ it yourself with <code>${buildCommand}</code> and reload this page.</p>
 }
 
 /**
+ * The Content-Security-Policy of the browser build served by a main listener on this port.
+ * Everything comes from the page's own origin (scripts without any eval), connections go to its
+ * own origin and to the service's two listeners, and no other site may frame the page. Beyond
+ * 'self', the build needs:
+ * - in connect-src and img-src, the loopback origins of the main listener and of the account
+ *   fallback (port + 1 unless the system chose the ports): the build's addresses name 127.0.0.1
+ *   while the page may be opened as localhost, and the fallback is another origin in any case;
+ * - in style-src, 'unsafe-inline': the export's reset styles sit in a style element of
+ *   index.html, and react-native-web writes the app's styles into a style element at run time.
+ */
+export function pageSecurityPolicy(port: number, fallbackPort: number = port + fallbackPortOffset): string {
+  const namesOf = (p: number) => [originOf(p), `http://localhost:${p}`];
+  const service = namesOf(port).join(' ');
+  const fallback = namesOf(fallbackPort).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${service} ${fallback}`,
+    `img-src 'self' ${service}`,
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
  * Serves the browser build as a single-page application: a file of the build when the path
- * names one, else index.html for paths without a file extension (the app's own routes).
+ * names one, else index.html for paths without a file extension (the app's own routes). Every
+ * answer carries `policy` (pageSecurityPolicy) when given.
  */
 export function serveWebBuild(
   req: IncomingMessage,
   res: ServerResponse,
   webRoot: string,
   pathname: string,
+  policy?: string,
 ): void {
+  if (policy !== undefined) res.setHeader('Content-Security-Policy', policy);
   const file = pathname === '/' ? undefined : resolveUnder(webRoot, pathname);
   if (file !== undefined) {
     const hashed = hashedPrefixes.some((prefix) => pathname.startsWith(prefix));

@@ -116,6 +116,9 @@ describe('security settings', () => {
       DEVSERVICE_PUSH_STREAMS_PER_USER: '2',
       DEVSERVICE_REQUEST_TIMEOUT_SECONDS: '10',
       DEVSERVICE_MAX_CONNECTIONS: '64',
+      DEVSERVICE_CONNECTIONS_PER_CLIENT: '16',
+      DEVSERVICE_TUNNEL_STREAMS_PER_SESSION: '2',
+      DEVSERVICE_STREAM_IDLE_SECONDS: '120',
     });
     expect(readSecuritySettings()).toEqual({
       tokenLifetimeMs: 7 * 86_400_000,
@@ -130,6 +133,9 @@ describe('security settings', () => {
       pushStreamsPerUser: 2,
       requestTimeoutMs: 10_000,
       maxConnections: 64,
+      connectionsPerClient: 16,
+      tunnelStreamsPerSession: 2,
+      streamIdleMs: 120_000,
     });
   });
 
@@ -142,6 +148,8 @@ describe('security settings', () => {
     ['DEVSERVICE_ALLOWED_ORIGINS', 'localhost:19006'],
     ['DEVSERVICE_ALLOWED_ORIGINS', 'http://localhost:19006/app'],
     ['DEVSERVICE_ALLOWED_HOSTS', 'evil.example/path'],
+    // At most the push keep-alive interval would end quiet push streams between two comments.
+    ['DEVSERVICE_STREAM_IDLE_SECONDS', '15'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     env[name] = value;
     expect(() => readSecuritySettings()).toThrow(name);

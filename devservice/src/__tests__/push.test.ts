@@ -175,3 +175,38 @@ describe('who may hold a push stream', () => {
     }
   });
 });
+
+describe('whose push token it is', () => {
+  it("moves a token to the user who registers it last: B's pushes never reach A's stream", async () => {
+    await register('ann', await userWithToken(service, 'ann', 'pw-ann'), 'ann-phone');
+    const annStream = await openPushStream('ann-phone');
+    await annStream.nextComment();
+
+    // Bob registers the token Ann's device holds.
+    await register('bob', await userWithToken(service, 'bob', 'pw-bob'), 'ann-phone');
+    expect((await cli(service, 'push', 'usage', 'bob', '66')).out).toContain('0 open push streams');
+    // Ann's stream was opened for Ann: it ends rather than carry Bob's messages.
+    await annStream.closed();
+    expect(annStream.received).toEqual([]);
+    expect((await cli(service, 'push', 'usage', 'ann', '1')).out).toContain('0 open push streams');
+
+    // A stream opened now is Bob's.
+    const bobStream = await openPushStream('ann-phone');
+    await cli(service, 'push', 'usage', 'bob', '67');
+    await bobStream.next((m) => m[PushFields.pushFigure] === '67');
+  });
+
+  it('keeps one token per sign-in: a new registration replaces the one before', async () => {
+    const token = await userWithToken(service, 'cy', 'pw-cy');
+    await register('cy', token, 'cy-token-1');
+    const first = await openPushStream('cy-token-1');
+    await first.nextComment();
+    for (let i = 2; i <= 20; i += 1) await register('cy', token, `cy-token-${i}`);
+    await first.closed();
+    const last = await openPushStream('cy-token-20');
+    const earlier = await openPushStream('cy-token-19');
+    await earlier.closed();
+    expect((await cli(service, 'push', 'usage', 'cy', '4')).out).toContain('1 open push stream.');
+    await last.next((m) => m[PushFields.pushFigure] === '4');
+  });
+});

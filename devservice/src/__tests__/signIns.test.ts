@@ -60,6 +60,19 @@ async function attempt(service: TestService, name: string, password: string, fro
   return { status: reply.status, body: JSON.parse(reply.text), retryAfter: reply.headers['retry-after'] };
 }
 
+/** A tunnel session request (which checks the password too) from a chosen loopback address. */
+async function tunnelAttempt(service: TestService, name: string, password: string, from = '127.0.0.1') {
+  const reply = await rawRequest({
+    port: service.port,
+    method: 'POST',
+    path: '/tunnel/sessions',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ server: 1, username: name, password }),
+    from,
+  });
+  return { status: reply.status, body: JSON.parse(reply.text), retryAfter: reply.headers['retry-after'] };
+}
+
 describe('sign-in tokens', () => {
   it('end 30 days after the sign-in: the account call then answers the sign-out code', async () => {
     const clock = handClock();
@@ -178,6 +191,101 @@ describe('sign-in throttling', () => {
     expect(Number(refused.retryAfter)).toBeGreaterThan(500);
     expect(service.hashing().hashes).toBe(hashes);
     expect((await attempt(service, user, password, '127.0.0.51')).body.ok).toBe(true);
+  });
+});
+
+describe('one throttle for every password check', () => {
+  const { user, password } = demoCredentials();
+  const routes = {
+    'sign-in': { attempt, wrong: { status: 200, ok: false } },
+    'tunnel session': { attempt: tunnelAttempt, wrong: { status: 403, ok: false } },
+  } as const;
+  type RouteName = keyof typeof routes;
+  const pairs: [RouteName, RouteName][] = [
+    ['tunnel session', 'sign-in'],
+    ['sign-in', 'tunnel session'],
+    ['tunnel session', 'tunnel session'],
+  ];
+
+  it.each(pairs)(
+    'locks a client address by failures through the %s route, on the %s route too',
+    async (failedOn, triedOn) => {
+      const service = await started();
+      for (let i = 0; i < 10; i += 1) {
+        const { status, body } = await routes[failedOn].attempt(service, `guess-${i}`, 'wrong', '127.0.4.1');
+        expect({ status, ok: body.ok }).toEqual(routes[failedOn].wrong);
+      }
+      const hashes = service.hashing().hashes;
+      const refused = await routes[triedOn].attempt(service, user, password, '127.0.4.1');
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/^Too many failed sign-ins/);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(500);
+      expect(service.hashing().hashes).toBe(hashes);
+    },
+  );
+
+  it.each(pairs)(
+    'locks a user name by failures through the %s route, on the %s route too',
+    async (failedOn, triedOn) => {
+      const service = await started();
+      for (let i = 0; i < 10; i += 1) await routes[failedOn].attempt(service, user, 'wrong', `127.0.5.${i}`);
+      expect((await routes[triedOn].attempt(service, user, password, '127.0.5.99')).status).toBe(429);
+    },
+  );
+
+  it('opens a tunnel with the right password while nothing is locked, and it counts as a success', async () => {
+    const service = await started();
+    for (let i = 0; i < 9; i += 1) await attempt(service, user, 'wrong', `127.0.6.${i}`);
+    expect((await tunnelAttempt(service, user, password, '127.0.6.50')).status).toBe(201);
+    // The tunnel's success cleared the name's count: nine more failures leave it open.
+    for (let i = 0; i < 9; i += 1) await attempt(service, user, 'wrong', `127.0.7.${i}`);
+    expect((await attempt(service, user, password, '127.0.7.50')).body.ok).toBe(true);
+  });
+});
+
+describe('user names folded alike', () => {
+  // Each pair is one name: a compatibility character, a case, a precomposed letter apart.
+  const alike: [string, string][] = [
+    ['mike', 'mi\u212Ae'], // Kelvin sign
+    ['émile', 'Émile'],
+    ['strasse', 'STRAßE'],
+    ['ﬁona', 'FIONA'], // the fi ligature
+    ['σοφία', 'ΣΟΦΊΑ'],
+    ['ꮳꮃꭹ', 'ᏣᎳᎩ'], // Cherokee, which folds to its capitals
+  ];
+
+  it.each(alike)('are one account: "%s" signs in as "%s", which user add refuses', async (stored, other) => {
+    const service = await started();
+    expect((await cli(service, 'user', 'add', stored, 'pw-stored')).code).toBe(0);
+    const refused = await cli(service, 'user', 'add', other, 'pw-other');
+    expect(refused.code).not.toBe(0);
+    expect(refused.err).toContain(Messages.userNameTaken(other, stored));
+    expect((await attempt(service, other, 'pw-other')).body.ok).toBe(false);
+    const token = String((await attempt(service, other, 'pw-stored')).body[signInTokenField]);
+    expect(await account(service, stored, token)).toMatchObject({ ok: true });
+    expect(await account(service, other, token)).toMatchObject({ ok: true });
+    // The exact name still changes its own user.
+    expect((await cli(service, 'user', 'add', stored, 'pw-new')).code).toBe(0);
+    expect((await attempt(service, other, 'pw-new')).body.ok).toBe(true);
+  });
+
+  it('share one failure count, so spellings of a name give no extra guesses', async () => {
+    const service = await started();
+    await cli(service, 'user', 'add', 'émile', 'pw-emile');
+    const spellings = ['émile', 'ÉMILE', 'e\u0301mile', 'E\u0301MILE', 'ｅ\u0301mile'];
+    for (let i = 0; i < 10; i += 1) {
+      await attempt(service, spellings[i % spellings.length], 'wrong', `127.0.8.${i}`);
+    }
+    expect((await attempt(service, 'émile', 'pw-emile', '127.0.8.99')).status).toBe(429);
+  });
+
+  it('are not trimmed: a name with a space before it is another name', async () => {
+    const service = await started();
+    await cli(service, 'user', 'add', 'nora', 'pw-nora');
+    expect((await attempt(service, ' nora', 'pw-nora')).body).toEqual({
+      ok: false,
+      message: Messages.wrongCredentials,
+    });
   });
 });
 

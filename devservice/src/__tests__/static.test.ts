@@ -208,6 +208,31 @@ describe('browser build', () => {
     }
   });
 
+  it('serves the page under a policy: scripts from its own origin, calls to the service only, no framing', async () => {
+    const fallback = `http://127.0.0.1:${service.fallbackPort}`;
+    for (const address of ['/', '/home', '/index.html']) {
+      const policy = (await fetch(service.origin + address)).headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      const connect = directives.get('connect-src') ?? [];
+      expect(connect).toEqual(expect.arrayContaining(["'self'", service.origin, fallback]));
+      // Loopback origins of this service's two listeners, nothing else.
+      for (const source of connect.filter((source) => source !== "'self'")) {
+        expect(source).toMatch(
+          new RegExp(`^http://(127\\.0\\.0\\.1|localhost):(${service.port}|${service.fallbackPort})$`),
+        );
+      }
+    }
+  });
+
   it('caches the content-named bundle for good', async () => {
     const response = await fetch(`${service.origin}/_expo/static/js/web/index-abc123.js`);
     expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);

@@ -54,10 +54,11 @@ export interface RawSocket {
   closed: Promise<void>;
 }
 
-export function openSocket(port: number): Promise<RawSocket> {
+/** `from`: a loopback address to connect from, as in RawRequest. */
+export function openSocket(port: number, from?: string): Promise<RawSocket> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const socket = net.connect({ host: '127.0.0.1', port });
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
     const closed = new Promise<void>((done) => socket.on('close', () => done()));
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.once('error', reject);
