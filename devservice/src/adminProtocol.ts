@@ -10,6 +10,10 @@ export const AdminPaths = {
   faultClear: '/admin/fault/clear',
   latency: '/admin/latency',
   latencyClear: '/admin/latency/clear',
+  tunnelDrop: '/admin/tunnel/drop',
+  block: '/admin/block',
+  unblock: '/admin/unblock',
+  servers: '/admin/servers',
 } as const;
 
 export interface AdminUserBody {
