@@ -15,6 +15,7 @@ import { registerNoteTokenUntilTaken } from './noteTokenRegistration';
 import { isUnreadNotice } from './noticeCheck';
 import { listenForegroundPush, listenPushRelay } from './pushMessages';
 import { serverRefresh, type ServerSinks } from './serverRefresh';
+import { restoreTunnelState } from './tunnelRestore';
 
 /** The screen's state as the session reads and changes it, by the part that owns it. */
 export interface HomeSessionDeps {
@@ -127,6 +128,7 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
   keep(() => repeatEvery(HomeTimings.refreshEvery, refreshRound));
   refreshRound();
   keep(() => listenTunnelState(deps.tunnel));
+  startWithoutWaiting(() => restoreTunnelState({ ...deps.tunnel, alive }));
 
   return {
     stop() {
