@@ -32,7 +32,14 @@ export type ReconnectStatus =
    * Down without the user asking: attempt `attempt` is on its way or waiting (for the back-off,
    * or, with `waitingForNetwork`, for the network).
    */
-  | { kind: 'reconnecting'; attempt: number; server: KeptServer; waitingForNetwork: boolean }
+  | {
+      kind: 'reconnecting';
+      attempt: number;
+      server: KeptServer;
+      waitingForNetwork: boolean;
+      /** Attempts that have failed since the fall (a drop alone is none). */
+      failedAttempts: number;
+    }
   /** Up again, on `to` instead of `from`, which could not be reached. */
   | { kind: 'switched'; from: KeptServer; to: KeptServer }
   /** Given up: a reason the deps named (the plan ended, no password …) keeps it down. */
@@ -65,6 +72,7 @@ export class ReconnectPolicy {
   private current: KeptServer | undefined;
   private lastState: TunnelState = TunnelStates.stateDisconnected;
   private attempt = 0;
+  private failedAttempts = 0;
   private readonly failures = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private online = true;
@@ -87,8 +95,12 @@ export class ReconnectPolicy {
     this.current = server;
   }
 
-  /** The tunnel was found running (a restart): it is kept up as if the user had connected. */
-  adoptRunning(): void {
+  /**
+   * The tunnel was found in `state` (a restart: no event told it): it is kept up as if the user
+   * had connected to the server chosen.
+   */
+  adoptRunning(state: TunnelState): void {
+    this.lastState = state;
     if (this.wanted) return;
     this.reset();
     this.wanted = true;
@@ -125,6 +137,7 @@ export class ReconnectPolicy {
   private connected(): void {
     this.clearTimer();
     this.attempt = 0;
+    this.failedAttempts = 0;
     this.failures.clear();
     this.waitingForNetwork = false;
     const { chosen, current } = this;
@@ -144,6 +157,7 @@ export class ReconnectPolicy {
       return;
     }
     if (attemptFailed) {
+      this.failedAttempts += 1;
       this.failures.set(this.current.id, (this.failures.get(this.current.id) ?? 0) + 1);
     }
     const reason = this.deps.reasonToStop();
@@ -211,6 +225,7 @@ export class ReconnectPolicy {
       attempt: this.attempt,
       server: this.current,
       waitingForNetwork: this.waitingForNetwork,
+      failedAttempts: this.failedAttempts,
     });
   }
 
@@ -221,6 +236,7 @@ export class ReconnectPolicy {
     this.chosen = undefined;
     this.current = undefined;
     this.attempt = 0;
+    this.failedAttempts = 0;
     this.failures.clear();
     this.waitingForNetwork = false;
     this.report({ kind: 'idle' });

@@ -1,5 +1,5 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
+import type { ServerRecord } from '../../service';
 import { TunnelStates } from '../../tunnel';
 import { Palette, letterSpacingIn, sizedStyles } from '../../theme';
+import { CauseLine } from './CauseLine';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
 import { fresh, type Freshness } from './freshness';
@@ -20,12 +22,14 @@ import { ServerCard } from './ServerCard';
 import { ServerSheet } from './ServerSheet';
 import { StaleSign } from './StaleSign';
 import { TrafficReadout } from './TrafficReadout';
+import { useConnectionCause } from './useConnectionCause';
+import { useConnectionKeeper } from './useConnectionKeeper';
 import { useHomeAccount } from './useHomeAccount';
 import { useHomeSession } from './useHomeSession';
 import { useNotice } from './useNotice';
 import { useServerSelection } from './useServerSelection';
 import { useServerSheet } from './useServerSheet';
-import { tunnelStateKey, useTunnelState } from './useTunnelState';
+import { useTunnelState } from './useTunnelState';
 
 const decor = require('../../assets/decor.webp');
 
@@ -63,14 +67,34 @@ export function HomeScreen() {
   const sheet = useServerSheet();
   const notice = useNotice(home.currentAccount);
   const passwordPrompt = usePasswordPrompt();
+  const selected = useRef<() => ServerRecord | undefined>(() => undefined);
+  const keeper = useConnectionKeeper({
+    ...home,
+    selectedServer: () => selected.current(),
+    onPasswordUnreadable: passwordPrompt.show,
+  });
   const selection = useServerSelection({
     currentServers: home.currentServers,
     currentTunnelState: tunnel.currentState,
     closeSheet: sheet.closeSheet,
     onPasswordUnreadable: passwordPrompt.show,
+    isReconnecting: keeper.isReconnecting,
+    onNoServer: sheet.openServerSheet,
   });
+  useEffect(() => {
+    selected.current = selection.currentSelectedServer;
+  }, [selection.currentSelectedServer]);
   const [freshness, setFreshness] = useState<Freshness>(fresh);
-  useHomeSession({ account: home, selection, notice, sheet, tunnel, freshness: { show: setFreshness } });
+  const why = useConnectionCause({ tunnel, keeper, freshness, selection, sheet });
+  useHomeSession({
+    account: home,
+    selection,
+    notice,
+    sheet,
+    tunnel,
+    freshness: { show: setFreshness },
+    keeper,
+  });
 
   const openMenu = useCallback(() => {
     navigation?.dispatch(DrawerActions.openDrawer());
@@ -95,8 +119,9 @@ export function HomeScreen() {
         <View style={sized.centre}>
           {/* Read out by the tunnel state's announcements (`useTunnelState`), not as a live region. */}
           <Text style={[sized.state, { color: stateColour(tunnel.vpnState) }]} testID={HomeTestIds.state}>
-            {t(tunnelStateKey(tunnel.vpnState))}
+            {why.stateLine}
           </Text>
+          <CauseLine cause={why.cause} onAction={why.onAction} />
           <ConnectionTimer isConnected={tunnel.isConnected} />
           <ConnectButton
             vpnState={tunnel.vpnState}
@@ -127,7 +152,11 @@ export function HomeScreen() {
       <NoticePanel
         notice={passwordPrompt.shown ? t('home.passwordUnreadable') : undefined}
         onClose={passwordPrompt.hide}
-        action={{ label: t('home.signInAgain'), testID: HomeTestIds.signInAgain, onPress: passwordPrompt.signInAgain }}
+        action={{
+          label: t('home.signInAgain'),
+          testID: HomeTestIds.signInAgain,
+          onPress: passwordPrompt.signInAgain,
+        }}
       />
     </View>
   );

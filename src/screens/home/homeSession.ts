@@ -42,6 +42,10 @@ export interface HomeSessionDeps {
   freshness: {
     show(freshness: Freshness): void;
   };
+  keeper: {
+    /** The tunnel was found up (or coming up) at first show: it is to be kept so. */
+    adoptRunning(state: TunnelState): void;
+  };
 }
 
 export interface HomeSession {
@@ -128,7 +132,10 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
   keep(() => repeatEvery(HomeTimings.refreshEvery, refreshRound));
   refreshRound();
   keep(() => listenTunnelState(deps.tunnel));
-  startWithoutWaiting(() => restoreTunnelState({ ...deps.tunnel, alive }));
+  startWithoutWaiting(async () => {
+    const found = await restoreTunnelState({ ...deps.tunnel, alive });
+    if (found !== undefined && alive()) deps.keeper.adoptRunning(found);
+  });
 
   return {
     stop() {

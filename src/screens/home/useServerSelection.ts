@@ -18,6 +18,10 @@ type Options = {
   closeSheet: () => void;
   /** Connect found no saved password to connect with. */
   onPasswordUnreadable: () => void;
+  /** The app is bringing a fallen tunnel back up: the button stops that as it stops a tunnel. */
+  isReconnecting?: () => boolean;
+  /** Connect was pressed with no server selected. */
+  onNoServer?: () => void;
 };
 
 /**
@@ -29,6 +33,8 @@ export function useServerSelection({
   currentTunnelState,
   closeSheet,
   onPasswordUnreadable,
+  isReconnecting,
+  onNoServer,
 }: Options) {
   const mounted = useMountedFlag();
   const [selectedServerId, setSelectedServerId] = useState<string | number>(-1);
@@ -39,18 +45,30 @@ export function useServerSelection({
   const [countryList, setCountryList, countryListRef] = useLiveState<CountryRecord[] | undefined>(undefined);
   const reconnectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const connectPress = useCallback(() => {
-    const state = currentTunnelState();
-    if (state === TunnelStates.stateConnected || state === TunnelStates.stateConnecting) {
-      disconnect();
+  /** Connects to the selected server now, whatever the tunnel is doing. */
+  const connectSelected = useCallback(() => {
+    const server = selectedServerRef.current;
+    if (!server) {
+      onNoServer?.();
       return;
     }
-    const server = selectedServerRef.current;
-    if (!server) return;
     void connectTo(server).then((start) => {
       if (start === 'passwordUnreadable' && mounted.current) onPasswordUnreadable();
     });
-  }, [currentTunnelState, selectedServerRef, onPasswordUnreadable, mounted]);
+  }, [selectedServerRef, onPasswordUnreadable, onNoServer, mounted]);
+
+  const connectPress = useCallback(() => {
+    const state = currentTunnelState();
+    if (
+      state === TunnelStates.stateConnected ||
+      state === TunnelStates.stateConnecting ||
+      isReconnecting?.()
+    ) {
+      disconnect();
+      return;
+    }
+    connectSelected();
+  }, [currentTunnelState, isReconnecting, connectSelected]);
 
   const selectServer = useCallback(
     async (id: string | number, reconnect = false, fromSheet = false) => {
@@ -97,14 +115,19 @@ export function useServerSelection({
     [],
   );
 
+  /** The selected server at this moment. */
+  const currentSelectedServer = useCallback(() => selectedServerRef.current, [selectedServerRef]);
+
   return {
     selectedServerId,
     selectedServer,
+    currentSelectedServer,
     selectedCountry,
     countryList,
     setCountryList,
     selectServer,
     chooseFromSheet,
     connectPress,
+    connectSelected,
   };
 }

@@ -50,6 +50,11 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedFavouriteServers]: isIdsByUser,
   [StoredItems.storedRecentServers]: isIdsByUser,
   [StoredItems.storedLanguage]: (value) => isLanguage(value),
+  [StoredItems.storedUserSettings]: (value) =>
+    isRecord(value) &&
+    Object.values(value as object).every(
+      (switches) => isRecord(switches) && Object.values(switches).every((on) => typeof on === 'boolean'),
+    ),
 };
 
 it('reads any stored text as the item or as nothing', async () => {

@@ -109,8 +109,7 @@ describe('reconnect after a drop', () => {
   it('adopts a tunnel found running, and reconnects it to the chosen server', async () => {
     const w = world();
     fakeTunnelService.runningSince(Date.now() - 60_000);
-    w.policy.tunnelState(stateConnected);
-    w.policy.adoptRunning();
+    w.policy.adoptRunning(stateConnected);
     fakeTunnelService.emitState(stateDisconnected);
     await advance(1000);
     expect(w.started).toEqual(['a']);

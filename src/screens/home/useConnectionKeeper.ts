@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onSignOut } from '../../account/session';
+import { currentUserSettings } from '../../account/userSettings';
+import { latencyProbe } from '../../platform/latency';
+import { networkStatus } from '../../platform/network';
+import type { AccountRecord, ServerRecord } from '../../service';
+import { onTunnelState, type TunnelState } from '../../tunnel';
+import { ReconnectPolicy, type KeptServer, type ReconnectStatus } from '../../tunnel/reconnect';
+import { accountHold } from './connectionCause';
+import { fastestAnswering } from './serverSwitch';
+import { connectTo, followTunnelIntents } from './tunnelActions';
+
+type Options = {
+  currentServers: () => ServerRecord[] | undefined;
+  currentAccount: () => AccountRecord | undefined;
+  currentUsedMB: () => number | string | null | undefined;
+  /** The server the user chose, at this moment. */
+  selectedServer: () => ServerRecord | undefined;
+  /** An automatic start found no saved password to connect with. */
+  onPasswordUnreadable: () => void;
+};
+
+/**
+ * Keeps the tunnel up while the home screen is shown: the reconnect policy, fed with the tunnel's
+ * states, the network, the user's connects and disconnects and the sign-out; and what it reports,
+ * with the network's state, for the state line and the cause under it.
+ */
+export function useConnectionKeeper(options: Options) {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [status, setStatus] = useState<ReconnectStatus>({ kind: 'idle' });
+  const [online, setOnline] = useState(true);
+  const policyRef = useRef<ReconnectPolicy | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    const policy: ReconnectPolicy = new ReconnectPolicy({
+      start(server) {
+        void connectTo(server as ServerRecord, 'automatic').then((start) => {
+          if (start !== 'passwordUnreadable' || !alive) return;
+          policy.userDisconnected();
+          latest.current.onPasswordUnreadable();
+        });
+      },
+      onOnlineChange: (listener) =>
+        networkStatus.onOnlineChange((isOnline) => {
+          if (alive) setOnline(isOnline);
+          listener(isOnline);
+        }),
+      chosenServer: () => latest.current.selectedServer() as KeptServer | undefined,
+      switchServers: () => currentUserSettings().switchServers,
+      findAlternative: async (excluded) =>
+        (await fastestAnswering(latest.current.currentServers() ?? [], excluded, latencyProbe)) as
+          KeptServer | undefined,
+      reasonToStop: () =>
+        accountHold(latest.current.currentAccount(), latest.current.currentUsedMB() ?? undefined),
+      onStatus: (next) => {
+        if (alive) setStatus(next);
+      },
+    });
+    policyRef.current = policy;
+    const releases = [
+      onTunnelState((state) => policy.tunnelState(state)),
+      onSignOut(() => policy.signedOut()),
+      followTunnelIntents({
+        userConnected: (server) => policy.userConnected(server as KeptServer),
+        userDisconnected: () => policy.userDisconnected(),
+      }),
+    ];
+    return () => {
+      alive = false;
+      for (const release of releases) release();
+      policy.stop();
+      policyRef.current = undefined;
+    };
+  }, []);
+
+  const statusRef = useRef(status);
+  useEffect(() => {
+    statusRef.current = status;
+  }, [status]);
+  /** The app is bringing a fallen tunnel back up (or waiting to). */
+  const isReconnecting = useCallback(() => statusRef.current.kind === 'reconnecting', []);
+
+  /** The tunnel was found running at first show: it is kept up from now on. */
+  const adoptRunning = useCallback((state: TunnelState) => policyRef.current?.adoptRunning(state), []);
+
+  return { status, online, adoptRunning, isReconnecting };
+}
