@@ -20,7 +20,7 @@ import { serverListReply } from './serverLists';
 jest.mock('../../../service', () => require('./connectionStandIn').standIn);
 
 const texts = englishTexts.connection;
-const { stateConnected, stateDisconnected } = TunnelStates;
+const { stateDisconnected } = TunnelStates;
 const stateLine = () => screen.getByTestId(HomeTestIds.state);
 const cause = () => screen.queryByTestId(CauseTestIds.cause);
 const startedIds = () =>
