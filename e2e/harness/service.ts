@@ -61,6 +61,16 @@ export class AdminClient {
     return this.send('POST', AdminPaths.latency, { server, ms });
   }
 
+  /** Ends the user's live tunnel as a drop (the command line's "tunnel drop"). */
+  tunnelDrop(name: string): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.tunnelDrop, { name });
+  }
+
+  /** The server's tunnel and probe fail, as on a filtered network ("block"; "unblock" undoes it). */
+  block(server: number, blocked = true): Promise<AdminReply> {
+    return this.send('POST', blocked ? AdminPaths.block : AdminPaths.unblock, { server });
+  }
+
   clearFaults(): Promise<AdminReply> {
     return this.send('POST', AdminPaths.faultClear, {});
   }

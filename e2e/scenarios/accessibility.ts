@@ -25,7 +25,7 @@ const languages: Language[] = [
 ];
 
 /** Fails with every rule that axe finds broken with a serious or critical impact. */
-async function expectNoSeriousViolation(app: AppSession, where: string): Promise<void> {
+export async function expectNoSeriousViolation(app: AppSession, where: string): Promise<void> {
   const results = await app.race(new AxeBuilder({ page: app.page }).analyze());
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (serious.length === 0) return;

@@ -1,6 +1,7 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
 import { accessibilityScenarios } from './accessibility';
+import { connectionScenarios } from './connection';
 import { dialogScenarios } from './dialogs';
 import { findServerScenarios } from './findServer';
 import { geometryScenarios } from './geometry';
@@ -25,6 +26,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...serverScenarios(env),
     ...findServerScenarios(env),
     ...unreachableScenarios(env),
+    ...connectionScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
     ...accessibilityScenarios(env),

@@ -20,6 +20,7 @@ import { HomeTestIds } from './homeTexts';
 import { NoticePanel } from './NoticePanel';
 import { ServerCard } from './ServerCard';
 import { ServerSheet } from './ServerSheet';
+import type { ServerListState } from './SheetLoadState';
 import { StaleSign } from './StaleSign';
 import { TrafficReadout } from './TrafficReadout';
 import { useConnectionCause } from './useConnectionCause';
@@ -86,7 +87,8 @@ export function HomeScreen() {
   }, [selection.currentSelectedServer]);
   const [freshness, setFreshness] = useState<Freshness>(fresh);
   const why = useConnectionCause({ tunnel, keeper, freshness, selection, sheet });
-  useHomeSession({
+  const [listState, setListState] = useState<ServerListState>('loading');
+  const session = useHomeSession({
     account: home,
     selection,
     notice,
@@ -94,6 +96,7 @@ export function HomeScreen() {
     tunnel,
     freshness: { show: setFreshness },
     keeper,
+    serverList: { show: setListState },
   });
 
   const openMenu = useCallback(() => {
@@ -147,6 +150,8 @@ export function HomeScreen() {
         chosenId={selection.selectedServerId}
         onChoose={selection.chooseFromSheet}
         onClosed={sheet.onSheetClosed}
+        listState={listState}
+        onRetry={session.retryServers}
       />
       <NoticePanel notice={notice.shownNotice} onClose={notice.closeNotice} />
       <NoticePanel

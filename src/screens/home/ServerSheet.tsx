@@ -17,6 +17,7 @@ import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds } from './homeTexts';
 import { SearchInput } from './SearchInput';
+import { SheetLoadState, type ServerListState } from './SheetLoadState';
 import { countriesById, sameId, pickKey } from './serverLookup';
 import { ServerRow } from './ServerRow';
 import { searchIndex } from './serverSearch';
@@ -35,6 +36,9 @@ type Props = {
   chosenId: string | number;
   onChoose: (id: ServerRecord['id']) => void;
   onClosed: () => void;
+  /** How the first list is coming, shown while there is no server to list. */
+  listState?: ServerListState;
+  onRetry?: () => void;
 };
 
 /** The sheet's one snap point, as a share of the screen height. */
@@ -44,6 +48,7 @@ const snapHeightPercent = 45;
 const rowWindow = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 const noServers: ServerRecord[] = [];
+const noRetry = () => undefined;
 const noLines: SheetItem[] = [];
 
 function lineKey(item: SheetItem): string {
@@ -105,6 +110,8 @@ export const ServerSheet = memo(function ServerSheet({
   chosenId,
   onChoose,
   onClosed,
+  listState = 'ready',
+  onRetry = noRetry,
 }: Props) {
   // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
   // the screen, offers no rows to the keyboard or the screen reader, and holds none of the lines
@@ -257,6 +264,7 @@ export const ServerSheet = memo(function ServerSheet({
             ) : null}
           </View>
         </View>
+        {servers && servers.length > 0 ? null : <SheetLoadState state={listState} onRetry={onRetry} />}
         <BottomSheetFlatList
           ref={listRef}
           testID={HomeTestIds.sheet}

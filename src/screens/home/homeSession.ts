@@ -46,11 +46,16 @@ export interface HomeSessionDeps {
     /** The tunnel was found up (or coming up) at first show: it is to be kept so. */
     adoptRunning(state: TunnelState): void;
   };
+  serverList: {
+    show(state: 'loading' | 'failed' | 'ready'): void;
+  };
 }
 
 export interface HomeSession {
   /** Releases every timer and listener; work still under way then changes nothing. */
   stop(): void;
+  /** The user's Retry of a server list that failed: the server refresh once more. */
+  retryServers(): void;
 }
 
 /** Starts a listener or timer; one that cannot start leaves the others running. */
@@ -112,6 +117,7 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
       setServers: (list) => deps.account.setServers(list),
       setCountryList: (countries) => deps.selection.setCountryList(countries),
       selectServer: (id) => deps.selection.selectServer(id),
+      showListState: (state) => deps.serverList?.show(state),
     },
     alive,
   });
@@ -138,6 +144,9 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
   });
 
   return {
+    retryServers() {
+      if (running) startWithoutWaiting(servers.refreshServers);
+    },
     stop() {
       if (!running) return;
       running = false;

@@ -1,0 +1,143 @@
+/**
+ * A connection that holds: a drop reconnects on the same server, a blocked server gives way to
+ * another with the cause shown, an ended plan is named, and a reload finds the tunnel running.
+ */
+import { launchApp, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
+import type { AppSession } from '../harness/browser';
+import { catalogues, seedServers } from '../harness/literals';
+import type { Scenario } from '../harness/runner';
+import { expectNoSeriousViolation } from './accessibility';
+
+type Language = { code: 'en' | 'fa'; locale: string };
+const languages: Language[] = [
+  { code: 'en', locale: 'en-US' },
+  { code: 'fa', locale: 'fa-IR' },
+];
+
+const homeTexts = (language: Language) => catalogues[language.code].home;
+const connectionTexts = (language: Language) => catalogues[language.code].connection;
+
+/** "00:01:05" (in either language's digits) as seconds. */
+function secondsOf(text: string): number {
+  const western = text.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));
+  const parts = western.split(':').map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+}
+
+async function connected(app: AppSession, language: Language, what: string): Promise<void> {
+  const text = homeTexts(language).stateConnected;
+  await app.waitText('home-state', (t) => t === text, `${what}: reads "${text}"`);
+}
+
+async function signedInHome(app: AppSession, env: E2EEnv): Promise<void> {
+  await passSplash(app);
+  await signIn(app, env.demoUser, env.demoPassword);
+  await reachHome(app);
+}
+
+function dropAndBlockScenario(env: E2EEnv, language: Language): Scenario {
+  const [first] = seedServers();
+  const fastest = seedServers()[3];
+  return {
+    name: `connection (${language.code}): a drop reconnects on the same server; a blocked server gives way to the fastest other`,
+    run: async (scope) => {
+      const { app, service } = await launchApp(scope, env, `connection-drop-${language.code}`, {
+        locale: language.locale,
+      });
+      // The network filters the blocked server: the browser logs its failed probes.
+      app.allowConsoleError(/Failed to load resource/, 'the probes of a blocked server go unanswered');
+      await service.admin.latency(fastest.id, 5);
+      await signedInHome(app, env);
+      await app.waitText('home-server-name', (t) => t === first.name, `shows ${first.name}`);
+      await app.click('home-connect');
+      await connected(app, language, 'first connection');
+
+      // A drop: back within 5 s, on the same server.
+      const dropped = Date.now();
+      await service.admin.tunnelDrop(env.demoUser);
+      await connected(app, language, 'after the drop');
+      if (Date.now() - dropped > 5000) throw new Error(`reconnected after ${Date.now() - dropped} ms`);
+      await app.waitText('home-server-name', (t) => t === first.name, 'still on the first server');
+      if (await app.isPresent('home-cause')) throw new Error('a cause is shown after a plain reconnect');
+
+      // The server is blocked, then the tunnel drops: two failed attempts, then the fastest other.
+      await service.admin.block(first.id);
+      await service.admin.tunnelDrop(env.demoUser);
+      const reconnecting = connectionTexts(language).reconnecting.split('(')[0].trim();
+      await app.waitText('home-state', (t) => t.startsWith(reconnecting), 'reads "Reconnecting"');
+      await app.waitVisible('home-cause');
+      await expectNoSeriousViolation(app, 'home with a cause');
+      await app.shot('reconnecting-with-cause');
+      await connected(app, language, 'on another server');
+      const switched = connectionTexts(language)
+        .causeSwitched.replace('{{from}}', first.name)
+        .replace('{{to}}', fastest.name);
+      await app.waitText('home-cause', (t) => t === switched, `says "${switched}"`, 30_000);
+      await expectNoSeriousViolation(app, 'home after a switch');
+      await app.shot('switched');
+      await service.admin.block(first.id, false);
+    },
+  };
+}
+
+function reloadScenario(env: E2EEnv): Scenario {
+  return {
+    name: 'connection: a reload while connected finds the tunnel connected, the timer counting on',
+    run: async (scope) => {
+      const { app } = await launchApp(scope, env, 'connection-reload');
+      await signedInHome(app, env);
+      await app.click('home-connect');
+      await connected(app, languages[0], 'before the reload');
+      const before = await app.until(
+        'the timer passes 3 s',
+        async () => secondsOf(await app.text('home-timer')),
+        (s) => s >= 3,
+      );
+      await app.race(app.page.reload());
+      await app.waitVisible('home-menu');
+      await connected(app, languages[0], 'after the reload');
+      await app.until(
+        'the timer counts from when the tunnel connected',
+        async () => secondsOf(await app.text('home-timer')),
+        (s) => s >= before,
+      );
+      await app.shot('after-reload');
+    },
+  };
+}
+
+function endedPlanScenario(env: E2EEnv, language: Language): Scenario {
+  return {
+    name: `connection (${language.code}): an account whose days are 0 names the ended plan`,
+    run: async (scope) => {
+      const { app, service } = await launchApp(scope, env, `connection-plan-${language.code}`, {
+        locale: language.locale,
+      });
+      await signedInHome(app, env);
+      await app.click('home-connect');
+      await connected(app, language, 'while the plan runs');
+      await service.admin.saveUser({ name: env.demoUser, password: env.demoPassword, days: 0 });
+      const text = connectionTexts(language).causePlanEnded;
+      // The service ends the tunnel at once; the account refresh (every 30 s) brings the days.
+      await app.waitText('home-cause', (t) => t === text, `says "${text}"`, 45_000);
+      await app.waitText(
+        'home-cause-action',
+        (t) => t === connectionTexts(language).actionOpenPlan,
+        'offers the plan page',
+      );
+      if ((await app.text('home-state')) !== homeTexts(language).stateIdle) {
+        throw new Error('the state line does not read idle under an ended plan');
+      }
+      await expectNoSeriousViolation(app, 'home with an ended plan');
+      await app.shot('plan-ended');
+    },
+  };
+}
+
+export function connectionScenarios(env: E2EEnv): Scenario[] {
+  return [
+    ...languages.map((language) => dropAndBlockScenario(env, language)),
+    reloadScenario(env),
+    ...languages.map((language) => endedPlanScenario(env, language)),
+  ];
+}
