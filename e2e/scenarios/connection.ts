@@ -113,6 +113,10 @@ function endedPlanScenario(env: E2EEnv, language: Language): Scenario {
       const { app, service } = await launchApp(scope, env, `connection-plan-${language.code}`, {
         locale: language.locale,
       });
+      app.allowConsoleError(
+        /status of 403\b/,
+        'the tunnel service refuses the starts of an ended plan until the app has read the account',
+      );
       await signedInHome(app, env);
       await app.click('home-connect');
       await connected(app, language, 'while the plan runs');
@@ -134,8 +138,42 @@ function endedPlanScenario(env: E2EEnv, language: Language): Scenario {
   };
 }
 
+function sheetFailureScenario(env: E2EEnv, language: Language): Scenario {
+  return {
+    name: `connection (${language.code}): the server list failing with nothing cached shows the failure and a Retry that works once the fault clears`,
+    run: async (scope) => {
+      const { app, service } = await launchApp(scope, env, `connection-sheet-${language.code}`, {
+        locale: language.locale,
+      });
+      app.allowConsoleError(/status of 503\b/, 'the service was told to fail the server list');
+      await service.admin.fault('fetchServers', 'status:503');
+      await passSplash(app);
+      await signIn(app, env.demoUser, env.demoPassword);
+      await app.waitVisible('home-menu');
+      // Connect without a server opens the sheet, which says why there is none.
+      await app.click('home-connect');
+      await app.waitVisible('server-sheet-retry');
+      const failed = catalogues[language.code].connection.serversFailed;
+      await app.waitText('server-sheet-failed', (t) => t.includes(failed), `says "${failed}"`);
+      await expectNoSeriousViolation(app, 'the sheet with a failed list');
+      await app.shot('sheet-failed');
+
+      // The fault clears; the list comes slowly: the loading sign, then the servers.
+      await service.admin.clearFaults();
+      await service.admin.fault('fetchServers', 'delay:1500');
+      await app.click('server-sheet-retry');
+      await app.waitVisible('server-sheet-loading');
+      await app.shot('sheet-loading');
+      await app.waitVisible(`server-row-${seedServers()[0].id}`);
+      await app.waitHidden('server-sheet-loading');
+      await service.admin.clearFaults();
+    },
+  };
+}
+
 export function connectionScenarios(env: E2EEnv): Scenario[] {
   return [
+    ...languages.map((language) => sheetFailureScenario(env, language)),
     ...languages.map((language) => dropAndBlockScenario(env, language)),
     reloadScenario(env),
     ...languages.map((language) => endedPlanScenario(env, language)),

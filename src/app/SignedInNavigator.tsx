@@ -13,6 +13,7 @@ import { useLayoutDirection } from '../i18n';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { Routes } from './shellLiterals';
 
 /** The screens as the navigator shows them: each one recovers on its own when it fails to draw. */
@@ -29,6 +30,15 @@ export function GuardedAccountDrawer(props: DrawerContentComponentProps) {
   return (
     <ScreenBoundary scope="drawer">
       <AccountDrawer {...props} />
+    </ScreenBoundary>
+  );
+}
+
+/** The settings screen, opened from the drawer's settings row. */
+export function GuardedSettingsScreen() {
+  return (
+    <ScreenBoundary scope="drawer">
+      <SettingsScreen />
     </ScreenBoundary>
   );
 }
@@ -56,6 +66,7 @@ export function SignedInNavigator() {
       )}
     >
       <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+      <Drawer.Screen name={Routes.settings} component={GuardedSettingsScreen} />
     </Drawer.Navigator>
   );
 }

@@ -1,9 +1,11 @@
+import { settingsRoute } from '../screens/settings/settingsTexts';
 import { Gradients, Palette } from '../theme';
 
 /** Route names of the two navigators. */
 export const Routes = {
   home: 'Home',
   login: 'Login',
+  settings: settingsRoute,
 } as const;
 
 /** How long the splash stays up at launch, at the least. */

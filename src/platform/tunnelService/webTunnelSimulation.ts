@@ -28,6 +28,19 @@ export interface SessionMemory {
 
 export const sessionMemoryKey = 'tunnel.session';
 
+/**
+ * The page is going away (a reload, a closed tab): its event stream breaks as it goes, which is no
+ * end of the session, so the session's id stays for the next page.
+ */
+let pageLeaving = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const leave = () => {
+    pageLeaving = true;
+  };
+  window.addEventListener('pagehide', leave);
+  window.addEventListener('beforeunload', leave);
+}
+
 /** The tab's own session storage: it outlives a reload, not the tab. */
 function tabMemory(): SessionMemory | undefined {
   try {
@@ -239,7 +252,7 @@ class SimulatedTunnel implements TunnelServiceModule {
     this.session?.stream?.close();
     this.session = undefined;
     this.since = undefined;
-    this.forget();
+    if (!pageLeaving) this.forget();
     this.emitState(TunnelStates.stateDisconnected);
   }
 

@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dimWhenPressed } from '../../components/dimWhenPressed';
+import { useLayoutDirection } from '../../i18n';
+import { Palette, sizedStyles } from '../../theme';
+import { LanguageRow } from '../drawer/LanguageRow';
+import { SettingsTestIds } from './settingsTexts';
+import { SwitchRow } from './SwitchRow';
+import { useSettings } from './useSettings';
+
+type Props = {
+  /** "Send diagnostics": shares (device) or downloads (browser) the app's recent events. */
+  onSendDiagnostics?: () => void;
+};
+
+/**
+ * The user's choices, opened from the account drawer: the language, connecting at start, switching
+ * servers, and the diagnostics a user can send. Every choice is remembered for this user.
+ */
+export function SettingsScreen({ onSendDiagnostics }: Props) {
+  const navigation = useContext(NavigationContext);
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const rtl = useLayoutDirection() === 'rtl';
+  const { settings, change, notKept } = useSettings();
+  const back = useCallback(() => navigation?.goBack(), [navigation]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID={SettingsTestIds.screen}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel={t('settings.back')}
+          testID={SettingsTestIds.back}
+          style={dimWhenPressed(styles.backButton)}
+        >
+          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={Palette.primaryTextColor} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('settings.title')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+        <LanguageRow />
+        <SwitchRow
+          label={t('settings.autoConnect')}
+          hint={t('settings.autoConnectHint')}
+          value={settings.autoConnect}
+          onChange={(on) => change('autoConnect', on)}
+          testID={SettingsTestIds.autoConnect}
+        />
+        <SwitchRow
+          label={t('settings.switchServers')}
+          hint={t('settings.switchServersHint')}
+          value={settings.switchServers}
+          onChange={(on) => change('switchServers', on)}
+          testID={SettingsTestIds.switchServers}
+        />
+        {notKept ? (
+          <Text style={styles.hint} testID={SettingsTestIds.notKept} accessibilityLiveRegion="polite">
+            {t('settings.notKept')}
+          </Text>
+        ) : null}
+        {onSendDiagnostics ? (
+          <Pressable
+            onPress={onSendDiagnostics}
+            accessibilityRole="button"
+            accessibilityHint={t('settings.diagnosticsHint')}
+            testID={SettingsTestIds.diagnostics}
+            style={dimWhenPressed(styles.button)}
+          >
+            <Ionicons name="document-text-outline" size={20} color={Palette.accentColor} />
+            <Text style={styles.buttonText}>{t('settings.diagnostics')}</Text>
+          </Pressable>
+        ) : null}
+        {onSendDiagnostics ? <Text style={styles.hint}>{t('settings.diagnosticsHint')}</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = sizedStyles((size, faces) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Palette.screenBackground },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+    backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    title: { ...faces.Poppins_SemiBold, fontSize: size.scaledFontSize(20), color: Palette.primaryTextColor },
+    body: { paddingHorizontal: 24 },
+    hint: {
+      marginTop: 8,
+      ...faces.Poppins_Regular,
+      fontSize: 12,
+      color: Palette.secondaryTextColor,
+      textAlign: 'start',
+    },
+    button: {
+      marginTop: size.heightPercent(5),
+      minHeight: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: Palette.accentColor,
+    },
+    buttonText: { ...faces.Poppins_SemiBold, fontSize: 14.9, color: Palette.accentColor },
+  }),
+);
