@@ -23,6 +23,7 @@ import { ServerSheet } from './ServerSheet';
 import type { ServerListState } from './SheetLoadState';
 import { StaleSign } from './StaleSign';
 import { TrafficReadout } from './TrafficReadout';
+import { useAutoConnect } from './useAutoConnect';
 import { useConnectionCause } from './useConnectionCause';
 import { useConnectionKeeper } from './useConnectionKeeper';
 import { useHomeAccount } from './useHomeAccount';
@@ -85,6 +86,13 @@ export function HomeScreen() {
   useEffect(() => {
     selected.current = selection.currentSelectedServer;
   }, [selection.currentSelectedServer]);
+  useAutoConnect({
+    tunnelFoundDown: keeper.foundDown,
+    servers: home.servers,
+    selectedServer: selection.selectedServer,
+    selectServer: selection.selectServer,
+    connectSelected: selection.connectSelected,
+  });
   const [freshness, setFreshness] = useState<Freshness>(fresh);
   const why = useConnectionCause({ tunnel, keeper, freshness, selection, sheet });
   const [listState, setListState] = useState<ServerListState>('loading');

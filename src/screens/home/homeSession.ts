@@ -43,8 +43,11 @@ export interface HomeSessionDeps {
     show(freshness: Freshness): void;
   };
   keeper: {
-    /** The tunnel was found up (or coming up) at first show: it is to be kept so. */
-    adoptRunning(state: TunnelState): void;
+    /**
+     * What the state query found at first show: up or coming up (to be kept so), or undefined
+     * when the tunnel is down or the service could not say.
+     */
+    tunnelFound(state: TunnelState | undefined): void;
   };
   serverList: {
     show(state: 'loading' | 'failed' | 'ready'): void;
@@ -140,7 +143,7 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
   keep(() => listenTunnelState(deps.tunnel));
   startWithoutWaiting(async () => {
     const found = await restoreTunnelState({ ...deps.tunnel, alive });
-    if (found !== undefined && alive()) deps.keeper.adoptRunning(found);
+    if (alive()) deps.keeper.tunnelFound(found);
   });
 
   return {

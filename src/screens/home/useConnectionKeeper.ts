@@ -85,8 +85,13 @@ export function useConnectionKeeper(options: Options) {
   /** The app is bringing a fallen tunnel back up (or waiting to). */
   const isReconnecting = useCallback(() => statusRef.current.kind === 'reconnecting', []);
 
-  /** The tunnel was found running at first show: it is kept up from now on. */
-  const adoptRunning = useCallback((state: TunnelState) => policyRef.current?.adoptRunning(state), []);
+  /** False until the first show's state query has answered; then whether the tunnel was down. */
+  const [foundDown, setFoundDown] = useState<boolean | undefined>(undefined);
+  /** The state query at first show: a tunnel found up is kept up from now on. */
+  const tunnelFound = useCallback((state: TunnelState | undefined) => {
+    if (state !== undefined) policyRef.current?.adoptRunning(state);
+    setFoundDown(state === undefined);
+  }, []);
 
-  return { status, online, adoptRunning, isReconnecting };
+  return { status, online, tunnelFound, foundDown, isReconnecting };
 }
