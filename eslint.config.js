@@ -13,6 +13,8 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'react-native-tcp-socket',
   'expo-localization',
+  'expo-sharing',
+  'expo-file-system',
 ];
 const platformFacilities = [
   'Platform',

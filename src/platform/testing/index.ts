@@ -17,6 +17,7 @@ import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
 import { fakePushMessaging } from '../pushMessaging/fake';
+import { fakeShare } from '../share/fake';
 import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
 
 export {
@@ -34,6 +35,7 @@ export {
   fakeNetworkStatus,
   fakeNotificationPermission,
   fakePushMessaging,
+  fakeShare,
   fakeTunnelPort,
   fakeTunnelService,
 };
@@ -53,6 +55,7 @@ export function resetFakes(): void {
   fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();
   fakePushMessaging.reset();
+  fakeShare.reset();
   fakeTunnelService.reset();
   fakeTunnelPort.linked = true;
 }

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
+import { noteDiagnostic } from '../../domain/diagnostics';
 import { figuresOf, useLanguage } from '../../i18n';
 import type { TunnelState } from '../../tunnel';
 import type { ReconnectStatus } from '../../tunnel/reconnect';
@@ -43,6 +44,10 @@ export function useConnectionCause({ tunnel, keeper, freshness, selection, sheet
     usedMB: usedMB ?? undefined,
     serviceStale: freshness.stale,
   });
+  const causeKind = cause?.kind;
+  useEffect(() => {
+    if (causeKind) noteDiagnostic({ kind: 'cause', cause: causeKind });
+  }, [causeKind]);
   const { connectSelected } = selection;
   const { openServerSheet } = sheet;
   const onAction = useCallback(

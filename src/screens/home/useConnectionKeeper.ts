@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onSignOut } from '../../account/session';
 import { currentUserSettings } from '../../account/userSettings';
+import { noteDiagnostic } from '../../domain/diagnostics';
 import { latencyProbe } from '../../platform/latency';
 import { networkStatus } from '../../platform/network';
 import type { AccountRecord, ServerRecord } from '../../service';
@@ -10,6 +11,15 @@ import { ReconnectPolicy, type KeptServer, type ReconnectStatus } from '../../tu
 import { accountHold } from './connectionCause';
 import { fastestAnswering } from './serverSwitch';
 import { connectTo, followTunnelIntents } from './tunnelActions';
+
+function describeStatus(status: ReconnectStatus): string {
+  if (status.kind === 'reconnecting') {
+    return `reconnecting attempt ${status.attempt}${status.waitingForNetwork ? ' (waiting for the network)' : ''}`;
+  }
+  if (status.kind === 'switched') return `switched servers ${status.from.id} -> ${status.to.id}`;
+  if (status.kind === 'stopped') return `stopped (${status.reason})`;
+  return 'idle';
+}
 
 type Options = {
   currentServers: () => ServerRecord[] | undefined;
@@ -58,12 +68,16 @@ export function useConnectionKeeper(options: Options) {
       reasonToStop: () =>
         accountHold(latest.current.currentAccount(), latest.current.currentUsedMB() ?? undefined),
       onStatus: (next) => {
+        noteDiagnostic({ kind: 'tunnel', state: `keeper ${describeStatus(next)}` });
         if (alive) setStatus(next);
       },
     });
     policyRef.current = policy;
     const releases = [
-      onTunnelState((state) => policy.tunnelState(state)),
+      onTunnelState((state) => {
+        noteDiagnostic({ kind: 'tunnel', state });
+        policy.tunnelState(state);
+      }),
       onSignOut(() => policy.signedOut()),
       followTunnelIntents({
         userConnected: (server) => policy.userConnected(server as KeptServer),

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,20 +9,26 @@ import { dimWhenPressed } from '../../components/dimWhenPressed';
 import { useLayoutDirection } from '../../i18n';
 import { Palette, sizedStyles } from '../../theme';
 import { LanguageRow } from '../drawer/LanguageRow';
+import { sendDiagnostics } from './sendDiagnostics';
 import { SettingsTestIds } from './settingsTexts';
 import { SwitchRow } from './SwitchRow';
 import { useSettings } from './useSettings';
 
-type Props = {
-  /** "Send diagnostics": shares (device) or downloads (browser) the app's recent events. */
-  onSendDiagnostics?: () => void;
-};
+/** "Send diagnostics": shares (device) or downloads (browser) the file; says so when it cannot. */
+function useDiagnosticsButton(title: string) {
+  const [unavailable, setUnavailable] = useState(false);
+  const send = useCallback(() => {
+    setUnavailable(false);
+    void sendDiagnostics(title).then((outcome) => setUnavailable(outcome === 'unavailable'));
+  }, [title]);
+  return { send, unavailable };
+}
 
 /**
  * The user's choices, opened from the account drawer: the language, connecting at start, switching
  * servers, and the diagnostics a user can send. Every choice is remembered for this user.
  */
-export function SettingsScreen({ onSendDiagnostics }: Props) {
+export function SettingsScreen() {
   const navigation = useContext(NavigationContext);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -30,6 +36,7 @@ export function SettingsScreen({ onSendDiagnostics }: Props) {
   const rtl = useLayoutDirection() === 'rtl';
   const { settings, change, notKept } = useSettings();
   const back = useCallback(() => navigation?.goBack(), [navigation]);
+  const diagnosticsButton = useDiagnosticsButton(t('settings.diagnostics'));
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID={SettingsTestIds.screen}>
@@ -68,19 +75,22 @@ export function SettingsScreen({ onSendDiagnostics }: Props) {
             {t('settings.notKept')}
           </Text>
         ) : null}
-        {onSendDiagnostics ? (
-          <Pressable
-            onPress={onSendDiagnostics}
-            accessibilityRole="button"
-            accessibilityHint={t('settings.diagnosticsHint')}
-            testID={SettingsTestIds.diagnostics}
-            style={dimWhenPressed(styles.button)}
-          >
-            <Ionicons name="document-text-outline" size={20} color={Palette.accentColor} />
-            <Text style={styles.buttonText}>{t('settings.diagnostics')}</Text>
-          </Pressable>
+        <Pressable
+          onPress={diagnosticsButton.send}
+          accessibilityRole="button"
+          accessibilityHint={t('settings.diagnosticsHint')}
+          testID={SettingsTestIds.diagnostics}
+          style={dimWhenPressed(styles.button)}
+        >
+          <Ionicons name="document-text-outline" size={20} color={Palette.accentColor} />
+          <Text style={styles.buttonText}>{t('settings.diagnostics')}</Text>
+        </Pressable>
+        <Text style={styles.hint}>{t('settings.diagnosticsHint')}</Text>
+        {diagnosticsButton.unavailable ? (
+          <Text style={styles.hint} accessibilityLiveRegion="polite">
+            {t('settings.diagnosticsUnavailable')}
+          </Text>
         ) : null}
-        {onSendDiagnostics ? <Text style={styles.hint}>{t('settings.diagnosticsHint')}</Text> : null}
       </ScrollView>
     </View>
   );
