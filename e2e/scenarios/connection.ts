@@ -171,8 +171,87 @@ function sheetFailureScenario(env: E2EEnv, language: Language): Scenario {
   };
 }
 
+function settingsScenario(env: E2EEnv, language: Language): Scenario {
+  return {
+    name: `settings (${language.code}): opened from the drawer, a choice remembered after a reload, diagnostics downloaded without the user's secrets`,
+    run: async (scope) => {
+      const { app } = await launchApp(scope, env, `settings-${language.code}`, { locale: language.locale });
+      await signedInHome(app, env);
+      await app.click('home-connect');
+      await connected(app, language, 'before the settings');
+
+      await app.click('home-menu');
+      await app.waitSettledOnScreen('drawer-settings');
+      await app.click('drawer-settings');
+      await app.waitVisible('settings-screen');
+      await app.waitVisible('drawer-language');
+      await expectNoSeriousViolation(app, 'the settings screen');
+      await app.shot('settings');
+      const switchOn = (testId: string) => app.page.getByTestId(testId).locator('input').first().isChecked();
+      if (await switchOn('settings-auto-connect')) throw new Error('auto-connect is on by default');
+      if (!(await switchOn('settings-switch-servers')))
+        throw new Error('switching servers is off by default');
+      await app.page.getByTestId('settings-switch-servers').locator('input').first().click();
+      await app.until(
+        'switching servers turns off',
+        () => switchOn('settings-switch-servers'),
+        (on) => !on,
+      );
+
+      // Remembered: after a reload the choice stands.
+      await app.race(app.page.reload());
+      await app.waitVisible('home-menu');
+      await app.click('home-menu');
+      await app.waitSettledOnScreen('drawer-settings');
+      await app.click('drawer-settings');
+      await app.waitVisible('settings-screen');
+      await app.until(
+        'the choice is remembered',
+        () => switchOn('settings-switch-servers'),
+        (on) => !on,
+      );
+
+      // Diagnostics: a download that starts with the version, platform and language.
+      const download = app.page.waitForEvent('download', { timeout: 20_000 });
+      await app.click('settings-diagnostics');
+      const file = await app.race(download);
+      const text = await app.race(
+        file.createReadStream().then(
+          (stream) =>
+            new Promise<string>((resolve, reject) => {
+              const parts: Buffer[] = [];
+              stream.on('data', (part: Buffer) => parts.push(part));
+              stream.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+              stream.on('error', reject);
+            }),
+        ),
+      );
+      if (!/^diagnostics-\d{8}-\d{6}\.txt$/.test(file.suggestedFilename())) {
+        throw new Error(`downloaded as ${file.suggestedFilename()}`);
+      }
+      const [appLine, platformLine, languageLine] = text.split('\n');
+      if (!appLine.startsWith('app: ') || !platformLine.startsWith('platform: web')) {
+        throw new Error(`the file starts with ${JSON.stringify(text.slice(0, 120))}`);
+      }
+      if (languageLine !== `language: ${language.code}`) throw new Error(`language line: ${languageLine}`);
+      if (!/request \S+ \/api\/signin \d{3} \d+ms/.test(text))
+        throw new Error('no request line for the sign-in');
+      if (!text.includes('tunnel CONNECTED')) throw new Error('no tunnel state in the file');
+      const stored = await app.page.evaluate(() => Object.entries(localStorage));
+      const token = stored.find(([name]) => name.includes('authToken'))?.[1];
+      for (const secret of [env.demoUser, env.demoPassword, token].filter((s): s is string => !!s)) {
+        if (text.includes(secret)) throw new Error('the diagnostics hold a secret of the user');
+      }
+      if (/\?(?!\[redacted\])/.test(text)) throw new Error('the diagnostics hold a query string');
+      await app.click('settings-back');
+      await app.waitVisible('home-menu');
+    },
+  };
+}
+
 export function connectionScenarios(env: E2EEnv): Scenario[] {
   return [
+    ...languages.map((language) => settingsScenario(env, language)),
     ...languages.map((language) => sheetFailureScenario(env, language)),
     ...languages.map((language) => dropAndBlockScenario(env, language)),
     reloadScenario(env),

@@ -116,6 +116,18 @@ export class ReconnectPolicy {
     this.reset();
   }
 
+  /**
+   * Something behind `reasonToStop` changed (a new account record): attempts still waiting stop
+   * at once when it now gives a reason.
+   */
+  recheck(): void {
+    if (!this.wanted || this.stopped || this.status.kind !== 'reconnecting') return;
+    const reason = this.deps.reasonToStop();
+    if (reason === undefined) return;
+    this.reset();
+    this.report({ kind: 'stopped', reason });
+  }
+
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;

@@ -1,3 +1,4 @@
+import { noteDiagnostic } from '../../domain/diagnostics';
 import { writeStored } from '../../storage/storage';
 import { StoredItems } from '../../storage/storedItems';
 import { readTunnelState, TunnelStates, type TunnelState } from '../../tunnel';
@@ -27,6 +28,7 @@ export async function restoreTunnelState(deps: RestoreDeps): Promise<TunnelState
     }
   }
   if (!deps.alive() || deps.currentState() !== TunnelStates.stateDisconnected) return undefined;
+  noteDiagnostic({ kind: 'tunnel', state: `${reading.state} (found running)` });
   deps.showState(reading.state);
   return reading.state;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAccount } from '../../account/AccountContext';
 import { onSignOut } from '../../account/session';
 import { currentUserSettings } from '../../account/userSettings';
 import { noteDiagnostic } from '../../domain/diagnostics';
@@ -91,6 +92,12 @@ export function useConnectionKeeper(options: Options) {
       policyRef.current = undefined;
     };
   }, []);
+
+  // A new account record may end the attempts (the plan has ended, the allowance is used up).
+  const { account, usedMB } = useAccount();
+  useEffect(() => {
+    policyRef.current?.recheck();
+  }, [account, usedMB]);
 
   const statusRef = useRef(status);
   useEffect(() => {

@@ -197,6 +197,22 @@ describe('ending the attempts', () => {
     expect(w.started).toEqual([]);
     w.stop();
   });
+
+  it('stops attempts still waiting once the account gives a reason', async () => {
+    let reason: string | undefined;
+    const w = world({ stopReason: () => reason });
+    w.press(servers[0]);
+    await advance(0);
+    fakeTunnelService.emitState(stateDisconnected);
+    w.policy.recheck();
+    expect(w.last()).toMatchObject({ kind: 'reconnecting' });
+    reason = 'allowanceUsed';
+    w.policy.recheck();
+    expect(w.last()).toEqual({ kind: 'stopped', reason: 'allowanceUsed' });
+    await advance(60_000);
+    expect(w.started).toEqual([]);
+    w.stop();
+  });
 });
 
 describe('switching servers', () => {
