@@ -17,12 +17,12 @@ import { FastestRow } from './FastestRow';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { HomeTestIds } from './homeTexts';
 import { SearchInput } from './SearchInput';
-import { SheetLoadState, type ServerListState } from './SheetLoadState';
 import { countriesById, sameId, pickKey } from './serverLookup';
 import { ServerRow } from './ServerRow';
 import { searchIndex } from './serverSearch';
 import { itemHeight, sheetLines, sheetSections, type SheetItem, type SheetSection } from './serverSheetItems';
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
+import { SheetLoadState, type ServerListState } from './SheetLoadState';
 import { useServerLatencies } from './useServerLatencies';
 import { useServerPicks } from './useServerPicks';
 

@@ -84,6 +84,7 @@ describe('connect when the app starts', () => {
     await launch();
     expect(startedIds()).toEqual([]);
   });
+
   it('connects to the last server the user chose, once per launch', async () => {
     fakeKeyValueStore.seed({
       ...settingsOf('ann', { autoConnect: true }),
@@ -92,9 +93,10 @@ describe('connect when the app starts', () => {
     const first = await renderHome();
     await advance(3000);
     expect(startedIds()).toEqual(['12']);
-    first.unmount();
+    await first.unmount();
     await renderHome();
     await advance(3000);
     expect(startedIds()).toEqual(['12']);
+    await disconnect();
   });
 });
