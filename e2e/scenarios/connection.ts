@@ -234,8 +234,10 @@ function settingsScenario(env: E2EEnv, language: Language): Scenario {
         throw new Error(`the file starts with ${JSON.stringify(text.slice(0, 120))}`);
       }
       if (languageLine !== `language: ${language.code}`) throw new Error(`language line: ${languageLine}`);
-      if (!/request \S+ \/api\/signin \d{3} \d+ms/.test(text))
-        throw new Error('no request line for the sign-in');
+      // The log lives in the page's memory: after the reload it holds that page's calls.
+      if (!/request \S+ \/api\/account \d{3} \d+ms/.test(text)) {
+        throw new Error('no request line for the account');
+      }
       if (!text.includes('tunnel CONNECTED')) throw new Error('no tunnel state in the file');
       const stored = await app.page.evaluate(() => Object.entries(localStorage));
       const token = stored.find(([name]) => name.includes('authToken'))?.[1];
