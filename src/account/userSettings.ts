@@ -4,6 +4,7 @@
  * choices in force are held in memory, so the reconnect policy can read them at any moment; a
  * sign-out puts them back to the defaults until the next user's are read.
  */
+import { diagnostics } from '../domain/diagnostics';
 import { readStored, readStoredOrFail, writeStored } from '../storage/storage';
 import { StoredItems } from '../storage/storedItems';
 import { onSignOut } from './session';
@@ -75,4 +76,6 @@ export function onUserSettings(listener: (settings: UserSettings) => void): () =
 onSignOut(() => {
   owner = undefined;
   publish({ ...defaultUserSettings });
+  // The diagnostics hold no secret, but they are this user's doings: the next user starts afresh.
+  diagnostics.clear();
 });

@@ -1,3 +1,4 @@
+import { diagnostics } from '../../domain/diagnostics';
 import { fakeKeyValueStore } from '../../platform/testing';
 import { StoredItems } from '../../storage/storedItems';
 import { signOut } from '../session';
@@ -27,10 +28,12 @@ describe('settings remembered per user', () => {
     expect(currentUserSettings()).toEqual({ autoConnect: true, switchServers: true });
     expect(heard).toEqual([{ autoConnect: true, switchServers: true }]);
 
+    diagnostics.record({ kind: 'tunnel', state: 'CONNECTED' });
     jest.useFakeTimers();
     signOut('service');
     jest.useRealTimers();
     expect(currentUserSettings()).toEqual(defaultUserSettings);
+    expect(diagnostics.size).toBe(0);
 
     signedInAs('ben');
     await loadUserSettings();

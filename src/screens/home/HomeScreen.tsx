@@ -138,6 +138,7 @@ export function HomeScreen() {
             vpnState={tunnel.vpnState}
             connectedAnimation={tunnel.connectedAnimation}
             onPress={selection.connectPress}
+            reconnecting={keeper.status.kind === 'reconnecting'}
           />
         </View>
         <View style={sized.cards}>

@@ -79,6 +79,11 @@ describe('a drop', () => {
     await during(() => fakeTunnelService.emitState(stateDisconnected));
     expect(stateLine()).toHaveTextContent('Reconnecting (attempt 1)');
     expect(cause()).toBeNull();
+    // The button stops the attempts, and says so.
+    expect(screen.getByTestId(HomeTestIds.connect)).toHaveProp(
+      'accessibilityLabel',
+      englishTexts.home.labels.disconnect,
+    );
     await advance(1000);
     expect(startedIds()).toEqual(['11', '11']);
     expect(stateLine()).toHaveTextContent(englishTexts.home.stateConnected);
