@@ -16,6 +16,8 @@ const platformLibraries = [
   'react-native-tcp-socket',
   'expo-localization',
   'expo-notifications',
+  'expo-sharing',
+  'expo-file-system',
 ];
 const platformFacilities = [
   'Platform',

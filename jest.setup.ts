@@ -21,6 +21,7 @@ jest.mock('./src/platform/nativeModules', () => require('./src/platform/nativeMo
 jest.mock('./src/platform/tunnelService', () => require('./src/platform/tunnelService/fake'));
 jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
 jest.mock('./src/platform/latency', () => require('./src/platform/latency/fake'));
+jest.mock('./src/platform/share', () => require('./src/platform/share/fake'));
 jest.mock('./src/platform/launchClock', () => require('./src/platform/launchClock/fake'));
 jest.mock('./src/platform/locale', () => require('./src/platform/locale/fake'));
 jest.mock('./src/platform/announcer', () => require('./src/platform/announcer/fake'));

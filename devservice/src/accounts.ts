@@ -19,6 +19,9 @@ export const dayMs = 86_400_000;
 /** `accountStatusField` of an account in good standing. */
 export const activeStatus = 'active';
 
+/** `accountStatusField` of an account whose plan has ended (0 days left); its sign-ins stay live. */
+export const endedStatus = 'ended';
+
 /** Whole days left, counting a started day as a day; 0 once the account has ended. */
 export function daysLeft(user: UserRow, now: number): number {
   return Math.max(0, Math.ceil((user.expiresAt - now) / dayMs));
@@ -204,7 +207,7 @@ export class Accounts {
   accountFields(user: UserRow): Record<string, unknown> {
     return {
       [AccountFields.accountPresentField]: true,
-      [AccountFields.accountStatusField]: activeStatus,
+      [AccountFields.accountStatusField]: this.hasEnded(user) ? endedStatus : activeStatus,
       [AccountFields.daysLeft]: daysLeft(user, this.now()),
       [AccountFields.usedMB]: roundMB(user.usedMB),
       [AccountFields.totalMB]: roundMB(user.totalMB),

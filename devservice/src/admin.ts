@@ -90,6 +90,13 @@ export class AdminHandlers {
         return this.clearLatency(body);
       case AdminPaths.traffic:
         return this.traffic(body);
+      case AdminPaths.tunnelDrop:
+        return this.dropTunnel(body);
+      case AdminPaths.block:
+      case AdminPaths.unblock:
+        return this.block(body, path === AdminPaths.block);
+      case AdminPaths.servers:
+        return this.servers(body);
       default:
         throw new HttpError(404, Messages.notFound);
     }
@@ -102,6 +109,7 @@ export class AdminHandlers {
       latency: this.latencies.list(),
       pushStreams: this.ctx.push.openStreams,
       tunnelSessions: this.ctx.tunnel.openSessions(),
+      blocked: this.latencies.blockedList(),
     });
   }
 
@@ -217,6 +225,29 @@ export class AdminHandlers {
     const sessions = this.ctx.tunnel.setTraffic(user.id, rx, tx);
     if (sessions === 0) throw new HttpError(409, Messages.trafficNoSession(user.name));
     return ok(Messages.trafficSet(user.name, rx, tx, sessions), { sessions });
+  }
+
+  /** Ends the user's live tunnel sessions as a drop would: the app hears DISCONNECTED unasked. */
+  private dropTunnel(body: Body): AdminReply {
+    const user = this.user(body);
+    const sessions = this.ctx.tunnel.endUserSessions(user.id);
+    return ok(Messages.tunnelDropped(user.name, sessions), { sessions });
+  }
+
+  /** A filtered network: the server's tunnel sessions fail (and drop) and its probe is not answered. */
+  private block(body: Body, blocked: boolean): AdminReply {
+    const server = this.server(body);
+    if (blocked) this.latencies.block(server.id);
+    else this.latencies.unblock(server.id);
+    const message = blocked ? Messages.serverBlockedSet : Messages.serverUnblocked;
+    return ok(message(server.id, server.name), { blocked: this.latencies.blockedList() });
+  }
+
+  /** The servers the user is offered: ids and names, to find a SERVER_ID by. */
+  private servers(body: Body): AdminReply {
+    this.user(body);
+    const servers = this.ctx.store.servers().map(({ id, name }) => ({ id, name }));
+    return ok(Messages.serversListed(servers.length), { servers });
   }
 
   private get latencies() {

@@ -12,6 +12,10 @@ export const AdminPaths = {
   latency: '/admin/latency',
   latencyClear: '/admin/latency/clear',
   traffic: '/admin/traffic',
+  tunnelDrop: '/admin/tunnel/drop',
+  block: '/admin/block',
+  unblock: '/admin/unblock',
+  servers: '/admin/servers',
 } as const;
 
 export interface AdminUserBody {

@@ -119,12 +119,15 @@ export class ApiHandlers {
     return reply(true, Messages.signedOut);
   }
 
-  /** Runs an account call for a valid sign-in of an account that has not ended. */
+  /**
+   * Runs an account call for a valid sign-in. An account whose plan has ended keeps its live
+   * sign-ins (its record says 0 days left and the app says why it cannot connect); it cannot
+   * sign in anew, and its tunnel sessions are refused.
+   */
   private withAccount(url: URL, answer: (signedIn: SignedIn) => ReplyEnvelope): ReplyEnvelope {
     const { name, token } = credentials(url);
     const signedIn = this.ctx.accounts.authenticate(name, token);
     if (signedIn === undefined) return signedOutReply(Messages.signInEnded);
-    if (this.ctx.accounts.hasEnded(signedIn.user)) return signedOutReply(Messages.accountEnded);
     return answer(signedIn);
   }
 }

@@ -40,6 +40,11 @@ tunnel simulation, admin API; no browser build). The commands below talk to a ru
   latency SERVER_ID clear      back to the server's seeded round trip (by region, with jitter)
   traffic NAME RX TX           set the byte counts (received, sent) of the user's open tunnel
                                sessions, which the app's traffic readout shows at once
+  servers NAME                 list the ids and names of the servers the user is offered
+  block SERVER_ID              make the server unreachable, as a filtered network would: its
+                               tunnel sessions fail (a live one drops) and its probe never answers
+  unblock SERVER_ID            make the server reachable again
+  tunnel drop NAME             end the user's live tunnel sessions as a drop (the app reconnects)
   status                       show the running service's ports, faults, set latencies and
                                open streams
   help                         show this text
@@ -224,6 +229,20 @@ export function parseCommand(argv: string[]): AdminCall {
         body: { name: rest[0], rx: wholeNumberOf(rest[1], 'RX'), tx: wholeNumberOf(rest[2], 'TX') },
       };
     }
+    case 'servers':
+      expectCount(rest, 1, 'servers NAME');
+      return { method: 'POST', path: AdminPaths.servers, body: { name: rest[0] } };
+    case 'block':
+    case 'unblock': {
+      const form = `${command} SERVER_ID`;
+      expectCount(rest, 1, form);
+      const path = command === 'block' ? AdminPaths.block : AdminPaths.unblock;
+      return { method: 'POST', path, body: { server: serverIdOf(rest[0], form) } };
+    }
+    case 'tunnel':
+      if (rest[0] !== 'drop' || rest.length !== 2)
+        throw new UsageError('Usage: npm run service -- tunnel drop NAME');
+      return { method: 'POST', path: AdminPaths.tunnelDrop, body: { name: rest[1] } };
     default:
       throw new UsageError(`Unknown command "${command}".`);
   }
@@ -248,6 +267,10 @@ function describeReply(reply: AdminReply): string {
         .join(', ')}`,
     );
   }
+  const servers = reply.servers as { id: number; name: string }[] | undefined;
+  if (servers !== undefined) lines.push(...servers.map((server) => `  ${server.id}  ${server.name}`));
+  const blocked = reply.blocked as number[] | undefined;
+  if (blocked !== undefined && blocked.length > 0) lines.push(`Blocked servers: ${blocked.join(', ')}`);
   const user = reply.user as Record<string, unknown> | undefined;
   if (user !== undefined) {
     lines.push(`  ${user.daysLeft} days left, ${user.usedMB} of ${user.totalMB} MB used`);

@@ -52,6 +52,8 @@ export function jitterOf(baseMs: number): number {
  */
 export class LatencyBoard {
   private readonly overrides = new Map<number, number>();
+  /** Servers a filtered network would not let through: their probe and their tunnel fail. */
+  private readonly blocked = new Set<number>();
 
   constructor(private readonly store: Store) {}
 
@@ -79,6 +81,23 @@ export class LatencyBoard {
 
   clear(serverId: number): void {
     this.overrides.delete(serverId);
+  }
+
+  block(serverId: number): void {
+    this.blocked.add(serverId);
+  }
+
+  unblock(serverId: number): void {
+    this.blocked.delete(serverId);
+  }
+
+  isBlocked(serverId: number): boolean {
+    return this.blocked.has(serverId);
+  }
+
+  /** The blocked server ids, in order. */
+  blockedList(): number[] {
+    return [...this.blocked].sort((a, b) => a - b);
   }
 
   /** The figures set by the admin command, by server id. */

@@ -36,6 +36,13 @@ export const Messages = {
   tunnelNoSession: 'There is no such tunnel session.',
   tunnelStopped: 'The tunnel is stopped.',
   serverUnknown: (id: number) => `There is no server ${id}.`,
+  serverBlocked: 'This server cannot be reached from this network.',
+  serverBlockedSet: (id: number, name: string) =>
+    `Server ${id} (${name}) is blocked: its tunnel and its latency probe fail.`,
+  serverUnblocked: (id: number, name: string) => `Server ${id} (${name}) is reachable again.`,
+  tunnelDropped: (name: string, sessions: number) =>
+    `Dropped ${sessions} live tunnel session${sessions === 1 ? '' : 's'} of ${name}.`,
+  serversListed: (count: number) => `${count} server${count === 1 ? '' : 's'}:`,
   pushTokenMissing: 'The query parameter "token" is missing or too long.',
   pushBusy: 'The push channel is at capacity. Try again later.',
   /** The comment on a push stream that is refused (its token is not held by a live sign-in). */

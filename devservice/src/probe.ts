@@ -10,6 +10,9 @@ import type { Route } from './routes';
 /** The latency probe of one server: GET /probe/SERVER_ID. */
 export const probePrefix = Prefixes.probe;
 
+/** A probe of a blocked server is held this long, beyond any client's time-out, then answered 504. */
+export const blockedProbeHoldMs = 10000;
+
 /** Resolves true once `ms` have passed, or false as soon as the client goes away. */
 function waitFor(res: ServerResponse, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -41,6 +44,12 @@ export function probeRoute(store: Store): Route {
       if (!/^[1-9]\d{0,8}$/.test(idText)) throw new HttpError(404, Messages.notFound);
       const latency = board.latencyOf(Number(idText));
       if (latency === undefined) throw new HttpError(404, Messages.serverUnknown(Number(idText)));
+      if (board.isBlocked(latency.serverId)) {
+        // A filtered network drops the packets: no answer until the client gives up, at most this long.
+        if (await waitFor(res, blockedProbeHoldMs))
+          sendJson(res, 504, { ok: false, message: Messages.serverBlocked });
+        return;
+      }
       const roundTripMs = board.sample(latency);
       if (!(await waitFor(res, roundTripMs))) return;
       sendJson(res, 200, { ok: true, message: '', serverId: latency.serverId, roundTripMs });

@@ -307,6 +307,16 @@ export async function startService(options: StartOptions): Promise<RunningServic
       },
     },
     {
+      // The state query: a reloaded page finds its session (still) running, and since when.
+      pattern: /^\/tunnel\/sessions\/([A-Za-z0-9_-]{1,64})$/,
+      methods: ['GET'],
+      handle: ({ res, match }) => {
+        const found = tunnel.describe(match[1]);
+        if (found === undefined) throw new HttpError(404, Messages.tunnelNoSession);
+        sendJson(res, 200, { ok: true, message: '', ...found });
+      },
+    },
+    {
       pattern: /^\/tunnel\/sessions\/([A-Za-z0-9_-]{1,64})\/stop$/,
       methods: ['POST'],
       handle: ({ res, match }) => {

@@ -5,6 +5,7 @@ import { TunnelStates, type TunnelState } from '../../src/platform/tunnelService
 import { allowanceUsed, type Accounts } from './accounts';
 import { Limits } from './config';
 import type { Store } from './db';
+import { latencyBoardOf } from './latency';
 import { Messages } from './messages';
 import { openEventStream, sendEvent } from './sse';
 
@@ -38,7 +39,10 @@ const bytesPerMB = 1024 * 1024;
 interface Session {
   id: string;
   userId: number;
+  serverId: number | undefined;
   state: TunnelState;
+  /** When the session reported CONNECTED (ms since the epoch). */
+  connectedAt: number | undefined;
   rx: number;
   tx: number;
   streams: Set<ServerResponse>;
@@ -109,13 +113,13 @@ export class TunnelSimulator {
     if (refused !== undefined) {
       // A refused start still gets a session, ended at once, so that a stream opened on it
       // sees DISCONNECTED like any other failed connection.
-      const session = this.add(user?.id ?? 0);
+      const session = this.add(user?.id ?? 0, serverId);
       this.end(session);
       refused.body.sessionId = session.id;
       return refused;
     }
 
-    const session = this.add(user!.id);
+    const session = this.add(user!.id, serverId);
     session.timer = setInterval(() => {
       try {
         this.tick(session);
@@ -155,6 +159,19 @@ export class TunnelSimulator {
     req.on('close', drop);
     res.on('close', drop);
     return true;
+  }
+
+  /**
+   * The session's state as the state query answers it: the state, and since when it has been
+   * connected; undefined when the session is unknown.
+   */
+  describe(id: string): { state: TunnelState; since: number | null } | undefined {
+    const session = this.sessions.get(id);
+    if (session === undefined) return undefined;
+    return {
+      state: session.state,
+      since: session.state === TunnelStates.stateConnected ? (session.connectedAt ?? null) : null,
+    };
   }
 
   /** Ends a session on the client's request; false when it is unknown. */
@@ -212,11 +229,13 @@ export class TunnelSimulator {
     return count;
   }
 
-  private add(userId: number): Session {
+  private add(userId: number, serverId: number | undefined): Session {
     const session: Session = {
       id: randomBytes(24).toString('base64url'),
       userId,
+      serverId,
       state: TunnelStates.stateConnecting,
+      connectedAt: undefined,
       rx: 0,
       tx: 0,
       streams: new Set(),
@@ -239,8 +258,14 @@ export class TunnelSimulator {
       this.end(session);
       return;
     }
+    if (session.serverId !== undefined && latencyBoardOf(this.store).isBlocked(session.serverId)) {
+      // A filtered network: the connection never comes up, and one that was up goes down.
+      this.end(session);
+      return;
+    }
     if (session.state === TunnelStates.stateConnecting) {
       session.state = TunnelStates.stateConnected;
+      session.connectedAt = Date.now();
       this.broadcast(session, { type: TunnelEventTypes.state, state: session.state });
       return;
     }

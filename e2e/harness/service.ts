@@ -83,6 +83,16 @@ export class AdminClient {
     return this.send('POST', AdminPaths.traffic, { name, rx, tx });
   }
 
+  /** Ends the user's live tunnel as a drop (the command line's "tunnel drop"). */
+  tunnelDrop(name: string): Promise<AdminReply> {
+    return this.send('POST', AdminPaths.tunnelDrop, { name });
+  }
+
+  /** The server's tunnel and probe fail, as on a filtered network ("block"; "unblock" undoes it). */
+  block(server: number, blocked = true): Promise<AdminReply> {
+    return this.send('POST', blocked ? AdminPaths.block : AdminPaths.unblock, { server });
+  }
+
   clearFaults(): Promise<AdminReply> {
     return this.send('POST', AdminPaths.faultClear, {});
   }

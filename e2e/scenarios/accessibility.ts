@@ -25,7 +25,7 @@ const languages: Language[] = [
 ];
 
 /** Fails with every rule that axe finds broken with a serious or critical impact. */
-async function expectNoSeriousViolation(app: AppSession, where: string): Promise<void> {
+export async function expectNoSeriousViolation(app: AppSession, where: string): Promise<void> {
   const results = await app.race(new AxeBuilder({ page: app.page }).analyze());
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (serious.length === 0) return;
@@ -230,20 +230,6 @@ function keyboardScenario(env: E2EEnv, language: Language): Scenario {
       await tabTo(app, 'drawer-logo', false, 3);
       await app.shot('drawer-by-keyboard');
 
-      // The other language, chosen from the keyboard, turns the page at once; and back.
-      await tabTo(app, `drawer-language-${otherCode}`, false, 12);
-      await app.race(app.page.keyboard.press('Enter'));
-      await app.waitText(
-        'drawer-menu-0',
-        (t) => t.includes(other.drawer.menu.account),
-        'speaks the other language',
-      );
-      await expectPageLanguage(app, otherCode, otherCode === 'fa');
-      // The choices stand in the catalogue's order: English first, whichever way the row runs.
-      await tabTo(app, `drawer-language-${language.code}`, language.code === 'en', 3);
-      await app.race(app.page.keyboard.press('Enter'));
-      await expectPageLanguage(app, language.code, language.rtl);
-
       await pressEscape(app);
       await app.until(
         'Escape closes the account drawer',
@@ -252,6 +238,29 @@ function keyboardScenario(env: E2EEnv, language: Language): Scenario {
       );
       // The focus is back on the screen: the next Tab reaches its first control.
       await tabTo(app, HomeTestIds.menu, false, 3);
+
+      // The settings, from the drawer's row: the other language, chosen from the keyboard, turns
+      // the page at once; and back.
+      await app.race(app.page.keyboard.press('Enter'));
+      await app.waitSettledOnScreen('drawer-sign-out');
+      await tabTo(app, 'drawer-settings', false, 12);
+      await app.race(app.page.keyboard.press('Enter'));
+      await app.waitVisible('settings-screen');
+      await tabTo(app, `drawer-language-${otherCode}`, false, 6);
+      await app.race(app.page.keyboard.press('Enter'));
+      await app.until(
+        'speaks the other language',
+        () => app.page.getByText(other.settings.title, { exact: true }).count(),
+        (count) => count > 0,
+      );
+      await expectPageLanguage(app, otherCode, otherCode === 'fa');
+      // The choices stand in the catalogue's order: English first, whichever way the row runs.
+      await tabTo(app, `drawer-language-${language.code}`, language.code === 'en', 3);
+      await app.race(app.page.keyboard.press('Enter'));
+      await expectPageLanguage(app, language.code, language.rtl);
+      await tabTo(app, 'settings-back', true, 12);
+      await app.race(app.page.keyboard.press('Enter'));
+      await app.waitVisible(HomeTestIds.menu);
     },
   };
 }

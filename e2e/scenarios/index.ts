@@ -1,6 +1,7 @@
 import type { E2EEnv } from '../harness/app';
 import type { Scenario } from '../harness/runner';
 import { accessibilityScenarios } from './accessibility';
+import { connectionScenarios } from './connection';
 import { dialogScenarios } from './dialogs';
 import { findServerScenarios } from './findServer';
 import { geometryScenarios } from './geometry';
@@ -32,6 +33,7 @@ export function allScenarios(env: E2EEnv): Scenario[] {
     ...persianScenarios(env),
     ...unreachableScenarios(env),
     ...usageScenarios(env),
+    ...connectionScenarios(env),
     ...poisonScenarios(env),
     ...geometryScenarios(env),
     ...trafficFitScenarios(env),

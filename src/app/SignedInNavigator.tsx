@@ -13,6 +13,7 @@ import { useLayoutDirection } from '../i18n';
 import { AccountDrawer } from '../screens/drawer/AccountDrawer';
 import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { UsageRecorder } from '../screens/usage/UsageRecorder';
 import { UsageScreen } from '../screens/usage/UsageScreen';
 import { Routes } from './shellLiterals';
@@ -43,6 +44,15 @@ export function GuardedAccountDrawer(props: DrawerContentComponentProps) {
   );
 }
 
+/** The settings screen, opened from the drawer's settings row. */
+export function GuardedSettingsScreen() {
+  return (
+    <ScreenBoundary scope="drawer">
+      <SettingsScreen />
+    </ScreenBoundary>
+  );
+}
+
 const Drawer = createDrawerNavigator();
 const DrawerContent: ComponentType<DrawerContentComponentProps> = GuardedAccountDrawer;
 
@@ -69,6 +79,7 @@ export function SignedInNavigator() {
     >
       <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
       <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
+      <Drawer.Screen name={Routes.settings} component={GuardedSettingsScreen} />
     </Drawer.Navigator>
   );
 }

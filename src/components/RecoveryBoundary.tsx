@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
+import { noteDiagnostic } from '../domain/diagnostics';
 import type { RecoveryScope } from './recoveryTexts';
 import { RecoveryView } from './RecoveryView';
 
@@ -44,7 +45,13 @@ export class RecoveryBoundary extends Component<Props, State> {
     this.mounted = false;
   }
 
-  componentDidCatch(): void {
+  componentDidCatch(error: unknown): void {
+    noteDiagnostic({ kind: 'recovery', scope: this.props.scope });
+    noteDiagnostic({
+      kind: 'error',
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      stack: error instanceof Error ? error.stack : undefined,
+    });
     const failure = ++this.failures;
     let clearing: Promise<unknown>;
     try {

@@ -1,8 +1,10 @@
 /**
  * The one request helper under every service call. Two styles: a document fetch (GET of a full
  * address) and an account call (POST with an empty body, the arguments as URL query parameters).
- * Nothing here logs, and no failure carries an address, a parameter or a reply text.
+ * Nothing here logs, and no failure carries an address, a parameter or a reply text; each call
+ * leaves one line in the diagnostics (host, path, status, time: no query, so no credentials).
  */
+import { noteDiagnostic } from '../domain/diagnostics';
 import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
 import { parseJsonObject } from '../utils/jsonObject';
 import { clockHeader } from './protocol';
@@ -46,13 +48,32 @@ export function secondsText(milliseconds: number): string {
   return `${seconds}.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
 }
 
+/** One line of the diagnostics for a call: its host and path (never the query), how it ended, how long. */
+function noteRequest(url: string, status: string, startedAt: number): void {
+  let listener = '?';
+  let route = '?';
+  try {
+    const parsed = new URL(url);
+    listener = parsed.host;
+    route = parsed.pathname;
+  } catch {
+    // An address that does not parse is noted as unknown.
+  }
+  noteDiagnostic({ kind: 'request', listener, route, status, ms: RequestClock.now() - startedAt });
+}
+
 async function exchange(request: HttpRequest): Promise<ServiceResult<ReplyBody>> {
   let ok: boolean;
   let bodyText: string;
+  const startedAt = RequestClock.now();
   try {
-    ({ ok, bodyText } = await httpClient.send(request));
+    let status: number;
+    ({ ok, bodyText, status } = await httpClient.send(request));
+    noteRequest(request.url, String(status), startedAt);
   } catch (error) {
-    return { kind: error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'unreachable' };
+    const kind = error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'unreachable';
+    noteRequest(request.url, kind, startedAt);
+    return { kind };
   }
   // The reply envelope, when the body is the JSON of an object.
   const body: ReplyBody | undefined = parseJsonObject(bodyText);

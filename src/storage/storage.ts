@@ -107,6 +107,25 @@ const serverIdsByUser: TextForm<ServerIdsByUser> = {
 /** The usage history in its compact form; a corrupt one reads as nothing. */
 const usageHistory: TextForm<UsageHistoryRecord> = { write: writeUsageHistory, read: readUsageHistory };
 
+/** Switches (name to on/off) by user name; anything that is not a switch is left out. */
+export type SwitchesByUser = Record<string, Record<string, boolean>>;
+
+const switchesByUser: TextForm<SwitchesByUser> = {
+  write: (value) => JSON.stringify(value),
+  read: (text) => {
+    const document = parseJsonObject(text);
+    if (!document) return undefined;
+    const byUser: SwitchesByUser = Object.create(null);
+    for (const [user, switches] of Object.entries(document)) {
+      if (switches === null || typeof switches !== 'object' || Array.isArray(switches)) continue;
+      const kept: Record<string, boolean> = Object.create(null);
+      for (const [name, on] of Object.entries(switches)) if (typeof on === 'boolean') kept[name] = on;
+      byUser[user] = kept;
+    }
+    return byUser;
+  },
+};
+
 type Values<T> = T[keyof T];
 
 /** Every key of the key-value store, with the text form of its item. */
@@ -124,6 +143,7 @@ const itemForms = {
   [StoredItems.storedConnectTime]: instant,
   [StoredItems.storedFavouriteServers]: serverIdsByUser,
   [StoredItems.storedRecentServers]: serverIdsByUser,
+  [StoredItems.storedUserSettings]: switchesByUser,
   // The language code as chosen; the translator takes only a language it has.
   [StoredItems.storedLanguage]: plainText,
   [StoredItems.storedUsageHistory]: usageHistory,

@@ -29,6 +29,8 @@ export const StoredItems = {
    */
   storedFavouriteServers: 'favouriteServers',
   storedRecentServers: 'recentServers',
+  /** The choices of the settings screen, by user name; kept across sign-outs, like the favourites. */
+  storedUserSettings: 'userSettings',
   /** The language the person chose in the account drawer; kept across sign-outs, as it is the device's. */
   storedLanguage: 'language',
   /** The signed-in user's usage history and alert choices, recorded by the app; reset with the account. */

@@ -8,9 +8,11 @@ export {
 export {
   onTunnelState,
   queryTunnel,
+  readTunnelState,
   signalTunnel,
   startTunnel,
   stopTunnel,
   subscribeTunnelEvents,
   subscribeTunnelTraffic,
+  type TunnelReading,
 } from './tunnelBridge';

@@ -9,6 +9,7 @@ import {
   tunnelStatePayloadField,
   tunnelTrafficEvent,
   tunnelTrafficPayloadField,
+  TunnelStates,
   type TunnelBusEvents,
   type TunnelEventName,
   type TunnelState,
@@ -31,6 +32,38 @@ const service: TunnelServiceModule =
 
 export async function queryTunnel(): Promise<boolean> {
   return isPlatformA ? service.isTunnelRunning() : false;
+}
+
+/** The tunnel's state as the state query found it: since when it has been connected, when known. */
+export interface TunnelReading {
+  state: TunnelState;
+  since?: number;
+}
+
+function readingOf(answer: unknown): TunnelReading | undefined {
+  const fields = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const state = tunnelStateNamed(fields.state ?? answer);
+  if (state === undefined) return undefined;
+  const since = fields.since;
+  const known = typeof since === 'number' && Number.isFinite(since) && since > 0;
+  return state === TunnelStates.stateConnected && known ? { state, since } : { state };
+}
+
+/**
+ * Asks the tunnel service for its state now (after a restart of the application it may have kept
+ * running). A service without the state query answers through `isTunnelRunning` on platform A,
+ * without a time; elsewhere it is read as disconnected. Undefined when the service cannot say
+ * (not linked, failed, an answer of another shape).
+ */
+export async function readTunnelState(): Promise<TunnelReading | undefined> {
+  try {
+    if (typeof service.getTunnelState === 'function') return readingOf(await service.getTunnelState());
+    if (!isPlatformA) return { state: TunnelStates.stateDisconnected };
+    const running = await service.isTunnelRunning();
+    return { state: running === true ? TunnelStates.stateConnected : TunnelStates.stateDisconnected };
+  } catch {
+    return undefined;
+  }
 }
 
 export function signalTunnel(): void {

@@ -177,14 +177,17 @@ describe('account calls', () => {
     expect(again.body).toMatchObject({ ok: false, status: signOutCode });
   });
 
-  it('ends the sign-in with the sign-out code when the account has ended', async () => {
+  it('answers an account whose plan has ended with 0 days left, keeping the sign-in', async () => {
     const token = await userWithToken(service, 'expiring', 'pw-expiring', '--days', '5');
     await cli(service, 'user', 'add', 'expiring', 'pw-expiring', '--days', '0');
-    const { body } = await call(service.fallback, '', {
-      [ApiParams.userName]: 'expiring',
-      [ApiParams.token]: token,
-    });
-    expect(body).toMatchObject({ ok: false, [AccountFields.accountStatusField]: signOutCode });
+    for (const base of [service.fallback, `${service.api}${ApiPaths.accountPath}`]) {
+      const { body } = await call(base, '', { [ApiParams.userName]: 'expiring', [ApiParams.token]: token });
+      expect(body).toMatchObject({
+        ok: true,
+        [AccountFields.daysLeft]: 0,
+        [AccountFields.accountStatusField]: 'ended',
+      });
+    }
   });
 
   it.each([

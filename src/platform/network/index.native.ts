@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkStatus } from '.';
-import { onlineAgainDetector } from './onlineTransitions';
+import { isOnline, onlineAgainDetector } from './onlineTransitions';
 
 /**
  * NetInfo calls a new listener with the current state at once, then with every change. On
@@ -13,6 +13,15 @@ export const networkStatus: NetworkStatus = {
     const cameBack = onlineAgainDetector();
     return NetInfo.addEventListener((state) => {
       if (cameBack(state)) listener();
+    });
+  },
+  onOnlineChange(listener) {
+    let last: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const online = isOnline(state);
+      if (online === last) return;
+      last = online;
+      listener(online);
     });
   },
 };

@@ -9,6 +9,12 @@ export interface NetworkStatus {
    * subscription.
    */
   onOnlineAgain(listener: () => void): () => void;
+  /**
+   * Calls `listener` with the state now as soon as the platform knows it (at once, or with its
+   * first reading), then with each change between online and offline. Returns the function that
+   * ends the subscription.
+   */
+  onOnlineChange(listener: (online: boolean) => void): () => void;
 }
 
 export declare const networkStatus: NetworkStatus;

@@ -9,4 +9,16 @@ export const networkStatus: NetworkStatus = {
     window.addEventListener('online', onOnline);
     return () => window.removeEventListener('online', onOnline);
   },
+  onOnlineChange(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onOnline = () => listener(true);
+    const onOffline = () => listener(false);
+    window.addEventListener('online', onOnline);
+    window.addEventListener('offline', onOffline);
+    listener(typeof navigator === 'undefined' || navigator.onLine !== false);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      window.removeEventListener('offline', onOffline);
+    };
+  },
 };

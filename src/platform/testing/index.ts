@@ -18,6 +18,7 @@ import { fakeNativeModuleRegistry } from '../nativeModules/fake';
 import { fakeNetworkStatus } from '../network/fake';
 import { fakeNotificationPermission } from '../notificationPermission/fake';
 import { fakePushMessaging } from '../pushMessaging/fake';
+import { fakeShare } from '../share/fake';
 import { fakeTunnelPort, fakeTunnelService } from '../tunnelService/fake';
 
 export {
@@ -36,6 +37,7 @@ export {
   fakeNetworkStatus,
   fakeNotificationPermission,
   fakePushMessaging,
+  fakeShare,
   fakeTunnelPort,
   fakeTunnelService,
 };
@@ -56,6 +58,7 @@ export function resetFakes(): void {
   fakeNetworkStatus.reset();
   fakeNotificationPermission.reset();
   fakePushMessaging.reset();
+  fakeShare.reset();
   fakeTunnelService.reset();
   fakeTunnelPort.linked = true;
 }

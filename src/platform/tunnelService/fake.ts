@@ -30,6 +30,8 @@ export class FakeTunnelService implements TunnelServiceModule {
   /** What `isTunnelRunning` answers: true while connected (a test may set it, as after a restart). */
   running = false;
   startReports: FakeStartReport = 'quiet';
+  /** Since when the tunnel has been connected, as the state query answers it. */
+  connectedSince: number | null = null;
   /** The last state reported; the service's own operations report changes only. */
   private reported: TunnelState = TunnelStates.stateDisconnected;
   private moduleListeners = new Map<TunnelEventName, Set<{ listener: (event: unknown) => void }>>();
@@ -37,6 +39,14 @@ export class FakeTunnelService implements TunnelServiceModule {
   async isTunnelRunning(): Promise<boolean> {
     this.record('isTunnelRunning');
     return this.running;
+  }
+
+  async getTunnelState(): Promise<unknown> {
+    this.record('getTunnelState');
+    return {
+      state: this.reported,
+      since: this.reported === TunnelStates.stateConnected ? this.connectedSince : null,
+    };
   }
 
   refreshNotification(): void {
@@ -76,6 +86,16 @@ export class FakeTunnelService implements TunnelServiceModule {
     return true;
   }
 
+  /**
+   * The application starts again under a tunnel that has been connected since `since`: the
+   * service's state, with no event sent (nobody listened when it connected).
+   */
+  runningSince(since: number): void {
+    this.running = true;
+    this.reported = TunnelStates.stateConnected;
+    this.connectedSince = since;
+  }
+
   callsOf(op: keyof TunnelServiceModule): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
   }
@@ -86,7 +106,9 @@ export class FakeTunnelService implements TunnelServiceModule {
    */
   emitState(state: TunnelState | (string & {})): void {
     this.running = state === TunnelStates.stateConnected;
-    this.reported = tunnelStateNamed(state) ?? this.reported;
+    const named = tunnelStateNamed(state);
+    if (named === TunnelStates.stateConnected && this.reported !== named) this.connectedSince = Date.now();
+    this.reported = named ?? this.reported;
     fakeEventBus.emit(tunnelStateEvent, { [tunnelStatePayloadField]: state });
   }
 
@@ -111,6 +133,7 @@ export class FakeTunnelService implements TunnelServiceModule {
     this.calls.length = 0;
     this.running = false;
     this.startReports = 'quiet';
+    this.connectedSince = null;
     this.reported = TunnelStates.stateDisconnected;
     this.moduleListeners.clear();
   }

@@ -8,6 +8,11 @@ import type { TunnelEventName } from './tunnelProtocol';
  */
 export interface TunnelServiceModule {
   isTunnelRunning(): Promise<boolean>;
+  /**
+   * The state query: what the service's own state is now (it outlives the application's screens),
+   * as `TunnelStateAnswer` says. A native service built before the query was agreed lacks it.
+   */
+  getTunnelState?(): Promise<unknown>;
   refreshNotification(): void;
   startTunnel(server: unknown, userName: string | null, password: string | null): Promise<unknown>;
   startTunnelWithOptions(server: unknown, userName: string | null, password: string | null): Promise<unknown>;

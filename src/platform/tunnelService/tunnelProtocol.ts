@@ -47,6 +47,15 @@ export const tunnelBusEvent = {
   }),
 };
 
+/**
+ * The state query's answer: the state now and, while connected, since when (ms since the epoch);
+ * `since` is null or absent otherwise. Callers cannot trust this shape either.
+ */
+export interface TunnelStateAnswer {
+  state: TunnelState;
+  since?: number | null;
+}
+
 const stateNames = new Set<unknown>(Object.values(TunnelStates));
 
 /** The state a text names, or undefined for anything else (other texts are ignored). */

@@ -19,6 +19,38 @@ interface Session {
   stream?: EventSource;
 }
 
+/** Where the page keeps its session's id, so that a reload finds the tunnel it left running. */
+export interface SessionMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const sessionMemoryKey = 'tunnel.session';
+
+/**
+ * The page is going away (a reload, a closed tab): its event stream breaks as it goes, which is no
+ * end of the session, so the session's id stays for the next page.
+ */
+let pageLeaving = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const leave = () => {
+    pageLeaving = true;
+  };
+  window.addEventListener('pagehide', leave);
+  window.addEventListener('beforeunload', leave);
+}
+
+/** The tab's own session storage: it outlives a reload, not the tab. */
+function tabMemory(): SessionMemory | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    // Storage is switched off for this page: a reload starts without a tunnel.
+    return undefined;
+  }
+}
+
 /**
  * The browser build's tunnel: sessions of the development service's simulation, whose event
  * stream is re-emitted on the page's bus in the device's payload shape, so the tunnel bridge and
@@ -29,11 +61,24 @@ class SimulatedTunnel implements TunnelServiceModule {
   private session: Session | undefined;
   /** Moved on by every start and stop: a start whose reply arrives late sees it was overtaken. */
   private generation = 0;
+  /** Since when the session has been connected, as far as this page knows. */
+  private since: number | undefined;
+  private restoring: Promise<void> | undefined;
 
-  constructor(private readonly address: string) {}
+  constructor(
+    private readonly address: string,
+    private readonly memory: SessionMemory | undefined,
+  ) {}
 
   async isTunnelRunning(): Promise<boolean> {
+    await this.restore();
     return this.lastState === TunnelStates.stateConnected;
+  }
+
+  async getTunnelState(): Promise<unknown> {
+    await this.restore();
+    const connected = this.lastState === TunnelStates.stateConnected;
+    return { state: this.lastState, since: connected ? (this.since ?? null) : null };
   }
 
   refreshNotification(): void {
@@ -41,6 +86,7 @@ class SimulatedTunnel implements TunnelServiceModule {
   }
 
   async startTunnel(server: unknown, userName: string | null, password: string | null): Promise<boolean> {
+    await this.restore();
     if (this.session) await this.stopTunnel();
     const generation = ++this.generation;
     this.emitState(TunnelStates.stateConnecting);
@@ -67,6 +113,7 @@ class SimulatedTunnel implements TunnelServiceModule {
   }
 
   async stopTunnel(): Promise<boolean> {
+    await this.restore();
     this.generation += 1;
     const session = this.session;
     this.endSession();
@@ -80,6 +127,69 @@ class SimulatedTunnel implements TunnelServiceModule {
 
   async checkPermission(): Promise<boolean> {
     return true;
+  }
+
+  /**
+   * Once per page: the session a page before this one (a reload) left running is followed again.
+   * Its state is taken as it stands, with no event: whoever asks the state query learns it.
+   */
+  private restore(): Promise<void> {
+    this.restoring ??= this.restoreOnce();
+    return this.restoring;
+  }
+
+  private async restoreOnce(): Promise<void> {
+    const id = this.remembered();
+    if (id === undefined) return;
+    const found = await this.readSession(id);
+    if (found === undefined || found.state === TunnelStates.stateDisconnected || this.session) {
+      if (!this.session) this.forget();
+      return;
+    }
+    this.lastState = found.state;
+    this.since = found.since;
+    this.listen({ id });
+  }
+
+  private async readSession(id: string): Promise<{ state: TunnelState; since?: number } | undefined> {
+    try {
+      const reply = await sendRequest({
+        method: 'GET',
+        url: `${this.address}/sessions/${encodeURIComponent(id)}`,
+        timeoutMs: requestTimeoutMs,
+      });
+      const body = reply.ok ? parseJsonObject(reply.bodyText) : undefined;
+      const state = tunnelStateNamed(body?.state);
+      if (state === undefined) return undefined;
+      return { state, since: isInstant(body?.since) ? body.since : undefined };
+    } catch {
+      // The service is gone, and its sessions with it.
+      return undefined;
+    }
+  }
+
+  private remembered(): string | undefined {
+    try {
+      return this.memory?.getItem(sessionMemoryKey) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private remember(id: string): void {
+    try {
+      this.memory?.setItem(sessionMemoryKey, id);
+    } catch {
+      // Not kept: a reload will not find this session.
+    }
+  }
+
+  private forget(): void {
+    try {
+      this.memory?.removeItem(sessionMemoryKey);
+    } catch {
+      // Nothing more can be done; the service ends the session itself once nobody follows it.
+    }
   }
 
   /** The new session's id, or undefined when the service refused or could not be reached. */
@@ -108,6 +218,7 @@ class SimulatedTunnel implements TunnelServiceModule {
 
   private listen(session: Session): void {
     this.session = session;
+    this.remember(session.id);
     if (typeof EventSource === 'undefined') {
       // No way to follow the session: end it on both sides.
       this.endSession();
@@ -140,6 +251,8 @@ class SimulatedTunnel implements TunnelServiceModule {
   private endSession(): void {
     this.session?.stream?.close();
     this.session = undefined;
+    this.since = undefined;
+    if (!pageLeaving) this.forget();
     this.emitState(TunnelStates.stateDisconnected);
   }
 
@@ -147,16 +260,23 @@ class SimulatedTunnel implements TunnelServiceModule {
   private emitState(state: TunnelState): void {
     if (state === this.lastState) return;
     this.lastState = state;
+    if (state === TunnelStates.stateConnected) this.since = Date.now();
     eventBus.emit(tunnelStateEvent, tunnelBusEvent.state(state));
   }
 }
 
+const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
 const isByteCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The tunnel port of the browser build; no simulation address means no tunnel service. */
-export function createWebTunnelPort(address: string): TunnelServicePort {
+export function createWebTunnelPort(
+  address: string,
+  memory: SessionMemory | undefined = tabMemory(),
+): TunnelServicePort {
   return {
-    module: address ? new SimulatedTunnel(address) : undefined,
+    module: address ? new SimulatedTunnel(address, memory) : undefined,
     events: {
       addBusListener: (eventName, listener) => eventBus.addListener(eventName, listener),
       // Only platform B's service has an emitter of its own; the simulation emits on the bus.

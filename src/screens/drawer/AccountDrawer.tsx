@@ -9,12 +9,13 @@ import { readStored } from '../../storage/storage';
 import { StoredItems } from '../../storage/storedItems';
 import { sizedStyles } from '../../theme';
 import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { settingsRoute } from '../settings/settingsTexts';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from './accountFigures';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerMenuRows } from './DrawerMenu';
 import { DrawerColours } from './drawerTexts';
-import { LanguageRow } from './LanguageRow';
+import { SettingsRow } from './SettingsRow';
 import { WarningRow } from './WarningRow';
 
 function openSiteHome(): void {
@@ -42,7 +43,7 @@ function useStoredUserName(): string {
  * menu of the service's web pages, the version and the sign-out button. The account facts follow
  * the shared account state; the drawer keeps only the user name of its own.
  */
-export function AccountDrawer(_props: object) {
+export function AccountDrawer(props: { navigation?: { navigate(route: string): void } }) {
   const { account, usedMB, signOut } = useAccount();
   const userName = useStoredUserName();
   const sized = useSizedStyles();
@@ -51,6 +52,8 @@ export function AccountDrawer(_props: object) {
   const locale = useMemo(() => ({ t, language }), [t, language]);
 
   const signOutNow = useCallback(() => signOut('user'), [signOut]);
+  const { navigation } = props;
+  const openSettings = useCallback(() => navigation?.navigate(settingsRoute), [navigation]);
 
   return (
     <View style={styles.panel} testID="drawer-panel">
@@ -63,7 +66,7 @@ export function AccountDrawer(_props: object) {
       {accountRunsShort(account) ? <WarningRow /> : null}
       <View style={sized.menu}>
         <DrawerMenuRows />
-        <LanguageRow />
+        <SettingsRow onPress={openSettings} />
       </View>
       <DrawerFooter
         usedText={usedText(usedMB, locale)}

@@ -16,6 +16,8 @@ type Props = {
   /** The opacity driver: 0..1 maps to 0.3..1 while connecting. */
   connectedAnimation: PulseValue;
   onPress: () => void;
+  /** The app is bringing a fallen tunnel back: a press stops that, as it stops a tunnel. */
+  reconnecting?: boolean;
 };
 
 const gradientStart = { x: 0, y: 0 };
@@ -28,7 +30,12 @@ function fillOf(vpnState: string): readonly [string, string] {
 }
 
 /** The round power button; it breathes while the tunnel is connecting. */
-export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAnimation, onPress }: Props) {
+export const ConnectButton = memo(function ConnectButton({
+  vpnState,
+  connectedAnimation,
+  onPress,
+  reconnecting = false,
+}: Props) {
   const { t } = useTranslation();
   const connecting = vpnState === TunnelStates.stateConnecting;
   const connected = vpnState === TunnelStates.stateConnected;
@@ -58,7 +65,7 @@ export const ConnectButton = memo(function ConnectButton({ vpnState, connectedAn
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={
-            connected || connecting ? t('home.labels.disconnect') : t('home.labels.connect')
+            connected || connecting || reconnecting ? t('home.labels.disconnect') : t('home.labels.connect')
           }
           accessibilityState={{ busy: connecting }}
           aria-busy={connecting}

@@ -1,17 +1,16 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAccount } from '../../account/AccountContext';
 import { openSitePage } from '../../components/openSitePage';
 import { SitePaths } from '../../components/sitePaths';
 import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
 import { TunnelStates } from '../../tunnel';
+import { CauseLine } from './CauseLine';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';
-import { fresh, type Freshness } from './freshness';
 import { HomeHeader } from './HomeHeader';
 import { decorOpacity } from './homeLook';
 import { HomeTestIds } from './homeTexts';
@@ -20,12 +19,7 @@ import { ServerCard } from './ServerCard';
 import { ServerSheet } from './ServerSheet';
 import { StaleSign } from './StaleSign';
 import { TrafficReadout } from './TrafficReadout';
-import { useHomeAccount } from './useHomeAccount';
-import { useHomeSession } from './useHomeSession';
-import { useNotice } from './useNotice';
-import { useServerSelection } from './useServerSelection';
-import { useServerSheet } from './useServerSheet';
-import { tunnelStateKey, useTunnelState } from './useTunnelState';
+import { useHomeScreen } from './useHomeScreen';
 
 const decor = require('../../assets/decor.webp');
 
@@ -35,17 +29,16 @@ function stateColour(vpnState: string): string {
   return Colours.muted;
 }
 
-/** The saved password cannot be read back: the user is told, and may sign in again. */
-function usePasswordPrompt() {
-  const { signOut } = useAccount();
-  const [shown, setShown] = useState(false);
-  const show = useCallback(() => setShown(true), []);
-  const hide = useCallback(() => setShown(false), []);
-  const signInAgain = useCallback(() => {
-    setShown(false);
-    signOut('user');
-  }, [signOut]);
-  return { shown, show, hide, signInAgain };
+/** Connect found no password to connect with: says so, and offers to sign in again. */
+function PasswordPromptPanel({ prompt }: { prompt: ReturnType<typeof useHomeScreen>['passwordPrompt'] }) {
+  const { t } = useTranslation();
+  return (
+    <NoticePanel
+      notice={prompt.shown ? t('home.passwordUnreadable') : undefined}
+      onClose={prompt.hide}
+      action={{ label: t('home.signInAgain'), testID: HomeTestIds.signInAgain, onPress: prompt.signInAgain }}
+    />
+  );
 }
 
 /**
@@ -55,22 +48,21 @@ function usePasswordPrompt() {
  */
 export function HomeScreen() {
   const navigation = useContext(NavigationContext);
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const sized = useSizedStyles();
-  const home = useHomeAccount();
-  const tunnel = useTunnelState();
-  const sheet = useServerSheet();
-  const notice = useNotice(home.currentAccount);
-  const passwordPrompt = usePasswordPrompt();
-  const selection = useServerSelection({
-    currentServers: home.currentServers,
-    currentTunnelState: tunnel.currentState,
-    closeSheet: sheet.closeSheet,
-    onPasswordUnreadable: passwordPrompt.show,
-  });
-  const [freshness, setFreshness] = useState<Freshness>(fresh);
-  useHomeSession({ account: home, selection, notice, sheet, tunnel, freshness: { show: setFreshness } });
+  const {
+    home,
+    tunnel,
+    sheet,
+    notice,
+    passwordPrompt,
+    keeper,
+    selection,
+    freshness,
+    why,
+    listState,
+    session,
+  } = useHomeScreen();
 
   const openMenu = useCallback(() => {
     navigation?.dispatch(DrawerActions.openDrawer());
@@ -95,13 +87,15 @@ export function HomeScreen() {
         <View style={sized.centre}>
           {/* Read out by the tunnel state's announcements (`useTunnelState`), not as a live region. */}
           <Text style={[sized.state, { color: stateColour(tunnel.vpnState) }]} testID={HomeTestIds.state}>
-            {t(tunnelStateKey(tunnel.vpnState))}
+            {why.stateLine}
           </Text>
+          <CauseLine cause={why.cause} onAction={why.onAction} />
           <ConnectionTimer isConnected={tunnel.isConnected} />
           <ConnectButton
             vpnState={tunnel.vpnState}
             connectedAnimation={tunnel.connectedAnimation}
             onPress={selection.connectPress}
+            reconnecting={keeper.status.kind === 'reconnecting'}
           />
         </View>
         <View style={sized.cards}>
@@ -122,17 +116,11 @@ export function HomeScreen() {
         chosenId={selection.selectedServerId}
         onChoose={selection.chooseFromSheet}
         onClosed={sheet.onSheetClosed}
+        listState={listState}
+        onRetry={session.retryServers}
       />
       <NoticePanel notice={notice.shownNotice} onClose={notice.closeNotice} />
-      <NoticePanel
-        notice={passwordPrompt.shown ? t('home.passwordUnreadable') : undefined}
-        onClose={passwordPrompt.hide}
-        action={{
-          label: t('home.signInAgain'),
-          testID: HomeTestIds.signInAgain,
-          onPress: passwordPrompt.signInAgain,
-        }}
-      />
+      <PasswordPromptPanel prompt={passwordPrompt} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { heightPercent, useColumnSize } from '../../theme';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { ServerSheetSearch } from './ServerSheetSearch';
 import { ServerSheetSections, useSheetSections } from './ServerSheetSections';
+import { SheetLoadState, type ServerListState } from './SheetLoadState';
 import { useSheetGestures } from './useSheetGestures';
 
 type Props = {
@@ -25,10 +26,15 @@ type Props = {
   chosenId: string | number;
   onChoose: (id: ServerRecord['id']) => void;
   onClosed: () => void;
+  /** How the first list is coming, shown while there is no server to list. */
+  listState?: ServerListState;
+  onRetry?: () => void;
 };
 
 /** The sheet's one snap point, as a share of the screen height. */
 const snapHeightPercent = 45;
+
+const noRetry = () => undefined;
 
 /** The dimmed screen above the open sheet: a press on it closes the sheet. */
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -77,6 +83,8 @@ export const ServerSheet = memo(function ServerSheet({
   chosenId,
   onChoose,
   onClosed,
+  listState = 'ready',
+  onRetry = noRetry,
 }: Props) {
   // The list is there while the sheet is open or on its way: a closed sheet, out of sight below
   // the screen, offers no rows to the keyboard or the screen reader.
@@ -130,6 +138,7 @@ export const ServerSheet = memo(function ServerSheet({
           screen reader go on from the screen below it, not from its rows. */}
       <View style={styles.content} {...viewFocus.reachProps(!open)}>
         <ServerSheetSearch titleRef={title} query={query} onQueryChange={setQuery} />
+        {servers && servers.length > 0 ? null : <SheetLoadState state={listState} onRetry={onRetry} />}
         <ServerSheetSections
           open={open}
           listShown={listShown}

@@ -15,6 +15,7 @@ import { registerNoteTokenUntilTaken } from './noteTokenRegistration';
 import { isUnreadNotice } from './noticeCheck';
 import { listenForegroundPush, listenPushRelay } from './pushMessages';
 import { serverRefresh, type ServerSinks } from './serverRefresh';
+import { restoreTunnelState } from './tunnelRestore';
 
 /** The screen's state as the session reads and changes it, by the part that owns it. */
 export interface HomeSessionDeps {
@@ -41,11 +42,23 @@ export interface HomeSessionDeps {
   freshness: {
     show(freshness: Freshness): void;
   };
+  keeper: {
+    /**
+     * What the state query found at first show: up or coming up (to be kept so), or undefined
+     * when the tunnel is down or the service could not say.
+     */
+    tunnelFound(state: TunnelState | undefined): void;
+  };
+  serverList: {
+    show(state: 'loading' | 'failed' | 'ready'): void;
+  };
 }
 
 export interface HomeSession {
   /** Releases every timer and listener; work still under way then changes nothing. */
   stop(): void;
+  /** The user's Retry of a server list that failed: the server refresh once more. */
+  retryServers(): void;
 }
 
 /** Starts a listener or timer; one that cannot start leaves the others running. */
@@ -107,6 +120,7 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
       setServers: (list) => deps.account.setServers(list),
       setCountryList: (countries) => deps.selection.setCountryList(countries),
       selectServer: (id) => deps.selection.selectServer(id),
+      showListState: (state) => deps.serverList?.show(state),
     },
     alive,
   });
@@ -127,8 +141,15 @@ export function startHomeSession(deps: HomeSessionDeps, now: () => number = Date
   keep(() => repeatEvery(HomeTimings.refreshEvery, refreshRound));
   refreshRound();
   keep(() => listenTunnelState(deps.tunnel));
+  startWithoutWaiting(async () => {
+    const found = await restoreTunnelState({ ...deps.tunnel, alive });
+    if (alive()) deps.keeper.tunnelFound(found);
+  });
 
   return {
+    retryServers() {
+      if (running) startWithoutWaiting(servers.refreshServers);
+    },
     stop() {
       if (!running) return;
       running = false;

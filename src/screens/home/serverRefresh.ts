@@ -18,6 +18,8 @@ export interface ServerSinks {
   /** The country list of the last server document read. */
   setCountryList(countries: CountryRecord[] | undefined): void;
   selectServer(id: string | number): unknown;
+  /** How the first list is coming (loading, failed with nothing cached, or there). */
+  showListState?(state: 'loading' | 'failed' | 'ready'): void;
 }
 
 type Options = {
@@ -67,6 +69,7 @@ export function serverRefresh({ servers, alive }: Options) {
       if (documentNumber < publishedDocument) return;
       publishedDocument = documentNumber;
       servers.setServers(list);
+      servers.showListState?.('ready');
       await chooseInitialServer(list);
     });
   };
@@ -74,9 +77,13 @@ export function serverRefresh({ servers, alive }: Options) {
   const refreshServers = async () => {
     const cached = await readCachedServerList();
     if (cached && alive()) takeDocument(cached);
+    if (!cached && publishedDocument === 0 && alive()) servers.showListState?.('loading');
     const result = await fetchServers();
     // No list from the service (or one without 'ok'): the cached one stands.
-    if (!alive() || result.kind !== 'reply' || result.reply.ok !== true) return;
+    if (!alive() || result.kind !== 'reply' || result.reply.ok !== true) {
+      if (alive() && !cached && publishedDocument === 0) servers.showListState?.('failed');
+      return;
+    }
     const fresh = result.reply;
     startWithoutWaiting(() => cacheServerList(fresh));
     takeDocument(fresh);

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-import { startHomeSession, type HomeSessionDeps } from './homeSession';
+import { startHomeSession, type HomeSession, type HomeSessionDeps } from './homeSession';
 
 type Members = Record<string, unknown>;
 
@@ -28,13 +28,20 @@ function forwardTo(latest: RefObject<HomeSessionDeps>): HomeSessionDeps {
  * Runs the home screen's session from its first show until the screen goes away. `deps` may
  * change from render to render; the session is started once and follows them.
  */
-export function useHomeSession(deps: HomeSessionDeps): void {
+export function useHomeSession(deps: HomeSessionDeps): { retryServers: () => void } {
   const latest = useRef(deps);
+  const running = useRef<HomeSession | undefined>(undefined);
   useEffect(() => {
     latest.current = deps;
   });
   useEffect(() => {
     const session = startHomeSession(forwardTo(latest));
-    return () => session.stop();
+    running.current = session;
+    return () => {
+      running.current = undefined;
+      session.stop();
+    };
   }, []);
+  const retryServers = useCallback(() => running.current?.retryServers(), []);
+  return { retryServers };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { CountryRecord, ServerRecord } from '../../service';
 import { writeStored } from '../../storage/storage';
@@ -18,7 +18,56 @@ type Options = {
   closeSheet: () => void;
   /** Connect found no saved password to connect with. */
   onPasswordUnreadable: () => void;
+  /** The app is bringing a fallen tunnel back up: the button stops that as it stops a tunnel. */
+  isReconnecting?: () => boolean;
+  /** Connect was pressed with no server selected. */
+  onNoServer?: () => void;
 };
+
+type ConnectOptions = Pick<
+  Options,
+  'currentTunnelState' | 'isReconnecting' | 'onNoServer' | 'onPasswordUnreadable'
+> & {
+  selectedServerRef: RefObject<ServerRecord | undefined>;
+  mounted: RefObject<boolean>;
+};
+
+/** The connect button's two actions: connect the selected server, or stop what the tunnel is doing. */
+function useConnectActions({
+  selectedServerRef,
+  currentTunnelState,
+  isReconnecting,
+  onNoServer,
+  onPasswordUnreadable,
+  mounted,
+}: ConnectOptions) {
+  /** Connects to the selected server now, whatever the tunnel is doing. */
+  const connectSelected = useCallback(() => {
+    const server = selectedServerRef.current;
+    if (!server) {
+      onNoServer?.();
+      return;
+    }
+    void connectTo(server).then((start) => {
+      if (start === 'passwordUnreadable' && mounted.current) onPasswordUnreadable();
+    });
+  }, [selectedServerRef, onPasswordUnreadable, onNoServer, mounted]);
+
+  const connectPress = useCallback(() => {
+    const state = currentTunnelState();
+    if (
+      state === TunnelStates.stateConnected ||
+      state === TunnelStates.stateConnecting ||
+      isReconnecting?.()
+    ) {
+      disconnect();
+      return;
+    }
+    connectSelected();
+  }, [currentTunnelState, isReconnecting, connectSelected]);
+
+  return { connectSelected, connectPress };
+}
 
 /**
  * The selected server (its id as given, its record and its country), the country list of the last
@@ -29,6 +78,8 @@ export function useServerSelection({
   currentTunnelState,
   closeSheet,
   onPasswordUnreadable,
+  isReconnecting,
+  onNoServer,
 }: Options) {
   const mounted = useMountedFlag();
   const [selectedServerId, setSelectedServerId] = useState<string | number>(-1);
@@ -39,18 +90,14 @@ export function useServerSelection({
   const [countryList, setCountryList, countryListRef] = useLiveState<CountryRecord[] | undefined>(undefined);
   const reconnectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const connectPress = useCallback(() => {
-    const state = currentTunnelState();
-    if (state === TunnelStates.stateConnected || state === TunnelStates.stateConnecting) {
-      disconnect();
-      return;
-    }
-    const server = selectedServerRef.current;
-    if (!server) return;
-    void connectTo(server).then((start) => {
-      if (start === 'passwordUnreadable' && mounted.current) onPasswordUnreadable();
-    });
-  }, [currentTunnelState, selectedServerRef, onPasswordUnreadable, mounted]);
+  const { connectSelected, connectPress } = useConnectActions({
+    selectedServerRef,
+    currentTunnelState,
+    isReconnecting,
+    onNoServer,
+    onPasswordUnreadable,
+    mounted,
+  });
 
   const selectServer = useCallback(
     async (id: string | number, reconnect = false, fromSheet = false) => {
@@ -97,14 +144,19 @@ export function useServerSelection({
     [],
   );
 
+  /** The selected server at this moment. */
+  const currentSelectedServer = useCallback(() => selectedServerRef.current, [selectedServerRef]);
+
   return {
     selectedServerId,
     selectedServer,
+    currentSelectedServer,
     selectedCountry,
     countryList,
     setCountryList,
     selectServer,
     chooseFromSheet,
     connectPress,
+    connectSelected,
   };
 }

@@ -54,6 +54,11 @@ const expectations: Record<StoredKey, (value: unknown) => boolean> = {
   [StoredItems.storedLanguage]: (value) => typeof value === 'string',
   [StoredItems.storedUsageHistory]: (value) =>
     isRecord(value) && Array.isArray((value as { samples?: unknown }).samples),
+  [StoredItems.storedUserSettings]: (value) =>
+    isRecord(value) &&
+    Object.values(value as object).every(
+      (switches) => isRecord(switches) && Object.values(switches).every((on) => typeof on === 'boolean'),
+    ),
 };
 
 it('reads any stored text as the item or as nothing', async () => {

@@ -56,3 +56,16 @@ describe('device network status', () => {
     expect(second).not.toHaveBeenCalled();
   });
 });
+
+describe('device online changes', () => {
+  it('tells the first reading, then only changes between online and offline', () => {
+    const heard: boolean[] = [];
+    const stop = networkStatus.onOnlineChange((online) => heard.push(online));
+    for (const reading of [connectedUnknown, online, cutOff, offline, online]) {
+      mockNetInfoListeners[0](reading);
+    }
+    expect(heard).toEqual([true, false, true]);
+    stop();
+    expect(mockUnsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

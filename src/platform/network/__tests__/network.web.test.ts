@@ -15,3 +15,15 @@ describe('browser network status', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('browser online changes', () => {
+  it('tells the state now, then each change, until unsubscribed', () => {
+    const heard: boolean[] = [];
+    const stop = networkStatus.onOnlineChange((online) => heard.push(online));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    expect(heard).toEqual([navigator.onLine, false, true]);
+  });
+});

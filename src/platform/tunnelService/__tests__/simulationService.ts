@@ -12,7 +12,8 @@ import {
 /**
  * The development service's tunnel simulation, reduced to what the browser's tunnel relies on:
  * a session start (`POST /tunnel/sessions`), its event stream, which reports connecting and
- * connected at once, and its stop, which reports disconnected and ends the stream.
+ * connected at once (or the state a session is in, to a page that follows it again), its state
+ * query, and its stop, which reports disconnected and ends the stream.
  */
 export interface SimulationService {
   /** The address the browser's tunnel is given: `<origin>/tunnel`. */
@@ -24,6 +25,8 @@ export interface SimulationService {
   bodies: unknown[];
   /** The open event stream of each session, by session id. */
   streams: Map<string, EventStream>;
+  /** The state query's answer for each session, by session id. */
+  states: Map<string, { state: string; since: number | null }>;
   /** While true, session starts are refused. */
   refuse: boolean;
   sessions: number;
@@ -39,6 +42,7 @@ export async function startSimulationService(): Promise<SimulationService> {
     requests: [],
     bodies: [],
     streams: new Map(),
+    states: new Map(),
     refuse: false,
     sessions: 0,
     held: undefined,
@@ -52,6 +56,7 @@ export async function startSimulationService(): Promise<SimulationService> {
       this.requests = [];
       this.bodies = [];
       this.streams = new Map();
+      this.states = new Map();
       this.refuse = false;
       this.sessions = 0;
       this.held = undefined;
@@ -63,6 +68,16 @@ export async function startSimulationService(): Promise<SimulationService> {
     service.requests.push(`${request.method} ${path}`);
     const events = /^\/tunnel\/sessions\/(\w+)\/events$/.exec(path);
     const stop = /^\/tunnel\/sessions\/(\w+)\/stop$/.exec(path);
+    const query = /^\/tunnel\/sessions\/(\w+)$/.exec(path);
+    if (request.method === 'GET' && query) {
+      const session = service.states.get(query[1]);
+      if (!session) {
+        response.writeHead(404, { 'content-type': 'application/json' });
+        return void response.end('{"ok":false}');
+      }
+      response.writeHead(200, { 'content-type': 'application/json' });
+      return void response.end(JSON.stringify({ ok: true, ...session }));
+    }
     if (request.method === 'POST' && path === '/tunnel/sessions') {
       service.bodies.push(JSON.parse(await readBody(request)));
       await service.held;
@@ -71,16 +86,25 @@ export async function startSimulationService(): Promise<SimulationService> {
         return void response.end('{"ok":false,"message":"no plan"}');
       }
       service.sessions += 1;
+      service.states.set(`s${service.sessions}`, { state: TunnelStates.stateConnecting, since: null });
       response.writeHead(201, { 'content-type': 'application/json' });
       return void response.end(JSON.stringify({ sessionId: `s${service.sessions}` }));
     }
     if (events) {
       const stream = openEventStream(request, response);
+      const earlier = service.streams.get(events[1]);
       service.streams.set(events[1], stream);
+      // One page at a time follows a session: the one a reload left behind is gone.
+      if (earlier && !earlier.closed) earlier.end();
+      const known = service.states.get(events[1]);
+      if (known?.state === TunnelStates.stateConnected)
+        return stream.send({ type: 'state', state: known.state });
       stream.send({ type: 'state', state: TunnelStates.stateConnecting });
+      service.states.set(events[1], { state: TunnelStates.stateConnected, since: Date.now() });
       return stream.send({ type: 'state', state: TunnelStates.stateConnected });
     }
     if (stop) {
+      service.states.set(stop[1], { state: TunnelStates.stateDisconnected, since: null });
       service.streams.get(stop[1])?.send({ type: 'state', state: TunnelStates.stateDisconnected });
       service.streams.get(stop[1])?.end();
       response.writeHead(200, { 'content-type': 'application/json' });

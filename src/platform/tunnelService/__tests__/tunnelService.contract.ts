@@ -84,6 +84,21 @@ export function tunnelServiceContract(side: string, makeHarness: () => TunnelSer
       expect(heard.states).toHaveLength(3);
     });
 
+    it('answers the state query: the state now, and since when while connected', async () => {
+      const stateNow = () => tunnel.getTunnelState!() as Promise<{ state: string; since?: number | null }>;
+      await expect(stateNow()).resolves.toMatchObject({ state: stateDisconnected });
+      const before = Date.now();
+      await connect();
+      const connected = await stateNow();
+      expect(connected.state).toBe(stateConnected);
+      expect(connected.since).toBeGreaterThanOrEqual(before - 1000);
+      expect(connected.since).toBeLessThanOrEqual(Date.now());
+      await tunnel.stopTunnel();
+      await eventually(() => expect(heard.states.at(-1)).toBe(stateDisconnected));
+      expect(await stateNow()).toMatchObject({ state: stateDisconnected });
+      expect((await stateNow()).since ?? null).toBeNull();
+    });
+
     it('reports a refused start as connecting, then disconnected', async () => {
       harness.nextStart('refuses');
       await tunnel.startTunnel(server, 'demo', 'wrong');

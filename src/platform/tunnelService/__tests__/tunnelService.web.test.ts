@@ -31,6 +31,7 @@ describe('simulated tunnel of the browser build', () => {
 
   beforeEach(() => {
     service.reset();
+    sessionStorage.clear();
     const port = createWebTunnelPort(service.address);
     tunnel = port.module!;
     // Listened to the way the tunnel bridge listens on a platform-A bus: the payload field.
@@ -131,6 +132,57 @@ describe('simulated tunnel of the browser build', () => {
     expect(states).toHaveLength(3);
   });
 
+  describe('after a reload', () => {
+    const memoryOfTab = () => {
+      const items = new Map<string, string>();
+      return {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      };
+    };
+
+    it('finds the session the page before left running, since when it connected, without an event', async () => {
+      const memory = memoryOfTab();
+      const before = createWebTunnelPort(service.address, memory).module!;
+      await before.startTunnel(server7, 'demo', 'x');
+      await eventually(() => expect(states).toEqual(['CONNECTING', 'CONNECTED']));
+      const since = service.states.get('s1')!.since;
+
+      const page = createWebTunnelPort(service.address, memory);
+      const heardAfter = listenToTunnel(page);
+      try {
+        await expect(page.module!.getTunnelState!()).resolves.toEqual({ state: 'CONNECTED', since });
+        await expect(page.module!.isTunnelRunning()).resolves.toBe(true);
+        await eventually(() => expect(service.requests).toContain('GET /tunnel/sessions/s1/events'));
+        // Followed again: the page hears its traffic and its end, but no repeat of the state.
+        service.streams.get('s1')!.send({ type: 'traffic', rx: 10, tx: 20 });
+        await eventually(() => expect(heardAfter.traffic).toHaveLength(1));
+        await page.module!.stopTunnel();
+        expect(service.requests.filter((r) => r.endsWith('/stop'))).toEqual([
+          'POST /tunnel/sessions/s1/stop',
+        ]);
+        expect(heardAfter.states).toEqual(['DISCONNECTED']);
+        expect(memory.getItem('tunnel.session')).toBeNull();
+      } finally {
+        heardAfter.stop();
+      }
+    });
+
+    it.each([
+      ['ended in the meantime', 'DISCONNECTED'],
+      ['unknown to the service', undefined],
+    ])('starts disconnected when the session is %s, and forgets it', async (_case, state) => {
+      const memory = memoryOfTab();
+      memory.setItem('tunnel.session', 'gone1');
+      if (state) service.states.set('gone1', { state, since: null });
+      const page = createWebTunnelPort(service.address, memory).module!;
+      await expect(page.getTunnelState!()).resolves.toEqual({ state: 'DISCONNECTED', since: null });
+      expect(memory.getItem('tunnel.session')).toBeNull();
+      expect(service.requests.filter((r) => r.includes('/events'))).toEqual([]);
+    });
+  });
+
   it('has no tunnel service without a simulation address', () => {
     const port = createWebTunnelPort('');
     expect(port.module).toBeUndefined();
@@ -140,6 +192,7 @@ describe('simulated tunnel of the browser build', () => {
 
 tunnelServiceContract('browser', () => {
   service.reset();
+  sessionStorage.clear();
   let release = () => undefined as void;
   return {
     port: createWebTunnelPort(service.address),

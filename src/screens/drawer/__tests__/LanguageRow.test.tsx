@@ -5,7 +5,13 @@ import { AccountProvider } from '../../../account/AccountContext';
 import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';
 import { StoredItems } from '../../../storage/storedItems';
+import { SettingsScreen } from '../../settings/SettingsScreen';
 import { AccountDrawer } from '../AccountDrawer';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const accountRef: AccountRef = {};
 
@@ -14,6 +20,8 @@ async function renderDrawer() {
     <AccountProvider>
       <AccountProbe stateRef={accountRef} />
       <AccountDrawer />
+      {/* The language row stands on the settings screen; the drawer's lines follow its choice. */}
+      <SettingsScreen />
     </AccountProvider>,
   );
   await act(async () => {

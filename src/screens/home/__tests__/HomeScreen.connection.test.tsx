@@ -79,7 +79,8 @@ describe('connect button', () => {
     await fireEvent.press(connectButton());
     await advance(0);
 
-    expect(fakeTunnelService.calls).toEqual([]);
+    // Only the state query of the first show: nothing started or stopped.
+    expect(fakeTunnelService.calls.map((call) => call.op)).toEqual(['getTunnelState']);
   });
 
   it('catches a tunnel start that fails', async () => {

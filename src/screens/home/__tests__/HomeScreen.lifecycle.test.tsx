@@ -45,7 +45,8 @@ it('releases every timer, listener and pulse when it goes away', async () => {
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.noticeDot)).toBeOnTheScreen());
   await waitFor(() => expect(screen.getByTestId(HomeTestIds.serverName)).toHaveTextContent('Frankfurt 1'));
   expect(fakeEventBus.listenerCount(pushDataEvent)).toBe(1);
-  expect(fakeEventBus.listenerCount(tunnelStateEvent)).toBe(1);
+  // The session's and the connection keeper's.
+  expect(fakeEventBus.listenerCount(tunnelStateEvent)).toBe(2);
   expect(fakeEventBus.listenerCount(tunnelTrafficEvent)).toBe(1);
   expect(fakePushMessaging.foregroundListenerCount()).toBe(1);
 

@@ -76,6 +76,8 @@ function screenStandIn() {
       }),
     },
     freshness: { show: jest.fn() },
+    keeper: { tunnelFound: jest.fn() },
+    serverList: { show: jest.fn() },
   } satisfies HomeSessionDeps;
   return { deps, state };
 }
