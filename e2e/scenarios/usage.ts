@@ -158,8 +158,13 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         // In Persian: the Persian calendar and digits.
         await backHome(app);
         await openDrawer(app);
+        await app.waitSettledOnScreen('drawer-settings');
+        await app.click('drawer-settings');
+        await app.waitVisible('settings-screen');
         await app.click('drawer-language-fa');
-        await showUsageScreen(app);
+        await app.click('settings-back');
+        await app.waitVisible('home-menu');
+        await openUsageScreen(app);
         await app.waitText(
           'usage-forecast',
           (t) =>
