@@ -9,7 +9,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import type { AccountRecord, ServerRecord } from '../service';
+import type { AccountRecord, ServerRecord } from '@/service';
 import { attachSharedState, signIn, signOut } from './session';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;

@@ -1,6 +1,6 @@
-import { removeSecret, removeStored } from '../storage/storage';
-import { accountItems, StoredSecrets } from '../storage/storedItems';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { removeSecret, removeStored } from '@/storage/storage';
+import { accountItems, StoredSecrets } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 
 /**
  * Removes the signed-in account's stored items and returns at once. The sign-in token and the saved

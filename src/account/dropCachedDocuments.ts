@@ -1,5 +1,5 @@
-import { removeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import { removeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 
 /**
  * The documents the signed-in screens draw from when they start, before the service has answered.

@@ -4,15 +4,15 @@
  * are apart from the account's own items, so neither the sign-out reset nor a later sign-in takes
  * them away, and a reload or a closed app between the request and its answer loses none.
  */
-import { requestSignOut, type Credentials, type ReplyEnvelope, type ServiceResult } from '../service';
+import { requestSignOut, type Credentials, type ReplyEnvelope, type ServiceResult } from '@/service';
 import {
   readSecret,
   readSecretOrFail,
   removeSecret,
   writeSecret,
   type PendingSignOut,
-} from '../storage/storage';
-import { StoredSecrets } from '../storage/storedItems';
+} from '@/storage/storage';
+import { StoredSecrets } from '@/storage/storedItems';
 
 export type { PendingSignOut };
 

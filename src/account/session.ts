@@ -15,14 +15,14 @@
  * nothing of one user reaches the next. The two the service ordered leave a reason that the next
  * login screen shows once.
  */
-import type { ServiceProblem } from '../service';
-import { requestSignIn } from '../service';
-import { readCredentials } from '../service/accountCall';
-import { writeSignInToken } from '../storage/signInToken';
-import { removeStored, writeSecret, writeStored } from '../storage/storage';
-import { drawerSignOutItem, StoredItems, StoredSecrets } from '../storage/storedItems';
-import { stopTunnel } from '../tunnel/tunnelBridge';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import type { ServiceProblem } from '@/service';
+import { requestSignIn } from '@/service';
+import { readCredentials } from '@/service/accountCall';
+import { writeSignInToken } from '@/storage/signInToken';
+import { removeStored, writeSecret, writeStored } from '@/storage/storage';
+import { drawerSignOutItem, StoredItems, StoredSecrets } from '@/storage/storedItems';
+import { stopTunnel } from '@/tunnel/tunnelBridge';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { clearStoredAccount } from './clearStoredAccount';
 import { sendSignOut } from './pendingSignOuts';
 

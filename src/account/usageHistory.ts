@@ -4,13 +4,13 @@
  * account at sign-out. A stored history that cannot be read, or that belongs to another user
  * name, reads as empty.
  */
-import { alertsToShow, type UsageAlertKind } from '../domain/usageAlerts';
-import { startsNewPeriod, thinSamples, type UsageSample } from '../domain/usageForecast';
-import { readStoredOrFail, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
-import type { UsageHistoryRecord } from '../storage/usageHistoryText';
+import { alertsToShow, type UsageAlertKind } from '@/domain/usageAlerts';
+import { startsNewPeriod, thinSamples, type UsageSample } from '@/domain/usageForecast';
+import { readStoredOrFail, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import type { UsageHistoryRecord } from '@/storage/usageHistoryText';
 
-export type { UsageHistoryRecord } from '../storage/usageHistoryText';
+export type { UsageHistoryRecord } from '@/storage/usageHistoryText';
 
 const emptyHistory = (userName: string): UsageHistoryRecord => ({ userName, samples: [], alertsOff: [] });
 

@@ -4,9 +4,9 @@
  * choices in force are held in memory, so the reconnect policy can read them at any moment; a
  * sign-out puts them back to the defaults until the next user's are read.
  */
-import { diagnostics } from '../domain/diagnostics';
-import { readStored, readStoredOrFail, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import { diagnostics } from '@/domain/diagnostics';
+import { readStored, readStoredOrFail, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { onSignOut } from './session';
 
 export interface UserSettings {

@@ -13,14 +13,14 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useAccount } from '../account/AccountContext';
-import { useLayoutDirection } from '../i18n';
-import { millisecondsSinceLaunch } from '../platform/launchClock';
-import { SplashView } from '../screens/splash/SplashView';
-import { refreshConfiguration } from '../service';
-import { readSignInToken } from '../storage/signInToken';
-import { heightPercent, useColumnSize, widthPercent } from '../theme';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { useAccount } from '@/account/AccountContext';
+import { useLayoutDirection } from '@/i18n';
+import { millisecondsSinceLaunch } from '@/platform/launchClock';
+import { SplashView } from '@/screens/splash/SplashView';
+import { refreshConfiguration } from '@/service';
+import { readSignInToken } from '@/storage/signInToken';
+import { heightPercent, useColumnSize, widthPercent } from '@/theme';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { GuardedLoginScreen } from './guardedScreens';
 import {
   Backdrop,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { deviceFacts } from '../platform/deviceFacts';
-import { notificationPermission } from '../platform/notificationPermission';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { deviceFacts } from '@/platform/deviceFacts';
+import { notificationPermission } from '@/platform/notificationPermission';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { DialogIds } from './dialogTexts';
 import { SystemDialog } from './SystemDialog';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLanguageState } from '../i18n';
-import { deviceLocale } from '../platform/locale';
-import { columnMaxWidth } from '../platform/screenColumn';
-import { splashColor } from '../screens/splash/SplashView';
+import { useLanguageState } from '@/i18n';
+import { deviceLocale } from '@/platform/locale';
+import { columnMaxWidth } from '@/platform/screenColumn';
+import { splashColor } from '@/screens/splash/SplashView';
 
 /**
  * Around the column the page keeps the splash's colour: while the splash is up the whole window

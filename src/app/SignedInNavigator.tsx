@@ -8,14 +8,14 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ScreenBoundary } from '../components/ScreenBoundary';
-import { useLayoutDirection } from '../i18n';
-import { AccountDrawer } from '../screens/drawer/AccountDrawer';
-import { DrawerPanelReach, ScreenBesideDrawer } from '../screens/drawer/drawerReach';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { UsageRecorder } from '../screens/usage/UsageRecorder';
-import { UsageScreen } from '../screens/usage/UsageScreen';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { useLayoutDirection } from '@/i18n';
+import { AccountDrawer } from '@/screens/drawer/AccountDrawer';
+import { DrawerPanelReach, ScreenBesideDrawer } from '@/screens/drawer/drawerReach';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { UsageRecorder } from '@/screens/usage/UsageRecorder';
+import { UsageScreen } from '@/screens/usage/UsageScreen';
 import { Routes } from './shellLiterals';
 
 /** The screens as the navigator shows them: each one recovers on its own when it fails to draw. */

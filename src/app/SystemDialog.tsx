@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { viewFocus } from '../platform/viewFocus';
-import { Colours, sizedStyles } from '../theme';
+import { viewFocus } from '@/platform/viewFocus';
+import { Colours, sizedStyles } from '@/theme';
 
 /** The dialogs' own colours; every text keeps a contrast of at least 4.5:1 to what it sits on. */
 export const DialogColours = {

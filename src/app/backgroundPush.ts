@@ -1,10 +1,10 @@
-import { signOut } from '../account/session';
-import { acceptsUsageFigure } from '../domain/usageRule';
-import { eventBus } from '../platform/eventBus';
-import type { PushData, PushMessage } from '../platform/pushMessaging';
-import { pushDataEvent, readPushData } from '../service/push';
-import { readStoredOrFail, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import { signOut } from '@/account/session';
+import { acceptsUsageFigure } from '@/domain/usageRule';
+import { eventBus } from '@/platform/eventBus';
+import type { PushData, PushMessage } from '@/platform/pushMessaging';
+import { pushDataEvent, readPushData } from '@/service/push';
+import { readStoredOrFail, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 
 /**
  * Keeps the stored usage figure by the usage rule: it only rises, except that 0 always replaces

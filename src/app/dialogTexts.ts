@@ -1,4 +1,4 @@
-import { englishTexts } from '../i18n/catalogues';
+import { englishTexts } from '@/i18n/catalogues';
 
 /**
  * Texts of the application root's two system dialogs (both share one title), in English, as the

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { appRegistry, type LaunchProps } from '../platform/appRegistry';
-import { pushMessaging } from '../platform/pushMessaging';
+import { appRegistry, type LaunchProps } from '@/platform/appRegistry';
+import { pushMessaging } from '@/platform/pushMessaging';
 import { ApplicationRoot } from './ApplicationRoot';
 import { handleBackgroundPush } from './backgroundPush';
 

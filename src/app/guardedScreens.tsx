@@ -1,5 +1,5 @@
-import { ScreenBoundary } from '../components/ScreenBoundary';
-import { LoginScreen } from '../screens/login/LoginScreen';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 
 /**
  * The login screen as the navigator shows it: it recovers on its own when it fails to draw. The

@@ -1,6 +1,6 @@
-import { Gradients, Colours } from '../theme';
+import { Gradients, Colours } from '@/theme';
 
-export { Routes } from '../screens/routes';
+export { Routes } from '@/screens/routes';
 
 /** How long the splash stays up at launch, at the least. */
 export const splashHoldMs = 3000;

@@ -3,8 +3,8 @@
  * fetched on first use; on the device part of the one bundle. The half is loaded once, together
  * with the connection timer's face, and a load that failed is tried again by the next caller.
  */
-import { loadTimerFace } from '../theme';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { loadTimerFace } from '@/theme';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 
 export type SignedInHalf = typeof import('./SignedInNavigator');
 

@@ -1,16 +1,16 @@
-import { resendPendingSignOuts } from '../account/pendingSignOuts';
-import { AppVersion } from '../domain/appVersion';
-import { appRegistry } from '../platform/appRegistry';
-import { networkStatus } from '../platform/network';
-import { notificationPermission } from '../platform/notificationPermission';
-import { pushMessaging } from '../platform/pushMessaging';
-import { fetchVersionInfo, type VersionRecord } from '../service';
-import { moveSignInTokenToSecrets } from '../storage/signInToken';
-import { removeStored, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
-import { queryTunnel, signalTunnel } from '../tunnel/tunnelBridge';
-import { readWholeNumber } from '../utils/figures';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { resendPendingSignOuts } from '@/account/pendingSignOuts';
+import { AppVersion } from '@/domain/appVersion';
+import { appRegistry } from '@/platform/appRegistry';
+import { networkStatus } from '@/platform/network';
+import { notificationPermission } from '@/platform/notificationPermission';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { fetchVersionInfo, type VersionRecord } from '@/service';
+import { moveSignInTokenToSecrets } from '@/storage/signInToken';
+import { removeStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { queryTunnel, signalTunnel } from '@/tunnel/tunnelBridge';
+import { readWholeNumber } from '@/utils/figures';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 
 /** What the start-up tasks may ask of the application root. */
 export interface StartupHooks {

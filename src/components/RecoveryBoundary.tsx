@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { noteDiagnostic } from '../domain/diagnostics';
+import { noteDiagnostic } from '@/domain/diagnostics';
 import type { RecoveryScope } from './recoveryTexts';
 import { RecoveryView } from './RecoveryView';
 

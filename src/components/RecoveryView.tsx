@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, FaceRoles, TypeFaces } from '../theme';
+import { Colours, FaceRoles, TypeFaces } from '@/theme';
 import { dimWhenPressed } from './dimWhenPressed';
 import { RecoveryTestIds, type RecoveryScope } from './recoveryTexts';
 

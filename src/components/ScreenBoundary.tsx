@@ -1,7 +1,7 @@
 import { useCallback, useContext, type ReactNode } from 'react';
 
-import { AccountContext } from '../account/AccountContext';
-import { dropCachedDocuments } from '../account/dropCachedDocuments';
+import { AccountContext } from '@/account/AccountContext';
+import { dropCachedDocuments } from '@/account/dropCachedDocuments';
 import { RecoveryBoundary } from './RecoveryBoundary';
 import type { RecoveryScope } from './recoveryTexts';
 

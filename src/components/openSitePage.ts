@@ -1,6 +1,6 @@
-import { browserOpener } from '../platform/browserOpener';
-import { configuredAddress } from '../service';
-import { settings } from '../settings';
+import { browserOpener } from '@/platform/browserOpener';
+import { configuredAddress } from '@/service';
+import { settings } from '@/settings';
 
 /** The service's web pages, used until a cached configuration document names their address. */
 export const defaultSiteAddress = settings.defaultSiteAddress;

@@ -1,4 +1,4 @@
-import { englishTexts } from '../i18n/catalogues';
+import { englishTexts } from '@/i18n/catalogues';
 
 /** The parts of the app that recover on their own when they fail to draw. */
 export type RecoveryScope = 'app' | 'login' | 'home' | 'drawer';

@@ -4,8 +4,8 @@
  * reader makes, with the algorithm name of the build settings; key and algorithm must match the
  * service's.
  */
-import { aesCipher, type AesCiphertext } from '../platform/aes';
-import { settings } from '../settings';
+import { aesCipher, type AesCiphertext } from '@/platform/aes';
+import { settings } from '@/settings';
 import type { ServerRecord } from './records';
 import { readServerRecords } from './serverRecords';
 

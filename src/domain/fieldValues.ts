@@ -3,7 +3,7 @@
  * any value and never throws: a value of a convertible kind is converted (a number where a text is
  * expected becomes its text), anything else is undefined and the field is absent.
  */
-import { readFigure } from '../utils/figures';
+import { readFigure } from '@/utils/figures';
 import { TextLimits } from './textLimits';
 
 /** An object that a JSON text can hold for a record: not null, not a list. */

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { flagCountries, flagImagePaths } from './flagTable';
 
 /** A country's flag images (full addresses) and, for short keys, its full name. */

@@ -1,4 +1,4 @@
-import { readFigure } from '../utils/figures';
+import { readFigure } from '@/utils/figures';
 
 /**
  * Whether a new usage figure may replace the current one, wherever it comes from (a push message in

@@ -1,4 +1,4 @@
-import type { LayoutDirection } from '../platform/locale';
+import type { LayoutDirection } from '@/platform/locale';
 import { directionOf, type Language } from './languages';
 
 /** First-strong isolate and pop directional isolate (Unicode's bidirectional isolates). */

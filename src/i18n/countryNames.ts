@@ -1,5 +1,5 @@
-import { persianCountryNames } from '../domain/countryNameTable';
-import { flagCountries } from '../domain/flagTable';
+import { persianCountryNames } from '@/domain/countryNameTable';
+import { flagCountries } from '@/domain/flagTable';
 import type { Language } from './languages';
 
 /** Region codes by the country text of the server list (the keys of the flag catalogue). */

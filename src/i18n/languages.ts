@@ -1,4 +1,4 @@
-import type { LayoutDirection } from '../platform/locale';
+import type { LayoutDirection } from '@/platform/locale';
 
 /** The languages the application is written in; the first is the one it falls back to. */
 export const supportedLanguages = ['en', 'fa'] as const;

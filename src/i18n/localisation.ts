@@ -3,10 +3,10 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { deviceLocale, type LayoutDirection } from '../platform/locale';
-import { readStored, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { deviceLocale, type LayoutDirection } from '@/platform/locale';
+import { readStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { catalogues } from './catalogues';
 import { localiseFigures } from './figures';
 import {

@@ -1,9 +1,9 @@
 /** The account-bound calls made with the stored credentials: account, servers, sign-out, usage. */
-import type { AccountRecord, ReplyEnvelope, ServerListReply, UsageReply } from '../domain/records';
-import { settings } from '../settings';
-import { removeStored, writeStored } from '../storage/storage';
-import { StoredItems, storedSessionItem } from '../storage/storedItems';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import type { AccountRecord, ReplyEnvelope, ServerListReply, UsageReply } from '@/domain/records';
+import { settings } from '@/settings';
+import { removeStored, writeStored } from '@/storage/storage';
+import { StoredItems, storedSessionItem } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { credentialParams, readCredentials, type Credentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { ApiPaths, signOutCode } from './protocol';

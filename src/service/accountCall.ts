@@ -1,7 +1,7 @@
 /** What every account-bound call sends: the stored user name and sign-in token. */
-import { readSignInToken } from '../storage/signInToken';
-import { readStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import { readSignInToken } from '@/storage/signInToken';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { ApiParams } from './protocol';
 import type { QueryParams } from './request';
 

@@ -3,9 +3,9 @@
  * launches: stored in the form the service writes them, read back through the same readers as a
  * reply, so a stored document is never trusted more than the reply it came from.
  */
-import type { AccountRecord, ServerListReply } from '../domain/records';
-import { readStored, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
+import type { AccountRecord, ServerListReply } from '@/domain/records';
+import { readStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { accountDocument, readAccountRecord, readServerListReply, serverListDocument } from './replies';
 
 export async function readCachedAccount(): Promise<AccountRecord | undefined> {

@@ -2,11 +2,11 @@
  * The configuration document: where the API and the service's web pages live. It is fetched from
  * two fixed sources, cached in the key-value store and read from there on every call.
  */
-import { isWebAddress } from '../platform/browserOpener/webAddress';
-import { settings } from '../settings';
-import { readStored, writeStored } from '../storage/storage';
-import { StoredItems } from '../storage/storedItems';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { isWebAddress } from '@/platform/browserOpener/webAddress';
+import { settings } from '@/settings';
+import { readStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { ConfigurationFields } from './protocol';
 import { fetchDocument, type ReplyBody } from './request';
 import { Timeouts } from './timeouts';

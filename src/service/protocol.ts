@@ -2,7 +2,7 @@
  * The service's web API and push messages as they travel: paths, parameter names and reply
  * fields. The local development service speaks exactly these.
  */
-import { StoredItems, StoredSecrets } from '../storage/storedItems';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 /** Request paths, each appended to the API base address. */
 export const ApiPaths = {

@@ -1,6 +1,6 @@
 /** Push messages as the application reads them: one reader for the background handler and the screens. */
-import { figureTextOf, isRecordValue } from '../domain/fieldValues';
-import type { FigureText } from '../domain/records';
+import { figureTextOf, isRecordValue } from '@/domain/fieldValues';
+import type { FigureText } from '@/domain/records';
 import { PushFields, PushKinds } from './protocol';
 
 /** Device-wide event that republishes every push message's data map, unchanged. */

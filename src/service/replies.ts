@@ -5,7 +5,7 @@
  * its text) and never throws. A part that cannot be used is absent; a list keeps its usable
  * records. Screens and the store only ever see what these readers hand on.
  */
-import { figureTextOf, flagOf, isRecordValue, textOf } from '../domain/fieldValues';
+import { figureTextOf, flagOf, isRecordValue, textOf } from '@/domain/fieldValues';
 import type {
   AccountRecord,
   ReplyEnvelope,
@@ -13,10 +13,10 @@ import type {
   SignInReply,
   UsageReply,
   VersionRecord,
-} from '../domain/records';
-import { readCountryRecords } from '../domain/serverRecords';
-import { TextLimits } from '../domain/textLimits';
-import { readWholeNumber } from '../utils/figures';
+} from '@/domain/records';
+import { readCountryRecords } from '@/domain/serverRecords';
+import { TextLimits } from '@/domain/textLimits';
+import { readWholeNumber } from '@/utils/figures';
 import {
   AccountFields,
   ServerListFields,

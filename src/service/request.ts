@@ -4,9 +4,9 @@
  * Nothing here logs, and no failure carries an address, a parameter or a reply text; each call
  * leaves one line in the diagnostics (host, path, status, time: no query, so no credentials).
  */
-import { noteDiagnostic } from '../domain/diagnostics';
-import { HttpFailure, httpClient, type HttpRequest } from '../platform/http';
-import { parseJsonObject } from '../utils/jsonObject';
+import { noteDiagnostic } from '@/domain/diagnostics';
+import { HttpFailure, httpClient, type HttpRequest } from '@/platform/http';
+import { parseJsonObject } from '@/utils/jsonObject';
 import { clockHeader } from './protocol';
 import { readReplyEnvelope } from './replies';
 import { replied, type ServiceResult } from './result';

@@ -1,10 +1,10 @@
 /** Sign-in and device registration. */
-import { AppVersion } from '../domain/appVersion';
-import type { ReplyEnvelope, SignInReply } from '../domain/records';
-import { deviceFacts } from '../platform/deviceFacts';
-import { readStored, removeStored } from '../storage/storage';
-import { StoredItems, storedSessionItem } from '../storage/storedItems';
-import { startWithoutWaiting } from '../utils/startWithoutWaiting';
+import { AppVersion } from '@/domain/appVersion';
+import type { ReplyEnvelope, SignInReply } from '@/domain/records';
+import { deviceFacts } from '@/platform/deviceFacts';
+import { readStored, removeStored } from '@/storage/storage';
+import { StoredItems, storedSessionItem } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { credentialParams, readCredentials } from './accountCall';
 import { apiBaseAddress } from './configuration';
 import { nativeSupportLinkingMessage } from './messages';

@@ -9,5 +9,5 @@ export type {
   SignInReply,
   UsageReply,
   VersionRecord,
-} from '../domain/records';
+} from '@/domain/records';
 export type { ProblemKind, ServiceProblem, ServiceResult } from './result';

@@ -1,4 +1,4 @@
-import type { ReplyEnvelope, VersionRecord } from '../domain/records';
+import type { ReplyEnvelope, VersionRecord } from '@/domain/records';
 import { apiBaseAddress } from './configuration';
 import { ApiPaths } from './protocol';
 import { readVersionReply } from './replies';

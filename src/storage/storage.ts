@@ -10,11 +10,11 @@
  * - a write or removal that fails rejects, and its caller decides; one that the caller does not
  *   wait for goes through `startWithoutWaiting`.
  */
-import { TextLimits } from '../domain/textLimits';
-import { credentialStore } from '../platform/credentialStore';
-import { keyValueStore } from '../platform/keyValueStore';
-import { readFigure } from '../utils/figures';
-import { parseJsonObject } from '../utils/jsonObject';
+import { TextLimits } from '@/domain/textLimits';
+import { credentialStore } from '@/platform/credentialStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { readFigure } from '@/utils/figures';
+import { parseJsonObject } from '@/utils/jsonObject';
 import { StoredItems, StoredSecrets } from './storedItems';
 import { readUsageHistory, writeUsageHistory, type UsageHistoryRecord } from './usageHistoryText';
 

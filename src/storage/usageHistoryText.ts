@@ -4,8 +4,8 @@
  * `[seconds since the previous row, used MB]`, with `, allowance MB, days left` added (null when
  * unknown) only where either differs from the row before.
  */
-import { isUsageAlertKind, type UsageAlertKind } from '../domain/usageAlerts';
-import type { UsageSample } from '../domain/usageForecast';
+import { isUsageAlertKind, type UsageAlertKind } from '@/domain/usageAlerts';
+import type { UsageSample } from '@/domain/usageForecast';
 
 /** The most text the history may take in the store; the oldest samples go first past it. */
 export const usageHistoryMaxChars = 50_000;

@@ -7,7 +7,7 @@ import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { useLanguage } from '../i18n';
+import { useLanguage } from '@/i18n';
 import { isFaceLoaded, loadFontFiles } from './fontLoader';
 import { TypeFaces } from './typeFaces';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
 
-import { useLanguage } from '../i18n';
-import { columnMaxWidth } from '../platform/screenColumn';
+import { useLanguage } from '@/i18n';
+import { columnMaxWidth } from '@/platform/screenColumn';
 import { facesFor, type FaceRole, type FaceStyle } from './typeFaces';
 
 /** The screen the designs are drawn for, in layout units. */

@@ -4,7 +4,7 @@ export {
   tunnelStateNamed,
   type TunnelState,
   type TunnelTraffic,
-} from '../platform/tunnelService/tunnelProtocol';
+} from '@/platform/tunnelService/tunnelProtocol';
 export {
   onTunnelState,
   queryTunnel,

@@ -5,7 +5,7 @@
  * repeated. It knows nothing of screens: the home screen hands it the starts, the network, the
  * search for another server and the setting, and shows what it reports.
  */
-import { TunnelStates, type TunnelState } from '../platform/tunnelService/tunnelProtocol';
+import { TunnelStates, type TunnelState } from '@/platform/tunnelService/tunnelProtocol';
 
 /** The waits before attempts 1, 2, 3 …: the last one repeats while the network is up. */
 export const ReconnectBackOffMs = [1000, 2000, 4000, 8000, 16000, 30000] as const;

@@ -1,8 +1,8 @@
-import { deviceFacts } from '../platform/deviceFacts';
-import type { EventSubscription } from '../platform/eventBus';
-import { linkingPlaceholder } from '../platform/nativeModules/linkingPlaceholder';
-import { tunnelServicePort } from '../platform/tunnelService';
-import type { TunnelServiceModule } from '../platform/tunnelService';
+import { deviceFacts } from '@/platform/deviceFacts';
+import type { EventSubscription } from '@/platform/eventBus';
+import { linkingPlaceholder } from '@/platform/nativeModules/linkingPlaceholder';
+import { tunnelServicePort } from '@/platform/tunnelService';
+import type { TunnelServiceModule } from '@/platform/tunnelService';
 import {
   tunnelStateEvent,
   tunnelStateNamed,
@@ -13,7 +13,7 @@ import {
   type TunnelBusEvents,
   type TunnelEventName,
   type TunnelState,
-} from '../platform/tunnelService/tunnelProtocol';
+} from '@/platform/tunnelService/tunnelProtocol';
 
 /** Platform B: the other mobile platform, where events come from an emitter bound to the service. */
 const isPlatformB = deviceFacts.osName === 'ios';

@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { memo, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { ServerRecord } from '../../service';
 import { AccountProvider, useAccount, type AccountState } from '../AccountContext';
+import type { ServerRecord } from '@/service';
 
 const servers: ServerRecord[] = [{ id: '1', name: 'Frankfurt 1', countryId: '2' }];
 

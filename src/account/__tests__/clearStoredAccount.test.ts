@@ -1,7 +1,7 @@
-import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
-import { accountItems, StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { clearStoredAccount } from '../clearStoredAccount';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
+import { accountItems, StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 function seedAccount() {
   fakeKeyValueStore.seed({

@@ -2,6 +2,6 @@
  * Links a stand-in native support module before the service client loads (the client looks the
  * module up once, at load). Import it first.
  */
-import { fakeNativeModuleRegistry } from '../../platform/testing';
+import { fakeNativeModuleRegistry } from '@/platform/testing';
 
 fakeNativeModuleRegistry.modules = { AppSupport: { prepareSignIn: () => undefined } };

@@ -1,6 +1,3 @@
-import { FakeCredentialStore } from '../../platform/credentialStore/fake';
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
-import { StoredSecrets } from '../../storage/storedItems';
 import { clearStoredAccount } from '../clearStoredAccount';
 import {
   dropPendingSignOut,
@@ -8,6 +5,9 @@ import {
   pendingSignOutLimit,
   pendingSignOuts,
 } from '../pendingSignOuts';
+import { FakeCredentialStore } from '@/platform/credentialStore/fake';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
+import { StoredSecrets } from '@/storage/storedItems';
 
 const entryName = StoredSecrets.storedPendingSignOuts;
 const kept = () => JSON.parse(fakeCredentialStore.secrets.get(entryName) ?? 'null');

@@ -8,18 +8,18 @@ import { setImmediate as nextTurn } from 'node:timers';
 
 import { act, render } from '@testing-library/react-native';
 
-import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../platform/testing';
-import type { AccountRecord, ServerRecord } from '../../service';
+import { AccountProvider } from '../AccountContext';
+import { onSignOut, signIn, signOut, signOutResetDelayMs, type SignOutReason } from '../session';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
+import type { AccountRecord, ServerRecord } from '@/service';
 import {
   seedConfiguration,
   startTestService,
   withNodeFetch,
   type TestService,
-} from '../../service/__tests__/testService';
-import { signInTokenField } from '../../service/protocol';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { AccountProvider } from '../AccountContext';
-import { onSignOut, signIn, signOut, signOutResetDelayMs, type SignOutReason } from '../session';
+} from '@/service/__tests__/testService';
+import { signInTokenField } from '@/service/protocol';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { AccountProbe, type AccountRef } from './accountProbe';
 
 withNodeFetch();

@@ -4,22 +4,22 @@
  */
 import { setImmediate as nextTurn } from 'node:timers';
 
-import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../platform/testing';
+import { attachSharedState, onSignOut, signOut, signOutReason, signOutResetDelayMs } from '../session';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
 import {
   seedConfiguration,
   startTestService,
   withNodeFetch,
   type Behaviour,
   type TestService,
-} from '../../service/__tests__/testService';
+} from '@/service/__tests__/testService';
 import {
   accountItems,
   drawerSignOutItem,
   StoredItems,
   StoredSecrets,
   storedSessionItem,
-} from '../../storage/storedItems';
-import { attachSharedState, onSignOut, signOut, signOutReason, signOutResetDelayMs } from '../session';
+} from '@/storage/storedItems';
 
 withNodeFetch();
 

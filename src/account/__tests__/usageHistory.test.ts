@@ -1,10 +1,10 @@
-import { forecastUsage, hourMs, type UsageSample } from '../../domain/usageForecast';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { readStored, writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { readUsageHistory, usageHistoryMaxChars, writeUsageHistory } from '../../storage/usageHistoryText';
 import { clearStoredAccount } from '../clearStoredAccount';
 import { readUsageHistoryOf, recordUsageSample, setUsageAlertOn } from '../usageHistory';
+import { forecastUsage, hourMs, type UsageSample } from '@/domain/usageForecast';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { readStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { readUsageHistory, usageHistoryMaxChars, writeUsageHistory } from '@/storage/usageHistoryText';
 
 const start = Date.UTC(2027, 2, 1, 12);
 const sample = (hours: number, usedMB: number, extra: Partial<UsageSample> = {}): UsageSample => ({

@@ -1,6 +1,3 @@
-import { diagnostics } from '../../domain/diagnostics';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { StoredItems } from '../../storage/storedItems';
 import { signOut } from '../session';
 import {
   changeUserSetting,
@@ -9,6 +6,9 @@ import {
   loadUserSettings,
   onUserSettings,
 } from '../userSettings';
+import { diagnostics } from '@/domain/diagnostics';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 
 const signedInAs = (user: string) => fakeKeyValueStore.seed({ [StoredItems.storedUserName]: user });
 const kept = () => JSON.parse(fakeKeyValueStore.data.get(StoredItems.storedUserSettings) ?? '{}');

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ApplicationRoot } from '../ApplicationRoot';
+import { DialogIds, DialogTexts } from '../dialogTexts';
 import {
   fakeAppRegistry,
   fakeBrowserOpener,
@@ -10,14 +12,12 @@ import {
   fakeNotificationPermission,
   fakePushMessaging,
   fakeTunnelService,
-} from '../../platform/testing';
-import { fetchVersionInfo } from '../../service';
-import { readVersionRecord } from '../../service/replies';
-import { StoredItems } from '../../storage/storedItems';
-import { useThemeFonts } from '../../theme/fonts';
-import { TypeFaces } from '../../theme/typeFaces';
-import { ApplicationRoot } from '../ApplicationRoot';
-import { DialogIds, DialogTexts } from '../dialogTexts';
+} from '@/platform/testing';
+import { fetchVersionInfo } from '@/service';
+import { readVersionRecord } from '@/service/replies';
+import { StoredItems } from '@/storage/storedItems';
+import { useThemeFonts } from '@/theme/fonts';
+import { TypeFaces } from '@/theme/typeFaces';
 
 // The gesture library binds itself to the UI runtime on the next turn, which the test runtime
 // does not have.
@@ -29,11 +29,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../service', () => ({
+jest.mock('@/service', () => ({
   fetchVersionInfo: jest.fn(),
   refreshConfiguration: jest.fn(),
 }));
-jest.mock('../../theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
+jest.mock('@/theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
 jest.mock('../NavigationShell', () => {
   const { Text: ShellText } = require('react-native');
   return { NavigationShell: () => <ShellText>navigation shell</ShellText> };

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { fakeCredentialStore, fakeKeyValueStore, fakeLaunchClock } from '../../platform/testing';
-import { refreshConfiguration } from '../../service';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { heightPercent, widthPercent } from '../../theme';
 import { NavigationShell, splashHoldLeft } from '../NavigationShell';
 import { splashHoldMs } from '../shellLiterals';
+import { AccountProvider, useAccount, type AccountState } from '@/account/AccountContext';
+import { fakeCredentialStore, fakeKeyValueStore, fakeLaunchClock } from '@/platform/testing';
+import { refreshConfiguration } from '@/service';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
+import { heightPercent, widthPercent } from '@/theme';
 
 jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
@@ -18,16 +18,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../service', () => ({ refreshConfiguration: jest.fn() }));
-jest.mock('../../screens/home/HomeScreen', () => {
+jest.mock('@/service', () => ({ refreshConfiguration: jest.fn() }));
+jest.mock('@/screens/home/HomeScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { HomeScreen: () => <StandIn>home screen</StandIn> };
 });
-jest.mock('../../screens/login/LoginScreen', () => {
+jest.mock('@/screens/login/LoginScreen', () => {
   const { Text: StandIn } = require('react-native');
   return { LoginScreen: () => <StandIn>login screen</StandIn> };
 });
-jest.mock('../../screens/drawer/AccountDrawer', () => {
+jest.mock('@/screens/drawer/AccountDrawer', () => {
   const { Text: StandIn } = require('react-native');
   return { AccountDrawer: () => <StandIn>account drawer</StandIn> };
 });

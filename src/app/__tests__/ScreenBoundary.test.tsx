@@ -6,13 +6,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
-import { AccountProvider } from '../../account/AccountContext';
 import { GuardedLoginScreen } from '../../app/guardedScreens';
 import { GuardedAccountDrawer, GuardedHomeScreen } from '../../app/SignedInNavigator';
-import { RecoveryTestIds, type RecoveryScope } from '../../components/recoveryTexts';
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
+import { AccountProbe, type AccountRef } from '@/account/__tests__/accountProbe';
+import { AccountProvider } from '@/account/AccountContext';
+import { RecoveryTestIds, type RecoveryScope } from '@/components/recoveryTexts';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 /**
  * A screen that draws from the shared account record, and fails to draw while the record holds
@@ -21,7 +21,7 @@ import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 function mockScreen(name: string) {
   return function ScreenStandIn() {
     const { Text } = require('react-native');
-    const { account } = require('../../account/AccountContext').useAccount();
+    const { account } = require('@/account/AccountContext').useAccount();
     if (account?.message === `unusable for ${name}`) throw new Error(`${name} could not draw`);
     return <Text testID={`${name}-drawn`}>{name}</Text>;
   };
@@ -32,9 +32,9 @@ jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
   getUIRuntimeHolder: () => ({}),
 }));
-jest.mock('../../screens/login/LoginScreen', () => ({ LoginScreen: mockScreen('login') }));
-jest.mock('../../screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
-jest.mock('../../screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScreen('drawer') }));
+jest.mock('@/screens/login/LoginScreen', () => ({ LoginScreen: mockScreen('login') }));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
+jest.mock('@/screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScreen('drawer') }));
 
 const shared: AccountRef = {};
 

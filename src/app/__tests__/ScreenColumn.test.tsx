@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { splashColor } from '../../screens/splash/SplashView';
 import { ScreenColumn, pageColour } from '../ScreenColumn';
+import { splashColor } from '@/screens/splash/SplashView';
 
 describe('screen column', () => {
   it('on the device is the whole window', async () => {

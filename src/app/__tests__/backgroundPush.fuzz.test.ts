@@ -5,13 +5,13 @@
  */
 import * as fc from 'fast-check';
 
-import { fakeEventBus, fakeKeyValueStore, resetFakes } from '../../platform/testing';
-import { hostileValue } from '../../service/__tests__/support/hostileValues';
-import { PushFields, PushKinds } from '../../service/protocol';
-import { pushDataEvent } from '../../service/push';
-import { StoredItems } from '../../storage/storedItems';
-import { readFigure } from '../../utils/figures';
 import { handleBackgroundPush } from '../backgroundPush';
+import { fakeEventBus, fakeKeyValueStore, resetFakes } from '@/platform/testing';
+import { hostileValue } from '@/service/__tests__/support/hostileValues';
+import { PushFields, PushKinds } from '@/service/protocol';
+import { pushDataEvent } from '@/service/push';
+import { StoredItems } from '@/storage/storedItems';
+import { readFigure } from '@/utils/figures';
 
 const usageKey = StoredItems.storedUsage;
 /** Push data and the stored usage are texts. */

@@ -1,13 +1,8 @@
-import {
-  fakeCredentialStore,
-  fakeEventBus,
-  fakeKeyValueStore,
-  fakeTunnelService,
-} from '../../platform/testing';
-import { PushFields, PushKinds } from '../../service/protocol';
-import { pushDataEvent } from '../../service/push';
-import { accountItems, StoredItems, StoredSecrets } from '../../storage/storedItems';
 import { handleBackgroundPush } from '../backgroundPush';
+import { fakeCredentialStore, fakeEventBus, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
+import { PushFields, PushKinds } from '@/service/protocol';
+import { pushDataEvent } from '@/service/push';
+import { accountItems, StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 const usageKey = StoredItems.storedUsage;
 

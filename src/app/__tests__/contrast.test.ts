@@ -2,11 +2,11 @@
  * Every text colour against what it is drawn on, translucent layers laid over what lies under
  * them: WCAG AA asks 4.5:1 of text under 24 points (18.66 bold), as all of the app's text is.
  */
-import { DrawerColours } from '../../screens/drawer/drawerTexts';
-import { HomeColours } from '../../screens/home/homeLook';
-import { LoginColours } from '../../screens/login/loginTexts';
-import { Gradients, Palette } from '../../theme';
 import { DialogColours } from '../SystemDialog';
+import { DrawerColours } from '@/screens/drawer/drawerTexts';
+import { HomeColours } from '@/screens/home/homeLook';
+import { LoginColours } from '@/screens/login/loginTexts';
+import { Gradients, Palette } from '@/theme';
 
 type Rgba = [number, number, number, number];
 

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 
-import type { FakeAppRegistry } from '../../platform/appRegistry/fake';
-import type { FakePushMessaging } from '../../platform/pushMessaging/fake';
+import type { FakeAppRegistry } from '@/platform/appRegistry/fake';
+import type { FakePushMessaging } from '@/platform/pushMessaging/fake';
 
 jest.mock('../ApplicationRoot', () => ({ ApplicationRoot: () => null }));
 
@@ -12,8 +12,8 @@ function loadEntry(pushClientFails = false) {
   let push!: FakePushMessaging;
   let ApplicationRoot: unknown;
   jest.isolateModules(() => {
-    registry = require('../../platform/appRegistry/fake').fakeAppRegistry;
-    push = require('../../platform/pushMessaging/fake').fakePushMessaging;
+    registry = require('@/platform/appRegistry/fake').fakeAppRegistry;
+    push = require('@/platform/pushMessaging/fake').fakePushMessaging;
     const register = registry.registerRoot.bind(registry);
     jest.spyOn(registry, 'registerRoot').mockImplementation((name, factory) => {
       order.push(`root ${name}`);

@@ -1,16 +1,11 @@
 import * as fc from 'fast-check';
 
-import { AppVersion } from '../../domain/appVersion';
-import type { VersionRecord } from '../../service';
-import {
-  goodField,
-  hostileValue,
-  replyWith,
-  versionFields,
-} from '../../service/__tests__/support/hostileValues';
-import { readVersionRecord } from '../../service/replies';
-import { readWholeNumber } from '../../utils/figures';
 import { offeredUpdate } from '../startupTasks';
+import { AppVersion } from '@/domain/appVersion';
+import type { VersionRecord } from '@/service';
+import { goodField, hostileValue, replyWith, versionFields } from '@/service/__tests__/support/hostileValues';
+import { readVersionRecord } from '@/service/replies';
+import { readWholeNumber } from '@/utils/figures';
 
 it('offers an update only for a code above this build, from any version record', () => {
   const code = fc.oneof(goodField, fc.constantFrom('13', '13.0', '13abc', ' 14 ', '1.3e1', '12', 13, 12.5));

@@ -3,11 +3,12 @@
  * before the request leaves, they stay there while no reply comes, and they go again at every
  * start and each time the network is back, until the service answers.
  */
-import { clearStoredAccount } from '../../account/clearStoredAccount';
-import { sendSignOut } from '../../account/pendingSignOuts';
-import { onSignOut, signOut } from '../../account/session';
-import { fakeCredentialStore, fakeKeyValueStore, fakeNetworkStatus } from '../../platform/testing';
-import type { ServiceProblem } from '../../service';
+import { runStartupTasks } from '../startupTasks';
+import { clearStoredAccount } from '@/account/clearStoredAccount';
+import { sendSignOut } from '@/account/pendingSignOuts';
+import { onSignOut, signOut } from '@/account/session';
+import { fakeCredentialStore, fakeKeyValueStore, fakeNetworkStatus } from '@/platform/testing';
+import type { ServiceProblem } from '@/service';
 import {
   heldReply,
   seedConfiguration,
@@ -16,13 +17,12 @@ import {
   withNodeFetch,
   type Behaviour,
   type TestService,
-} from '../../service/__tests__/testService';
-import { readCredentials } from '../../service/accountCall';
-import { Timeouts } from '../../service/timeouts';
-import { writeSignInToken } from '../../storage/signInToken';
-import { writeSecret, writeStored } from '../../storage/storage';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { runStartupTasks } from '../startupTasks';
+} from '@/service/__tests__/testService';
+import { readCredentials } from '@/service/accountCall';
+import { Timeouts } from '@/service/timeouts';
+import { writeSignInToken } from '@/storage/signInToken';
+import { writeSecret, writeStored } from '@/storage/storage';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 withNodeFetch();
 

@@ -5,12 +5,12 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecoveryTestIds } from '../../components/recoveryTexts';
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
-import { fetchVersionInfo } from '../../service';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { useThemeFonts } from '../../theme/fonts';
 import { ApplicationRoot } from '../ApplicationRoot';
+import { RecoveryTestIds } from '@/components/recoveryTexts';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
+import { fetchVersionInfo } from '@/service';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
+import { useThemeFonts } from '@/theme/fonts';
 
 jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
@@ -20,14 +20,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../service', () => ({ fetchVersionInfo: jest.fn(), refreshConfiguration: jest.fn() }));
-jest.mock('../../theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
+jest.mock('@/service', () => ({ fetchVersionInfo: jest.fn(), refreshConfiguration: jest.fn() }));
+jest.mock('@/theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
 
 /** A shell that fails to draw once its button is pressed, and shows the shared account state. */
 jest.mock('../NavigationShell', () => {
   const { useState } = require('react');
   const { Pressable, Text } = require('react-native');
-  const { useAccount } = require('../../account/AccountContext');
+  const { useAccount } = require('@/account/AccountContext');
   return {
     NavigationShell() {
       const { usedMB, setUsedMB } = useAccount();

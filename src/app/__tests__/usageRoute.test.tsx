@@ -5,14 +5,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountProbe, type AccountRef } from '../../account/__tests__/accountProbe';
-import { AccountProvider } from '../../account/AccountContext';
-import { readUsageHistoryOf } from '../../account/usageHistory';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { sampleSettleMs } from '../../screens/usage/useUsageRecorder';
-import type { AccountRecord } from '../../service';
-import { StoredItems } from '../../storage/storedItems';
 import { SignedInNavigator } from '../SignedInNavigator';
+import { AccountProbe, type AccountRef } from '@/account/__tests__/accountProbe';
+import { AccountProvider } from '@/account/AccountContext';
+import { readUsageHistoryOf } from '@/account/usageHistory';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { sampleSettleMs } from '@/screens/usage/useUsageRecorder';
+import type { AccountRecord } from '@/service';
+import { StoredItems } from '@/storage/storedItems';
 
 // The drawer navigator brings the gesture library, which reaches for the UI runtime once loaded.
 jest.mock('react-native-worklets', () => ({
@@ -23,7 +23,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../screens/home/HomeScreen', () => ({
+jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: function HomeStandIn() {
     const { Text } = require('react-native');
     return <Text testID="home-drawn">home</Text>;

@@ -6,8 +6,8 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { settings } from '../../settings';
 import { decodeServerList } from '../decipher';
+import { settings } from '@/settings';
 import { hostileValue, listOf, serverFields } from './support/hostileValues';
 import { serverRecordsProblems } from './support/recordTypes';
 

@@ -1,6 +1,6 @@
-import { aesCipher } from '../../platform/aes';
-import { settings } from '../../settings';
 import { decipherText, decodeServerList } from '../decipher';
+import { aesCipher } from '@/platform/aes';
+import { settings } from '@/settings';
 import { listedServers } from './fixtures/listedServers';
 import fixture from './fixtures/serverListVectors.json';
 

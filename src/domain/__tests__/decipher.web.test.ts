@@ -1,7 +1,7 @@
-import '../../platform/testing/browserGlobals';
+import '@/platform/testing/browserGlobals';
 
-import { aesCipher } from '../../platform/aes';
 import { decodeServerList } from '../decipher';
+import { aesCipher } from '@/platform/aes';
 import { listedServers } from './fixtures/listedServers';
 import fixture from './fixtures/serverListVectors.json';
 

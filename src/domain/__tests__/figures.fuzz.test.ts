@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readFigure, readWholeNumber } from '../../utils/figures';
+import { readFigure, readWholeNumber } from '@/utils/figures';
 import { hostileValue } from './support/hostileValues';
 
 const runs = { numRuns: 10_000 };

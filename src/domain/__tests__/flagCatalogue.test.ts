@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settings } from '../../settings';
 import { FlagCatalogue, lookUpFlag } from '../flagCatalogue';
 import { flagCountries } from '../flagTable';
+import { settings } from '@/settings';
 
 // prettier-ignore
 const keysInOrder = [

@@ -1,6 +1,6 @@
-import { persianCountryNames } from '../../domain/countryNameTable';
 import { isolated } from '../bidi';
 import { countryNameIn } from '../countryNames';
+import { persianCountryNames } from '@/domain/countryNameTable';
 
 describe('country names in the language shown', () => {
   it.each([

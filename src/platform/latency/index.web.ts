@@ -1,5 +1,5 @@
 import type { LatencyProbe } from '.';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { createWebLatencyProbe } from './webProbe';
 
 export const latencyProbe = createWebLatencyProbe(settings.webProbeAddress) satisfies LatencyProbe;

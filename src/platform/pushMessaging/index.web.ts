@@ -1,5 +1,5 @@
 import type { PushMessaging } from '.';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { createWebPushMessaging } from './webPushChannel';
 
 export const pushMessaging = createWebPushMessaging(settings.webPushChannel) satisfies PushMessaging;

@@ -1,5 +1,5 @@
 import type { PushData } from '.';
-import { parseJsonObject } from '../../utils/jsonObject';
+import { parseJsonObject } from '@/utils/jsonObject';
 
 /**
  * A push data map of texts. Device push data is texts already; numbers and flags (from a JSON

@@ -1,7 +1,7 @@
 import type { TunnelServiceModule, TunnelServicePort } from '.';
-import { parseJsonObject } from '../../utils/jsonObject';
 import { eventBus, type EventSubscription } from '../eventBus';
 import { sendRequest } from '../http/fetchHttp';
+import { parseJsonObject } from '@/utils/jsonObject';
 import {
   tunnelBusEvent,
   tunnelStateEvent,

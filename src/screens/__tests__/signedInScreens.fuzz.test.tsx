@@ -15,17 +15,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component, useEffect, type ReactNode } from 'react';
 
-import { AccountProvider, useAccount, type AccountState } from '../../account/AccountContext';
-import { httpClient } from '../../platform/http';
-import {
-  fakeCredentialStore,
-  fakeKeyValueStore,
-  fakeTunnelService,
-  resetFakes,
-} from '../../platform/testing';
-import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
-import { withNodeFetch } from '../../platform/testing/nodeFetch';
-import { configurationPointingAt } from '../../service/__tests__/support/configurationDocument';
+import { AccountDrawer } from '../drawer/AccountDrawer';
+import { encipherText } from '../home/__tests__/serverLists';
+import { HomeScreen } from '../home/HomeScreen';
+import { HomeTestIds, HomeTexts } from '../home/homeTexts';
+import { AccountProvider, useAccount, type AccountState } from '@/account/AccountContext';
+import { httpClient } from '@/platform/http';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService, resetFakes } from '@/platform/testing';
+import { startLocalServer, type LocalServer } from '@/platform/testing/localServer';
+import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import { configurationPointingAt } from '@/service/__tests__/support/configurationDocument';
 import {
   accountFields,
   countryFields,
@@ -35,22 +34,12 @@ import {
   serverFields,
   serverListFields,
   usageFields,
-} from '../../service/__tests__/support/hostileValues';
-import {
-  ApiPaths,
-  AccountFields,
-  ServerListFields,
-  signOutCode,
-  usageFigureField,
-} from '../../service/protocol';
-import { readAccountRecord, readServerListReply } from '../../service/replies';
-import { settings } from '../../settings';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { readFigure } from '../../utils/figures';
-import { AccountDrawer } from '../drawer/AccountDrawer';
-import { encipherText } from '../home/__tests__/serverLists';
-import { HomeScreen } from '../home/HomeScreen';
-import { HomeTestIds, HomeTexts } from '../home/homeTexts';
+} from '@/service/__tests__/support/hostileValues';
+import { ApiPaths, AccountFields, ServerListFields, signOutCode, usageFigureField } from '@/service/protocol';
+import { readAccountRecord, readServerListReply } from '@/service/replies';
+import { settings } from '@/settings';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
+import { readFigure } from '@/utils/figures';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../home/__tests__/bottomSheetStandIn'));
 jest.mock(

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppVersion } from '../../domain/appVersion';
-import { localiseDigits, useLanguage } from '../../i18n';
-import { sizedStyles } from '../../theme';
+import { AppVersion } from '@/domain/appVersion';
+import { localiseDigits, useLanguage } from '@/i18n';
+import { sizedStyles } from '@/theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 import { UsageBar } from './UsageBar';
 

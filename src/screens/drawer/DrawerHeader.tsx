@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { IconButton } from '../../components/IconButton';
-import { useLayoutDirection } from '../../i18n';
-import type { LayoutDirection } from '../../platform/locale';
-import { sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { IconButton } from '@/components/IconButton';
+import { useLayoutDirection } from '@/i18n';
+import type { LayoutDirection } from '@/platform/locale';
+import { sizedStyles } from '@/theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 const logoPicture = require('../../assets/logo.png');

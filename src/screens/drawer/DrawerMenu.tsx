@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { openSitePage } from '../../components/openSitePage';
-import { SitePaths } from '../../components/sitePaths';
-import { sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { openSitePage } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
+import { sizedStyles } from '@/theme';
 import { DrawerColours, DrawerMenu } from './drawerTexts';
 import { useOpenUsageScreen } from './openUsageScreen';
 

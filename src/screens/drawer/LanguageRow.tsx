@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chooseLanguage, supportedLanguages, useLanguageState, type Language } from '../../i18n';
-import { facesFor, sizedStyles } from '../../theme';
+import { chooseLanguage, supportedLanguages, useLanguageState, type Language } from '@/i18n';
+import { facesFor, sizedStyles } from '@/theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 /** A choice is 32 high; its touch area reaches 44. */

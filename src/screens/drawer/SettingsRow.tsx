@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { sizedStyles } from '../../theme';
 import { SettingsTestIds } from '../settings/settingsTexts';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { sizedStyles } from '@/theme';
 import { DrawerColours } from './drawerTexts';
 
 /** The menu row that opens the settings screen (the language is chosen there). */

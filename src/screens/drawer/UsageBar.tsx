@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sizedStyles } from '../../theme';
+import { sizedStyles } from '@/theme';
 import { DrawerColours } from './drawerTexts';
 import { useOpenUsageScreen } from './openUsageScreen';
 

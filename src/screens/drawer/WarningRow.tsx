@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sizedStyles } from '../../theme';
+import { sizedStyles } from '@/theme';
 import { DrawerColours, DrawerIcons } from './drawerTexts';
 
 /** Says that time or traffic is running short. */

@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
 
-import { currentLanguage, figuresOf, i18n, type Language } from '../../i18n';
-import type { AccountRecord } from '../../service';
-import { readFigure } from '../../utils/figures';
+import { currentLanguage, figuresOf, i18n, type Language } from '@/i18n';
+import type { AccountRecord } from '@/service';
+import { readFigure } from '@/utils/figures';
 
 /** What the drawer's lines are written with: the translator and the language of its figures. */
 export interface LinesLocale {

@@ -2,7 +2,7 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { viewFocus } from '../../platform/viewFocus';
+import { viewFocus } from '@/platform/viewFocus';
 import { DrawerOpenContext } from './drawerOpen';
 
 /**

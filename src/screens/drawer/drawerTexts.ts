@@ -1,8 +1,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { englishTexts } from '../../i18n/catalogues';
-import { Colours } from '../../theme';
+import { englishTexts } from '@/i18n/catalogues';
+import { Colours } from '@/theme';
 
 /** An icon name of the drawer's icon font (Ionicons). */
 export type DrawerIconName = ComponentProps<typeof Ionicons>['name'];

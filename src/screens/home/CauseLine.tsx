@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { Colours, sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { Colours, sizedStyles } from '@/theme';
 import type { CauseAction, ConnectionCause } from './connectionCause';
 
 export const CauseTestIds = { cause: 'home-cause', action: 'home-cause-action' } as const;

@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { Colours, heightPercent, useColumnSize, widthPercent } from '../../theme';
-import { TunnelStates } from '../../tunnel';
+import { PulseView, type PulseValue } from '@/platform/pulseAnimation';
+import { Colours, heightPercent, useColumnSize, widthPercent } from '@/theme';
+import { TunnelStates } from '@/tunnel';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { connectingLook } from './homeTimings';

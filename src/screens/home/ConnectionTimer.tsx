@@ -2,9 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDuration } from '../../domain/formatDuration';
-import { figuresOf, useLanguage } from '../../i18n';
-import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
+import { formatDuration } from '@/domain/formatDuration';
+import { figuresOf, useLanguage } from '@/i18n';
+import { Colours, letterSpacingIn, sizedStyles } from '@/theme';
 import { HomeTestIds } from './homeTexts';
 import { HomeTimings } from './homeTimings';
 import { readConnectTime } from './tunnelActions';

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { figuresOf, isolated, useLanguage, type Language } from '../../i18n';
-import { Colours, sizedStyles } from '../../theme';
+import { figuresOf, isolated, useLanguage, type Language } from '@/i18n';
+import { Colours, sizedStyles } from '@/theme';
 import { HomeSizes } from './homeLook';
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 

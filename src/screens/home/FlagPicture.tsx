@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, View, StyleSheet } from 'react-native';
 
-import { lookUpFlag } from '../../domain/flagCatalogue';
+import { lookUpFlag } from '@/domain/flagCatalogue';
 import { HomeColours } from './homeLook';
 
 type Props = {

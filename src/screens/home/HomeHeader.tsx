@@ -3,11 +3,11 @@ import { memo, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { IconButton } from '../../components/IconButton';
-import type { PulseValue } from '../../platform/pulseAnimation';
-import { Colours, ScreenStyles, sizedStyles } from '../../theme';
 import { DrawerOpenContext } from '../drawer/drawerOpen';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { IconButton } from '@/components/IconButton';
+import type { PulseValue } from '@/platform/pulseAnimation';
+import { Colours, ScreenStyles, sizedStyles } from '@/theme';
 import { headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { NoticeButton } from './NoticeButton';

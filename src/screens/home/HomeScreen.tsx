@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openSitePage } from '../../components/openSitePage';
-import { SitePaths } from '../../components/sitePaths';
-import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
-import { TunnelStates } from '../../tunnel';
+import { openSitePage } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
+import { Colours, letterSpacingIn, sizedStyles } from '@/theme';
+import { TunnelStates } from '@/tunnel';
 import { CauseLine } from './CauseLine';
 import { ConnectButton } from './ConnectButton';
 import { ConnectionTimer } from './ConnectionTimer';

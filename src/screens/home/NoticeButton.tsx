@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../components/IconButton';
-import { PulseView, type PulseValue } from '../../platform/pulseAnimation';
-import { Colours } from '../../theme';
+import { IconButton } from '@/components/IconButton';
+import { PulseView, type PulseValue } from '@/platform/pulseAnimation';
+import { Colours } from '@/theme';
 import { HomeColours, headerButtonLook } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { noticeLook } from './homeTimings';

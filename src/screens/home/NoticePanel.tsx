@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { Colours, sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { Colours, sizedStyles } from '@/theme';
 import { HomeColours } from './homeLook';
 import { HomeTestIds } from './homeTexts';
 

@@ -1,6 +1,6 @@
 import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { fieldDirection, useLayoutDirection } from '../../i18n';
+import { fieldDirection, useLayoutDirection } from '@/i18n';
 
 /**
  * The sheet's text field in the browser: the UI kit's own. (The sheet's field asks the kit which

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../components/IconButton';
-import { countryNameIn, useLanguage } from '../../i18n';
-import type { CountryRecord, ServerRecord } from '../../service';
-import { Colours, sizedStyles } from '../../theme';
+import { IconButton } from '@/components/IconButton';
+import { countryNameIn, useLanguage } from '@/i18n';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { Colours, sizedStyles } from '@/theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countryNameIn, isolated, useLanguage } from '../../i18n';
-import type { CountryRecord, ServerRecord } from '../../service';
-import { Colours, sizedStyles } from '../../theme';
+import { countryNameIn, isolated, useLanguage } from '@/i18n';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { Colours, sizedStyles } from '@/theme';
 import { FlagPicture } from './FlagPicture';
 import { HomeColours, HomeSizes } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';

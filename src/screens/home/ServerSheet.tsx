@@ -7,9 +7,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } fro
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { viewFocus } from '../../platform/viewFocus';
-import type { CountryRecord, ServerRecord } from '../../service';
-import { heightPercent, useColumnSize } from '../../theme';
+import { viewFocus } from '@/platform/viewFocus';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { heightPercent, useColumnSize } from '@/theme';
 import { HomeColours, sheetBackdropOpacity } from './homeLook';
 import { ServerSheetSearch } from './ServerSheetSearch';
 import { ServerSheetSections, useSheetSections } from './ServerSheetSections';

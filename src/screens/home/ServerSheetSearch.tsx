@@ -4,7 +4,7 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { Colours, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '@/theme';
 import { SearchInput } from './SearchInput';
 import { ServerSheetIcons, ServerSheetTestIds } from './serverSheetTexts';
 

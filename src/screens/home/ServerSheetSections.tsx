@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, type ElementRef } from 'react'
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n';
-import type { CountryRecord, ServerRecord } from '../../service';
-import { Colours, letterSpacingIn, sizedStyles } from '../../theme';
+import { useLanguage } from '@/i18n';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { Colours, letterSpacingIn, sizedStyles } from '@/theme';
 import { FastestRow } from './FastestRow';
 import { HomeTestIds } from './homeTexts';
 import { countriesById, sameId, pickKey } from './serverLookup';

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { Colours, sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { Colours, sizedStyles } from '@/theme';
 
 /** How the first server list is coming: on its way, failed with nothing cached, or there. */
 export type ServerListState = 'loading' | 'failed' | 'ready';

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage, type Language } from '../../i18n';
-import { Colours, sizedStyles } from '../../theme';
+import { useLanguage, type Language } from '@/i18n';
+import { Colours, sizedStyles } from '@/theme';
 import type { Freshness } from './freshness';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 

@@ -3,11 +3,11 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { figuresOf, useLanguage, type Language } from '../../i18n';
-import type { EventSubscription } from '../../platform/eventBus';
-import { Colours, sizedStyles } from '../../theme';
-import { subscribeTunnelTraffic } from '../../tunnel';
-import { readFigure } from '../../utils/figures';
+import { figuresOf, useLanguage, type Language } from '@/i18n';
+import type { EventSubscription } from '@/platform/eventBus';
+import { Colours, sizedStyles } from '@/theme';
+import { subscribeTunnelTraffic } from '@/tunnel';
+import { readFigure } from '@/utils/figures';
 import { HomeColours } from './homeLook';
 import { HomeIcons, HomeTestIds } from './homeTexts';
 import { placeFigure } from './trafficFit';

@@ -1,9 +1,9 @@
-import type { UsedFigure } from '../../account/AccountContext';
-import { acceptsUsageFigure } from '../../domain/usageRule';
-import { cacheAccount, fetchAccount, readCachedAccount, type AccountRecord } from '../../service';
-import { readStored, writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import type { UsedFigure } from '@/account/AccountContext';
+import { acceptsUsageFigure } from '@/domain/usageRule';
+import { cacheAccount, fetchAccount, readCachedAccount, type AccountRecord } from '@/service';
+import { readStored, writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import type { FreshnessTracker } from './freshness';
 
 export interface AccountSinks {

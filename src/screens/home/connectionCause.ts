@@ -1,7 +1,7 @@
-import type { AccountRecord } from '../../service';
-import { TunnelStates, type TunnelState } from '../../tunnel';
-import type { KeptServer, ReconnectStatus } from '../../tunnel/reconnect';
-import { readFigure } from '../../utils/figures';
+import type { AccountRecord } from '@/service';
+import { TunnelStates, type TunnelState } from '@/tunnel';
+import type { KeptServer, ReconnectStatus } from '@/tunnel/reconnect';
+import { readFigure } from '@/utils/figures';
 
 /** The next step a cause offers, as a button under it. */
 export type CauseAction = 'retry' | 'openPlan' | 'otherServer';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colours } from '../../theme';
+import { Colours } from '@/theme';
 import { SheetLineHeights } from './serverSheetItems';
 
 /**

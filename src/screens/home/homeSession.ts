@@ -4,10 +4,10 @@
  * show. It runs without a view: the screen hands it the setters and readers of its state
  * (`useHomeSession`), and tests hand it their own.
  */
-import { listenBackPress } from '../../platform/backPress';
-import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '../../service';
-import { onTunnelState, type TunnelState } from '../../tunnel';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { listenBackPress } from '@/platform/backPress';
+import { fetchUsage, refreshConfiguration, type AccountRecord, type ServerRecord } from '@/service';
+import { onTunnelState, type TunnelState } from '@/tunnel';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { accountRefresh, type AccountSinks } from './accountRefresh';
 import { trackFreshness, type Freshness } from './freshness';
 import { HomeTimings } from './homeTimings';

@@ -1,5 +1,5 @@
-import { englishTexts } from '../../i18n/catalogues';
-import { fillText } from '../../i18n/fillText';
+import { englishTexts } from '@/i18n/catalogues';
+import { fillText } from '@/i18n/fillText';
 
 /**
  * The home screen's texts in English, as the tests and browser checks read them; the screen draws

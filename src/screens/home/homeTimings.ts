@@ -1,4 +1,4 @@
-import type { PulseLook, PulseRound } from '../../platform/pulseAnimation';
+import type { PulseLook, PulseRound } from '@/platform/pulseAnimation';
 
 /** The home screen's clocks, in milliseconds. */
 export const HomeTimings = {

@@ -1,5 +1,5 @@
-import type { LatencyProbe, LatencyResult } from '../../platform/latency';
-import type { ServerRecord } from '../../service';
+import type { LatencyProbe, LatencyResult } from '@/platform/latency';
+import type { ServerRecord } from '@/service';
 import { pickKey } from './serverLookup';
 
 /** When and how often the sheet measures its servers. */

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import { figuresOf, type Language } from '../../i18n';
-import { Colours } from '../../theme';
+import { figuresOf, type Language } from '@/i18n';
+import { Colours } from '@/theme';
 import type { LatencyReading } from './latencyBoard';
 
 /** Round trips below `goodBelowMs` are good, below `fairBelowMs` fair, the rest poor. */

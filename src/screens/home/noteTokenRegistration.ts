@@ -1,5 +1,5 @@
-import { registerNoteToken } from '../../service';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { registerNoteToken } from '@/service';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { NoteTokenRetry } from './homeTimings';
 
 /**

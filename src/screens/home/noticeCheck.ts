@@ -1,7 +1,7 @@
-import type { AccountRecord } from '../../service';
-import { AccountFields } from '../../service/protocol';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
+import type { AccountRecord } from '@/service';
+import { AccountFields } from '@/service/protocol';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 
 /** The notice text of an account record, or undefined when it has none. */
 export function noticeOf(record: AccountRecord | undefined): string | undefined {

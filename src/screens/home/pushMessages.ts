@@ -1,10 +1,10 @@
-import { acceptsUsageFigure } from '../../domain/usageRule';
-import { eventBus } from '../../platform/eventBus';
-import { pushMessaging } from '../../platform/pushMessaging';
-import { pushDataEvent, readPushData } from '../../service/push';
-import { writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { acceptsUsageFigure } from '@/domain/usageRule';
+import { eventBus } from '@/platform/eventBus';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { pushDataEvent, readPushData } from '@/service/push';
+import { writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import type { AccountSinks } from './accountRefresh';
 
 type PushSinks = Pick<AccountSinks, 'currentUsedMB' | 'setUsedMB' | 'signOut'>;

@@ -1,5 +1,5 @@
-import { idOf } from '../../domain/fieldValues';
-import type { CountryRecord, ServerRecord } from '../../service';
+import { idOf } from '@/domain/fieldValues';
+import type { CountryRecord, ServerRecord } from '@/service';
 
 /**
  * Ids are texts (the readers make a number the service sent its text); an id kept by an earlier

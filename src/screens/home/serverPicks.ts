@@ -1,5 +1,5 @@
-import { readStored, writeStored, type ServerIdsByUser } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
+import { readStored, writeStored, type ServerIdsByUser } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { pickKey } from './serverLookup';
 import type { ServerPicks } from './serverSheetItems';
 

@@ -1,4 +1,4 @@
-import { decodeServerList } from '../../domain/decipher';
+import { decodeServerList } from '@/domain/decipher';
 import {
   cacheServerList,
   fetchServers,
@@ -6,10 +6,10 @@ import {
   type CountryRecord,
   type ServerListReply,
   type ServerRecord,
-} from '../../service';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+} from '@/service';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { sameId } from './serverLookup';
 
 export interface ServerSinks {

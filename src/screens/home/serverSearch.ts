@@ -1,6 +1,6 @@
-import { countryNameIn } from '../../i18n/countryNames';
-import type { Language } from '../../i18n/languages';
-import type { CountryRecord, ServerRecord } from '../../service';
+import { countryNameIn } from '@/i18n/countryNames';
+import type { Language } from '@/i18n/languages';
+import type { CountryRecord, ServerRecord } from '@/service';
 
 /**
  * Combining marks left by canonical decomposition ("ã" becomes "a" and a combining tilde), and

@@ -1,4 +1,4 @@
-import type { ServerRecord } from '../../service';
+import type { ServerRecord } from '@/service';
 import { pickKey } from './serverLookup';
 import { searchForm, type SearchEntry } from './serverSearch';
 

@@ -1,5 +1,5 @@
-import { englishTexts } from '../../i18n/catalogues';
-import { fillText } from '../../i18n/fillText';
+import { englishTexts } from '@/i18n/catalogues';
+import { fillText } from '@/i18n/fillText';
 
 const sheet = englishTexts.serverSheet;
 

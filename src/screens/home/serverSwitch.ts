@@ -1,5 +1,5 @@
-import type { LatencyProbe } from '../../platform/latency';
-import type { ServerRecord } from '../../service';
+import type { LatencyProbe } from '@/platform/latency';
+import type { ServerRecord } from '@/service';
 import { LatencyRules } from './latencyBoard';
 
 /** Servers measured in one search for another server, at most (the first of the list). */

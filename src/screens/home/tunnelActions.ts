@@ -1,8 +1,8 @@
-import type { ServerRecord } from '../../service';
-import { readSecret, readStored, writeStored } from '../../storage/storage';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import { startTunnel, stopTunnel } from '../../tunnel';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import type { ServerRecord } from '@/service';
+import { readSecret, readStored, writeStored } from '@/storage/storage';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
+import { startTunnel, stopTunnel } from '@/tunnel';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { rememberRecent } from './serverPicks';
 
 /** What the user does with the tunnel, as the reconnect policy of the screen shown hears it. */

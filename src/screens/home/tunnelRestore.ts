@@ -1,7 +1,7 @@
-import { noteDiagnostic } from '../../domain/diagnostics';
-import { writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { readTunnelState, TunnelStates, type TunnelState } from '../../tunnel';
+import { noteDiagnostic } from '@/domain/diagnostics';
+import { writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { readTunnelState, TunnelStates, type TunnelState } from '@/tunnel';
 
 interface RestoreDeps {
   currentState(): TunnelState;

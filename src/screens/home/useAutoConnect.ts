@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { loadUserSettings } from '../../account/userSettings';
-import { latencyProbe } from '../../platform/latency';
-import type { ServerRecord } from '../../service';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
+import { loadUserSettings } from '@/account/userSettings';
+import { latencyProbe } from '@/platform/latency';
+import type { ServerRecord } from '@/service';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { fastestAnswering } from './serverSwitch';
 
 /** Auto-connect runs at most once per launch of the app (not at every sign-in or new screen). */

@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAccount } from '../../account/AccountContext';
-import { openSitePage } from '../../components/openSitePage';
-import { SitePaths } from '../../components/sitePaths';
-import { noteDiagnostic } from '../../domain/diagnostics';
-import { figuresOf, useLanguage } from '../../i18n';
-import type { TunnelState } from '../../tunnel';
-import type { ReconnectStatus } from '../../tunnel/reconnect';
+import { useAccount } from '@/account/AccountContext';
+import { openSitePage } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
+import { noteDiagnostic } from '@/domain/diagnostics';
+import { figuresOf, useLanguage } from '@/i18n';
+import type { TunnelState } from '@/tunnel';
+import type { ReconnectStatus } from '@/tunnel/reconnect';
 import { connectionCause, type CauseAction } from './connectionCause';
 import type { Freshness } from './freshness';
 import { tunnelStateKey } from './useTunnelState';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAccount } from '../../account/AccountContext';
-import { onSignOut } from '../../account/session';
-import { currentUserSettings } from '../../account/userSettings';
-import { noteDiagnostic } from '../../domain/diagnostics';
-import { latencyProbe } from '../../platform/latency';
-import { networkStatus } from '../../platform/network';
-import type { AccountRecord, ServerRecord } from '../../service';
-import { onTunnelState, type TunnelState } from '../../tunnel';
-import { ReconnectPolicy, type KeptServer, type ReconnectStatus } from '../../tunnel/reconnect';
+import { useAccount } from '@/account/AccountContext';
+import { onSignOut } from '@/account/session';
+import { currentUserSettings } from '@/account/userSettings';
+import { noteDiagnostic } from '@/domain/diagnostics';
+import { latencyProbe } from '@/platform/latency';
+import { networkStatus } from '@/platform/network';
+import type { AccountRecord, ServerRecord } from '@/service';
+import { onTunnelState, type TunnelState } from '@/tunnel';
+import { ReconnectPolicy, type KeptServer, type ReconnectStatus } from '@/tunnel/reconnect';
 import { accountHold } from './connectionCause';
 import { fastestAnswering } from './serverSwitch';
 import { connectTo, followTunnelIntents } from './tunnelActions';

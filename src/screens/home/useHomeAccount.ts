@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAccount, type AccountState, type UsedFigure } from '../../account/AccountContext';
+import { useAccount, type AccountState, type UsedFigure } from '@/account/AccountContext';
 
 type Shared = Pick<AccountState, 'account' | 'usedMB' | 'servers'>;
 

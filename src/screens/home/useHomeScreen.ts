@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAccount } from '../../account/AccountContext';
-import type { ServerRecord } from '../../service';
+import { useAccount } from '@/account/AccountContext';
+import type { ServerRecord } from '@/service';
 import { fresh, type Freshness } from './freshness';
 import type { ServerListState } from './SheetLoadState';
 import { useAutoConnect } from './useAutoConnect';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { startPulse, usePulseValue } from '../../platform/pulseAnimation';
-import type { AccountRecord } from '../../service';
-import { writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { startPulse, usePulseValue } from '@/platform/pulseAnimation';
+import type { AccountRecord } from '@/service';
+import { writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { noticePulse } from './homeTimings';
 import { noticeOf } from './noticeCheck';
 

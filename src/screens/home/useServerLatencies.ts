@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { latencyProbe } from '../../platform/latency';
-import type { ServerRecord } from '../../service';
+import { latencyProbe } from '@/platform/latency';
+import type { ServerRecord } from '@/service';
 import type { FastestPick } from './FastestRow';
 import { LatencyBoard } from './latencyBoard';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
 import { pickKey } from './serverLookup';
 import { noPicks, readPicks, toggleFavourite, type ServerPicks } from './serverPicks';
 import { useMountedFlag } from './useMountedFlag';

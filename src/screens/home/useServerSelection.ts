@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { CountryRecord, ServerRecord } from '../../service';
-import { writeStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { TunnelStates, type TunnelState } from '../../tunnel';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { writeStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { TunnelStates, type TunnelState } from '@/tunnel';
 import { HomeTimings } from './homeTimings';
 import { countryOf, serverById } from './serverLookup';
 import { connectTo, disconnect } from './tunnelActions';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { announcer } from '../../platform/announcer';
-import { setPulseFigure, startPulse, usePulseValue } from '../../platform/pulseAnimation';
-import { TunnelStates, type TunnelState } from '../../tunnel';
+import { announcer } from '@/platform/announcer';
+import { setPulseFigure, startPulse, usePulseValue } from '@/platform/pulseAnimation';
+import { TunnelStates, type TunnelState } from '@/tunnel';
 import { connectingPulse, connectingSettle } from './homeTimings';
 import { useLiveState } from './useLiveState';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import loaderAnimation from '../../assets/loader.json';
-import { AnimationPlayer, type AnimationPlayerHandle } from '../../platform/animationPlayer';
+import loaderAnimation from '@/assets/loader.json';
+import { AnimationPlayer, type AnimationPlayerHandle } from '@/platform/animationPlayer';
 
 /** One loop of the busy animation lasts this long, whatever the file's own frame rate. */
 const loopMilliseconds = 1200;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { forgetSignOutReason, signOutReason } from '../../account/session';
-import { openSitePage } from '../../components/openSitePage';
-import { SitePaths } from '../../components/sitePaths';
-import { refreshConfiguration } from '../../service';
-import { sizedStyles } from '../../theme';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { forgetSignOutReason, signOutReason } from '@/account/session';
+import { openSitePage } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
+import { refreshConfiguration } from '@/service';
+import { sizedStyles } from '@/theme';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { SignInForm } from './SignInForm';
 import { SignOutNotice } from './SignOutNotice';
 import { useSignInForm } from './useSignInForm';

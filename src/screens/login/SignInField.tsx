@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fieldDirection, useLayoutDirection } from '../../i18n';
-import { sizedStyles } from '../../theme';
+import { fieldDirection, useLayoutDirection } from '@/i18n';
+import { sizedStyles } from '@/theme';
 import { LoginColours } from './loginTexts';
 
 type SignInFieldProps = Pick<

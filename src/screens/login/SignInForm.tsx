@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton } from '../../components/GradientButton';
-import { IconButton } from '../../components/IconButton';
-import { useLayoutDirection } from '../../i18n';
-import { sizedStyles } from '../../theme';
+import { GradientButton } from '@/components/GradientButton';
+import { IconButton } from '@/components/IconButton';
+import { useLayoutDirection } from '@/i18n';
+import { sizedStyles } from '@/theme';
 import { LoaderAnimation } from './LoaderAnimation';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours, backIconName } from './loginTexts';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colours, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '@/theme';
 import { LoginColours } from './loginTexts';
 import { signOutNoticeTestId } from './signOutNoticeTexts';
 

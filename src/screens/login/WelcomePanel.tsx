@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { GradientButton } from '../../components/GradientButton';
-import { sizedStyles } from '../../theme';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { GradientButton } from '@/components/GradientButton';
+import { sizedStyles } from '@/theme';
 import { keyboardBehaviour, usePanelStyles } from './loginStyles';
 import { LoginColours } from './loginTexts';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { deviceFacts } from '../../platform/deviceFacts';
-import { sizedStyles } from '../../theme';
+import { deviceFacts } from '@/platform/deviceFacts';
+import { sizedStyles } from '@/theme';
 import { LoginColours } from './loginTexts';
 
 /** How the panels make room for the keyboard: iOS pads, the other platforms shrink. */

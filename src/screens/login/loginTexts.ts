@@ -1,6 +1,6 @@
-import { englishTexts } from '../../i18n/catalogues';
-import type { LayoutDirection } from '../../platform/locale';
-import { Gradients, Colours } from '../../theme';
+import { englishTexts } from '@/i18n/catalogues';
+import type { LayoutDirection } from '@/platform/locale';
+import { Gradients, Colours } from '@/theme';
 
 /** The login screen's texts in English, as the tests read them; the screen draws them through `t`. */
 export const LoginTexts = englishTexts.login;

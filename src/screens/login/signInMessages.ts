@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import type { SignInOutcome } from '../../account/session';
+import type { SignInOutcome } from '@/account/session';
 
 /** The message line's content while it holds no message: one space keeps its height. */
 export const emptyMessage = ' ';

@@ -1,4 +1,4 @@
-import { englishTexts } from '../../i18n/catalogues';
+import { englishTexts } from '@/i18n/catalogues';
 
 /** The line the login screen shows after the service ended the sign-in, in English as the tests read it. */
 export const SignOutNoticeTexts = {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAccount } from '../../account/AccountContext';
-import type { SignInOutcome } from '../../account/session';
+import { useAccount } from '@/account/AccountContext';
+import type { SignInOutcome } from '@/account/session';
 import { emptyMessage, outcomeMessage } from './signInMessages';
 
 export type SignInFormState = {

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dimWhenPressed } from '../../components/dimWhenPressed';
-import { useLayoutDirection } from '../../i18n';
-import { Colours, sizedStyles } from '../../theme';
 import { LanguageRow } from '../drawer/LanguageRow';
+import { dimWhenPressed } from '@/components/dimWhenPressed';
+import { useLayoutDirection } from '@/i18n';
+import { Colours, sizedStyles } from '@/theme';
 import { sendDiagnostics } from './sendDiagnostics';
 import { SettingsTestIds } from './settingsTexts';
 import { SwitchRow } from './SwitchRow';

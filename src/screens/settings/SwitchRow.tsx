@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Colours, sizedStyles } from '../../theme';
+import { Colours, sizedStyles } from '@/theme';
 
 type Props = {
   label: string;

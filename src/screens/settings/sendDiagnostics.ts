@@ -1,11 +1,11 @@
-import { AppVersion } from '../../domain/appVersion';
-import { diagnostics, diagnosticsCapacity } from '../../domain/diagnostics';
-import { currentLanguage } from '../../i18n';
-import { deviceFacts } from '../../platform/deviceFacts';
-import { sharePort, type ShareOutcome } from '../../platform/share';
-import { readSignInToken } from '../../storage/signInToken';
-import { readSecret, readStored } from '../../storage/storage';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
+import { AppVersion } from '@/domain/appVersion';
+import { diagnostics, diagnosticsCapacity } from '@/domain/diagnostics';
+import { currentLanguage } from '@/i18n';
+import { deviceFacts } from '@/platform/deviceFacts';
+import { sharePort, type ShareOutcome } from '@/platform/share';
+import { readSignInToken } from '@/storage/signInToken';
+import { readSecret, readStored } from '@/storage/storage';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 /** "diagnostics-20261230-143407.txt", in UTC. */
 export function diagnosticsFileName(at: number): string {

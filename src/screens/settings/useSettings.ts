@@ -6,7 +6,7 @@ import {
   loadUserSettings,
   onUserSettings,
   type UserSettings,
-} from '../../account/userSettings';
+} from '@/account/userSettings';
 
 /** The signed-in user's choices, read when the screen shows; a change is in force at once. */
 export function useSettings() {

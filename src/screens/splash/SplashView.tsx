@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../theme';
+import { Colours } from '@/theme';
 
 /** The splash's own colour: a deep night blue, the same on every platform. */
 export const splashColor = Colours.splash;

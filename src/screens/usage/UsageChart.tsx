@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
-import { dayMs, type UsageForecast } from '../../domain/usageForecast';
-import { Palette } from '../../theme';
+import { dayMs, type UsageForecast } from '@/domain/usageForecast';
+import { Palette } from '@/theme';
 
 /** The drawing's own units; it stretches to the width it is given. */
 const width = 320;

@@ -6,11 +6,11 @@ import {
   readUsageHistoryOf,
   setUsageAlertOn,
   type UsageHistoryRecord,
-} from '../../account/usageHistory';
-import type { UsageAlertKind } from '../../domain/usageAlerts';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+} from '@/account/usageHistory';
+import type { UsageAlertKind } from '@/domain/usageAlerts';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { UsageView } from './UsageView';
 
 /** A history as read at a time: the forecast is made for that time. */

@@ -2,12 +2,12 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { UsageHistoryRecord } from '../../account/usageHistory';
-import { IconButton } from '../../components/IconButton';
-import { usageAlertKinds, type UsageAlertKind } from '../../domain/usageAlerts';
-import { forecastUsage } from '../../domain/usageForecast';
-import { useLanguage, useLayoutDirection } from '../../i18n';
-import { Palette } from '../../theme';
+import type { UsageHistoryRecord } from '@/account/usageHistory';
+import { IconButton } from '@/components/IconButton';
+import { usageAlertKinds, type UsageAlertKind } from '@/domain/usageAlerts';
+import { forecastUsage } from '@/domain/usageForecast';
+import { useLanguage, useLayoutDirection } from '@/i18n';
+import { Palette } from '@/theme';
 import { UsageChart } from './UsageChart';
 import { budgetText, chartDescription, forecastText } from './usageTexts';
 

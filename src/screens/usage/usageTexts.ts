@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import type { DayUse, UsageForecast } from '../../domain/usageForecast';
-import { figuresOf, formatDate, type Language } from '../../i18n';
+import type { DayUse, UsageForecast } from '@/domain/usageForecast';
+import { figuresOf, formatDate, type Language } from '@/i18n';
 
 /**
  * A figure and its unit kept together as one run of text (first-strong isolate), so that in a

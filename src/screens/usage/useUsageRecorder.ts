@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 
-import { useAccount, type AccountState } from '../../account/AccountContext';
-import { recordUsageSample } from '../../account/usageHistory';
-import type { UsageAlertKind } from '../../domain/usageAlerts';
-import type { UsageSample } from '../../domain/usageForecast';
-import { currentLanguage, i18n } from '../../i18n';
-import { localNotifications } from '../../platform/localNotifications';
-import { notificationPermission } from '../../platform/notificationPermission';
-import type { AccountRecord } from '../../service';
-import { readStored } from '../../storage/storage';
-import { StoredItems } from '../../storage/storedItems';
-import { readFigure } from '../../utils/figures';
-import { startWithoutWaiting } from '../../utils/startWithoutWaiting';
+import { useAccount, type AccountState } from '@/account/AccountContext';
+import { recordUsageSample } from '@/account/usageHistory';
+import type { UsageAlertKind } from '@/domain/usageAlerts';
+import type { UsageSample } from '@/domain/usageForecast';
+import { currentLanguage, i18n } from '@/i18n';
+import { localNotifications } from '@/platform/localNotifications';
+import { notificationPermission } from '@/platform/notificationPermission';
+import type { AccountRecord } from '@/service';
+import { readStored } from '@/storage/storage';
+import { StoredItems } from '@/storage/storedItems';
+import { readFigure } from '@/utils/figures';
+import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { megabytesText } from './usageTexts';
 
 /**

@@ -1,14 +1,14 @@
+import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';
+import type { ServiceProblem } from '../result';
+import { Timeouts } from '../timeouts';
 import {
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeTunnelPort,
   fakeTunnelService,
-} from '../../platform/testing';
-import { settings } from '../../settings';
-import { StoredItems, StoredSecrets, storedSessionItem } from '../../storage/storedItems';
-import { fetchAccount, fetchServers, fetchUsage, requestSignOut } from '../account';
-import type { ServiceProblem } from '../result';
-import { Timeouts } from '../timeouts';
+} from '@/platform/testing';
+import { settings } from '@/settings';
+import { StoredItems, StoredSecrets, storedSessionItem } from '@/storage/storedItems';
 import {
   seedConfiguration,
   startTestService,

@@ -2,12 +2,12 @@
  * Every call of the service client against a real HTTP server that fails in each way a network
  * and a service can: each ends with the problem of its kind, and none rejects.
  */
-import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
-import { fakeCredentialStore, fakeKeyValueStore, fakeNativeModuleRegistry } from '../../platform/testing';
-import { settings } from '../../settings';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
 import type { ServiceProblem, ServiceResult } from '../result';
 import { Timeouts } from '../timeouts';
+import { NativeSupportNames } from '@/platform/nativeModules/nativeSupportProtocol';
+import { fakeCredentialStore, fakeKeyValueStore, fakeNativeModuleRegistry } from '@/platform/testing';
+import { settings } from '@/settings';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import {
   seedConfiguration,
   startTestService,

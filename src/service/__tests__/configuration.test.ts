@@ -1,6 +1,3 @@
-import { fakeKeyValueStore } from '../../platform/testing';
-import { settings } from '../../settings';
-import { StoredItems } from '../../storage/storedItems';
 import {
   configuredAddress,
   refreshConfiguration,
@@ -10,6 +7,9 @@ import {
 import { RequestClock } from '../request';
 import { Timeouts } from '../timeouts';
 import { fetchVersionInfo } from '../version';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { settings } from '@/settings';
+import { StoredItems } from '@/storage/storedItems';
 import {
   seedConfiguration,
   startTestService,

@@ -2,17 +2,17 @@
  * The client against the local development service: configuration, version, sign-in, the
  * account calls and the enciphered server list, end to end over real sockets.
  */
-import { decodeServerList } from '../../domain/decipher';
-import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
+import type { ServiceResult } from '../result';
+import { decodeServerList } from '@/domain/decipher';
+import { NativeSupportNames } from '@/platform/nativeModules/nativeSupportProtocol';
 import {
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeNativeModuleRegistry,
   fakeTunnelService,
-} from '../../platform/testing';
-import { settings } from '../../settings';
-import { StoredItems, StoredSecrets } from '../../storage/storedItems';
-import type { ServiceResult } from '../result';
+} from '@/platform/testing';
+import { settings } from '@/settings';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { withNodeFetch, watchExchanges } from './testService';
 
 withNodeFetch();

@@ -8,20 +8,6 @@
  */
 import * as fc from 'fast-check';
 
-import {
-  accountProblems,
-  assertNoProblems,
-  envelopeProblems,
-  serverListProblems,
-  serverRecordsProblems,
-  signInProblems,
-  usageProblems,
-  versionProblems,
-} from '../../domain/__tests__/support/recordTypes';
-import { readServerRecords } from '../../domain/serverRecords';
-import { TextLimits } from '../../domain/textLimits';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { StoredItems } from '../../storage/storedItems';
 import { configuredAddress, serviceAddress } from '../configuration';
 import {
   readAccountRecord,
@@ -31,6 +17,20 @@ import {
   readUsageReply,
   readVersionRecord,
 } from '../replies';
+import {
+  accountProblems,
+  assertNoProblems,
+  envelopeProblems,
+  serverListProblems,
+  serverRecordsProblems,
+  signInProblems,
+  usageProblems,
+  versionProblems,
+} from '@/domain/__tests__/support/recordTypes';
+import { readServerRecords } from '@/domain/serverRecords';
+import { TextLimits } from '@/domain/textLimits';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 import {
   accountFields,
   configurationFields,

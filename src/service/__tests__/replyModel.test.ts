@@ -4,13 +4,13 @@
  * its fields as sent, a token sent as a number is its text, and a stored document reads back as
  * the record it was written from.
  */
-import { readServerRecords } from '../../domain/serverRecords';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { StoredItems } from '../../storage/storedItems';
 import { cacheAccount, cacheServerList, readCachedAccount, readCachedServerList } from '../cachedDocuments';
 import { PushFields, PushKinds } from '../protocol';
 import { readPushData } from '../push';
 import { readAccountRecord, readServerListReply, readSignInReply, readUsageReply } from '../replies';
+import { readServerRecords } from '@/domain/serverRecords';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 
 describe('figures keep the text the service wrote', () => {
   it.each<[string, unknown, string | undefined]>([

@@ -1,15 +1,15 @@
-import { AppVersion } from '../../domain/appVersion';
-import { NativeSupportNames } from '../../platform/nativeModules/nativeSupportProtocol';
+import { nativeSupportLinkingMessage } from '../messages';
+import type { ServiceProblem } from '../result';
+import { Timeouts } from '../timeouts';
+import { AppVersion } from '@/domain/appVersion';
+import { NativeSupportNames } from '@/platform/nativeModules/nativeSupportProtocol';
 import {
   fakeCredentialStore,
   fakeDeviceFacts,
   fakeKeyValueStore,
   fakeNativeModuleRegistry,
-} from '../../platform/testing';
-import { StoredItems, StoredSecrets, storedSessionItem } from '../../storage/storedItems';
-import { nativeSupportLinkingMessage } from '../messages';
-import type { ServiceProblem } from '../result';
-import { Timeouts } from '../timeouts';
+} from '@/platform/testing';
+import { StoredItems, StoredSecrets, storedSessionItem } from '@/storage/storedItems';
 import {
   seedConfiguration,
   startTestService,

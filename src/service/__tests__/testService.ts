@@ -6,9 +6,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { httpClient } from '../../platform/http';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { StoredItems } from '../../storage/storedItems';
+import { httpClient } from '@/platform/http';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 import { configurationPointingAt } from './support/configurationDocument';
 
 export interface ReceivedRequest {
@@ -101,7 +101,7 @@ export class TestService {
  * Puts Node's own fetch under the HTTP port for the tests of this file (the runtime's fetch cannot
  * reach a socket under Jest). Call at the top level of a test file.
  */
-export { useNodeFetch as withNodeFetch } from '../../platform/testing/nodeFetch';
+export { useNodeFetch as withNodeFetch } from '@/platform/testing/nodeFetch';
 
 export async function startTestService(): Promise<TestService> {
   let service: TestService | undefined;

@@ -2,9 +2,9 @@
  * The sign-in token is a secret: kept in the protected storage, and moved there from the
  * key-value store, where earlier versions kept it in the clear, without ever leaving a copy behind.
  */
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import { moveSignInTokenToSecrets, readSignInToken, writeSignInToken } from '../signInToken';
 import { StoredItems, StoredSecrets } from '../storedItems';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
 
 const clearKey = StoredItems.storedClearSignInToken;
 const secretName = StoredSecrets.storedSignInToken;

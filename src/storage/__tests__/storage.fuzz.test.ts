@@ -4,12 +4,12 @@
  */
 import * as fc from 'fast-check';
 
-import { hostileValue } from '../../domain/__tests__/support/hostileValues';
-import { TextLimits } from '../../domain/textLimits';
-import { fakeKeyValueStore } from '../../platform/testing';
-import { readFigure } from '../../utils/figures';
 import { readStored, type StoredKey } from '../storage';
 import { StoredItems } from '../storedItems';
+import { hostileValue } from '@/domain/__tests__/support/hostileValues';
+import { TextLimits } from '@/domain/textLimits';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { readFigure } from '@/utils/figures';
 
 const runs = { numRuns: 2_000 };
 

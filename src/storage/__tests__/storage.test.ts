@@ -1,4 +1,3 @@
-import { fakeCredentialStore, fakeKeyValueStore } from '../../platform/testing';
 import {
   readSecret,
   readStored,
@@ -9,6 +8,7 @@ import {
   writeStored,
 } from '../storage';
 import { StoredItems, StoredSecrets } from '../storedItems';
+import { fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
 
 const {
   storedUsage,

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { isLoaded, loadAsync } from 'expo-font';
 
 import { loadTimerFace, TypeFaces, useThemeFonts } from '..';
-import { i18n } from '../../i18n';
+import { i18n } from '@/i18n';
 
 /** The font loader: it registers the families it is handed, or fails for those marked to fail. */
 const registered = new Set<string>();

@@ -1,5 +1,5 @@
-import { columnMaxWidth } from '../../platform/screenColumn';
 import { columnOf, sizingFor } from '../sizing';
+import { columnMaxWidth } from '@/platform/screenColumn';
 
 describe('the column in a browser window', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { fakeNetworkStatus } from '../../platform/network/fake';
-import { fakeTunnelService } from '../../platform/tunnelService/fake';
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
 import { ReconnectBackOffMs, ReconnectPolicy, type KeptServer, type ReconnectStatus } from '../reconnect';
 import { onTunnelState, startTunnel } from '../tunnelBridge';
+import { fakeNetworkStatus } from '@/platform/network/fake';
+import { fakeTunnelService } from '@/platform/tunnelService/fake';
+import { TunnelStates } from '@/platform/tunnelService/tunnelProtocol';
 
 const { stateConnected, stateDisconnected } = TunnelStates;
 

@@ -1,11 +1,11 @@
-import type { FakeTunnelService } from '../../platform/tunnelService/fake';
+import type { FakeTunnelService } from '@/platform/tunnelService/fake';
 import {
   tunnelStateEvent,
   tunnelStatePayloadField,
   tunnelTrafficEvent,
   tunnelTrafficPayloadField,
   TunnelStates,
-} from '../../platform/tunnelService/tunnelProtocol';
+} from '@/platform/tunnelService/tunnelProtocol';
 
 type Bridge = typeof import('../tunnelBridge');
 
@@ -19,12 +19,12 @@ interface Loaded {
 function loadBridge(osName: string, linked = true): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
-    require('../../platform/deviceFacts/fake').fakeDeviceFacts.osName = osName;
-    require('../../platform/tunnelService/fake').fakeTunnelPort.linked = linked;
-    const bus = require('../../platform/eventBus/fake').fakeEventBus;
+    require('@/platform/deviceFacts/fake').fakeDeviceFacts.osName = osName;
+    require('@/platform/tunnelService/fake').fakeTunnelPort.linked = linked;
+    const bus = require('@/platform/eventBus/fake').fakeEventBus;
     loaded = {
       bridge: require('../tunnelBridge'),
-      service: require('../../platform/tunnelService/fake').fakeTunnelService,
+      service: require('@/platform/tunnelService/fake').fakeTunnelService,
       emitOnBus: (name, payload) => bus.emit(name, payload),
     };
   });

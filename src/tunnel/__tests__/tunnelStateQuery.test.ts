@@ -1,16 +1,16 @@
-import type { FakeTunnelService } from '../../platform/tunnelService/fake';
-import { TunnelStates } from '../../platform/tunnelService/tunnelProtocol';
+import type { FakeTunnelService } from '@/platform/tunnelService/fake';
+import { TunnelStates } from '@/platform/tunnelService/tunnelProtocol';
 
 type Bridge = typeof import('../tunnelBridge');
 
 function loadBridge(osName: string, linked = true): { bridge: Bridge; service: FakeTunnelService } {
   let loaded!: { bridge: Bridge; service: FakeTunnelService };
   jest.isolateModules(() => {
-    require('../../platform/deviceFacts/fake').fakeDeviceFacts.osName = osName;
-    require('../../platform/tunnelService/fake').fakeTunnelPort.linked = linked;
+    require('@/platform/deviceFacts/fake').fakeDeviceFacts.osName = osName;
+    require('@/platform/tunnelService/fake').fakeTunnelPort.linked = linked;
     loaded = {
       bridge: require('../tunnelBridge'),
-      service: require('../../platform/tunnelService/fake').fakeTunnelService,
+      service: require('@/platform/tunnelService/fake').fakeTunnelService,
     };
   });
   return loaded;

@@ -1,9 +1,9 @@
 import { act, createRef, type ReactNode } from 'react';
 
 import type { AnimationPlayerHandle } from '..';
-import loaderAnimation from '../../../assets/loader.json';
 import { AnimationPlayer } from '../index.web';
 import { readDrawing, UnsupportedAnimation } from '../lottieShapes';
+import loaderAnimation from '@/assets/loader.json';
 
 // The page renderer that react-native-web draws with (its types are not installed).
 const { createRoot } = require('react-dom/client') as {

@@ -5,25 +5,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
-import { AccountProvider } from '../../../account/AccountContext';
-import { signOutResetDelayMs } from '../../../account/session';
-import { defaultSiteAddress } from '../../../components/openSitePage';
-import { SitePaths } from '../../../components/sitePaths';
+import { AccountDrawer } from '../AccountDrawer';
+import { DrawerMenu, DrawerTexts } from '../drawerTexts';
+import { AccountProbe, type AccountRef } from '@/account/__tests__/accountProbe';
+import { AccountProvider } from '@/account/AccountContext';
+import { signOutResetDelayMs } from '@/account/session';
+import { defaultSiteAddress } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
 import {
   fakeBrowserOpener,
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeTunnelService,
-} from '../../../platform/testing';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import type { AccountRecord, ServerRecord } from '../../../service';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { readAccountRecord } from '../../../service/replies';
-import { accountItems, drawerSignOutItem, StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { AccountDrawer } from '../AccountDrawer';
-import { DrawerMenu, DrawerTexts } from '../drawerTexts';
+} from '@/platform/testing';
+import { startLocalServer, type LocalServer } from '@/platform/testing/localServer';
+import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import type { AccountRecord, ServerRecord } from '@/service';
+import { configurationPointingAt } from '@/service/__tests__/support/configurationDocument';
+import { readAccountRecord } from '@/service/replies';
+import { accountItems, drawerSignOutItem, StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 withNodeFetch();
 

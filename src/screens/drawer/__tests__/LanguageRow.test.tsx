@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
-import { AccountProvider } from '../../../account/AccountContext';
-import { restoreLanguageChoice, startLocalisation } from '../../../i18n';
-import { fakeDeviceLocale, fakeKeyValueStore } from '../../../platform/testing';
-import { StoredItems } from '../../../storage/storedItems';
 import { SettingsScreen } from '../../settings/SettingsScreen';
 import { AccountDrawer } from '../AccountDrawer';
+import { AccountProbe, type AccountRef } from '@/account/__tests__/accountProbe';
+import { AccountProvider } from '@/account/AccountContext';
+import { restoreLanguageChoice, startLocalisation } from '@/i18n';
+import { fakeDeviceLocale, fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 
 jest.mock(
   'react-native-safe-area-context',

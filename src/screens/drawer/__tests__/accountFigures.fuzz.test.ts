@@ -4,15 +4,10 @@
  */
 import * as fc from 'fast-check';
 
-import type { AccountRecord } from '../../../service';
-import {
-  accountFields,
-  goodField,
-  hostileValue,
-  replyWith,
-} from '../../../service/__tests__/support/hostileValues';
-import { readAccountRecord } from '../../../service/replies';
 import { accountRunsShort, allowanceText, daysLeftLine, usageFraction, usedText } from '../accountFigures';
+import type { AccountRecord } from '@/service';
+import { accountFields, goodField, hostileValue, replyWith } from '@/service/__tests__/support/hostileValues';
+import { readAccountRecord } from '@/service/replies';
 
 const account = fc.oneof(
   replyWith(accountFields, goodField).map((reply) => readAccountRecord(reply)),

@@ -1,21 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeTestIds, HomeTexts } from '../homeTexts';
 import {
   fakeCredentialStore,
   fakeEventBus,
   fakeKeyValueStore,
   fakePushMessaging,
   fakeTunnelService,
-} from '../../../platform/testing';
-import type { AccountRecord } from '../../../service';
-import { PushFields, PushKinds } from '../../../service/protocol';
-import { pushDataEvent } from '../../../service/push';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { HomeTestIds, HomeTexts } from '../homeTexts';
+} from '@/platform/testing';
+import type { AccountRecord } from '@/service';
+import { PushFields, PushKinds } from '@/service/protocol';
+import { pushDataEvent } from '@/service/push';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { account, advance, during, onFakeClockWithStandIn, renderHome } from './renderHome';
 import { fetchAccount, registerNoteToken, replied, unreachable } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 onFakeClockWithStandIn();
 

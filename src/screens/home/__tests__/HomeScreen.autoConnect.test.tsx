@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { HomeTestIds } from '../homeTexts';
+import { autoConnectLaunch } from '../useAutoConnect';
 import {
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeTunnelService,
-} from '../../../platform/testing';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { HomeTestIds } from '../homeTexts';
-import { autoConnectLaunch } from '../useAutoConnect';
+} from '@/platform/testing';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { fetchServers, reply, resetConnectionStandIn } from './connectionStandIn';
 import { advance, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('../../../service', () => require('./connectionStandIn').standIn);
+jest.mock('@/service', () => require('./connectionStandIn').standIn);
 
 const startedIds = () =>
   fakeTunnelService.callsOf('startTunnel').map(([server]) => String((server as { id: unknown }).id));

@@ -1,20 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { formatDuration } from '../../../domain/formatDuration';
-import {
-  fakeCredentialStore,
-  fakeEventBus,
-  fakeKeyValueStore,
-  fakeTunnelService,
-} from '../../../platform/testing';
+import { HomeTestIds, HomeTexts } from '../homeTexts';
+import { formatDuration } from '@/domain/formatDuration';
+import { fakeCredentialStore, fakeEventBus, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
 import {
   TunnelStates,
   tunnelStateEvent,
   tunnelStatePayloadField,
-} from '../../../platform/tunnelService/tunnelProtocol';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { HomeTestIds, HomeTexts } from '../homeTexts';
+} from '@/platform/tunnelService/tunnelProtocol';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import {
   account,
   advance,
@@ -27,7 +22,7 @@ import {
 import { threeServers } from './serverLists';
 import { registerNoteToken, replied, requestSignOut } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 
@@ -253,11 +248,11 @@ describe('traffic readout', () => {
   });
 
   it('keeps its counts on a traffic event that is not JSON', async () => {
-    const { fakeEventBus } = require('../../../platform/testing');
+    const { fakeEventBus } = require('@/platform/testing');
     const {
       tunnelTrafficEvent,
       tunnelTrafficPayloadField,
-    } = require('../../../platform/tunnelService/tunnelProtocol');
+    } = require('@/platform/tunnelService/tunnelProtocol');
     await renderHome();
     await advance(0);
     await during(() => {

@@ -1,23 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formatDuration } from '../../../domain/formatDuration';
-import { englishTexts } from '../../../i18n/catalogues';
+import { CauseTestIds } from '../CauseLine';
+import { HomeTestIds } from '../homeTexts';
+import { formatDuration } from '@/domain/formatDuration';
+import { englishTexts } from '@/i18n/catalogues';
 import {
   fakeBrowserOpener,
   fakeCredentialStore,
   fakeLatencyProbe,
   fakeNetworkStatus,
   fakeTunnelService,
-} from '../../../platform/testing';
-import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
-import { StoredSecrets } from '../../../storage/storedItems';
-import { CauseTestIds } from '../CauseLine';
-import { HomeTestIds } from '../homeTexts';
+} from '@/platform/testing';
+import { TunnelStates } from '@/platform/tunnelService/tunnelProtocol';
+import { StoredSecrets } from '@/storage/storedItems';
 import { fetchAccount, fetchServers, reply, resetConnectionStandIn } from './connectionStandIn';
 import { advance, during, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('../../../service', () => require('./connectionStandIn').standIn);
+jest.mock('@/service', () => require('./connectionStandIn').standIn);
 
 const texts = englishTexts.connection;
 const { stateDisconnected } = TunnelStates;

@@ -1,23 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startLocalisation } from '../../../i18n';
+import { HomeTestIds } from '../homeTexts';
+import { LatencyRules } from '../latencyBoard';
+import { ServerSheetTestIds } from '../serverSheetTexts';
+import { startLocalisation } from '@/i18n';
 import {
   fakeAnnouncer,
   fakeDeviceLocale,
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeTunnelService,
-} from '../../../platform/testing';
-import { TunnelStates } from '../../../platform/tunnelService/tunnelProtocol';
-import { StoredItems } from '../../../storage/storedItems';
-import { HomeTestIds } from '../homeTexts';
-import { LatencyRules } from '../latencyBoard';
-import { ServerSheetTestIds } from '../serverSheetTexts';
+} from '@/platform/testing';
+import { TunnelStates } from '@/platform/tunnelService/tunnelProtocol';
+import { StoredItems } from '@/storage/storedItems';
 import { advance, during, emitTunnelState, onFakeClockWithStandIn, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 import { fetchAccount, fetchServers, replied, unreachable } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 

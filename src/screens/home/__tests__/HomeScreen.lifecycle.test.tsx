@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { defaultSiteAddress } from '../../../components/openSitePage';
-import { SitePaths } from '../../../components/sitePaths';
+import { HomeTestIds } from '../homeTexts';
+import * as tunnelStateModule from '../useTunnelState';
+import { defaultSiteAddress } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
 import {
   fakeBrowserOpener,
   fakeCredentialStore,
@@ -9,16 +11,10 @@ import {
   fakeKeyValueStore,
   fakePushMessaging,
   fakeTunnelService,
-} from '../../../platform/testing';
-import {
-  tunnelStateEvent,
-  tunnelTrafficEvent,
-  TunnelStates,
-} from '../../../platform/tunnelService/tunnelProtocol';
-import { pushDataEvent } from '../../../service/push';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { HomeTestIds } from '../homeTexts';
-import * as tunnelStateModule from '../useTunnelState';
+} from '@/platform/testing';
+import { tunnelStateEvent, tunnelTrafficEvent, TunnelStates } from '@/platform/tunnelService/tunnelProtocol';
+import { pushDataEvent } from '@/service/push';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { advance, during, onFakeClockWithStandIn, renderHome, renderWithServers, shared } from './renderHome';
 import { serverListReply } from './serverLists';
 import {
@@ -30,7 +26,7 @@ import {
   replied,
 } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 // Animations run on the fake clock, one timer a frame, so a pulse left running would show.
 const animationFrameMs = 16;
 

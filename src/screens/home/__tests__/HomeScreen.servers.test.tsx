@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds, HomeTexts } from '../homeTexts';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import {
   advance,
   account,
@@ -15,7 +15,7 @@ import {
 import { countries, encipherText, manyServers, serverListReply, threeServers } from './serverLists';
 import { fetchServers, refreshConfiguration, replied, unreachable } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 onFakeClockWithStandIn();
 
@@ -69,7 +69,7 @@ describe('server list and initial choice', () => {
   });
 
   it("keeps the reply's list when the cached document finishes deciphering after it", async () => {
-    const { aesCipher } = require('../../../platform/aes/fake');
+    const { aesCipher } = require('@/platform/aes/fake');
     const decrypt = aesCipher.decrypt.bind(aesCipher);
     let releaseCached!: () => void;
     jest

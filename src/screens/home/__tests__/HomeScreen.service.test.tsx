@@ -1,13 +1,13 @@
 /** The home screen against the real service client, with a small service on 127.0.0.1. */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '../../../platform/testing';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { ApiPaths, signOutCode } from '../../../service/protocol';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { HomeTestIds } from '../homeTexts';
+import { fakeCredentialStore, fakeKeyValueStore, fakeTunnelService } from '@/platform/testing';
+import { startLocalServer, type LocalServer } from '@/platform/testing/localServer';
+import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import { configurationPointingAt } from '@/service/__tests__/support/configurationDocument';
+import { ApiPaths, signOutCode } from '@/service/protocol';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { account, advance, renderHome } from './renderHome';
 import { countries, encipherText, serverListReply, threeServers } from './serverLists';
 

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { englishTexts } from '../../../i18n/catalogues';
-import { fakeTunnelService } from '../../../platform/testing';
-import type { ServerListReply, ServiceResult } from '../../../service';
 import { HomeTestIds } from '../homeTexts';
 import { SheetLoadTestIds } from '../SheetLoadState';
+import { englishTexts } from '@/i18n/catalogues';
+import { fakeTunnelService } from '@/platform/testing';
+import type { ServerListReply, ServiceResult } from '@/service';
 import { fetchServers, reply, resetConnectionStandIn } from './connectionStandIn';
 import { advance, renderHome } from './renderHome';
 import { serverListReply } from './serverLists';
 
-jest.mock('../../../service', () => require('./connectionStandIn').standIn);
+jest.mock('@/service', () => require('./connectionStandIn').standIn);
 
 const texts = englishTexts.connection;
 

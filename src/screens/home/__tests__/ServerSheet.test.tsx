@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { clearStoredAccount } from '../../../account/clearStoredAccount';
+import { HomeTestIds } from '../homeTexts';
+import { LatencyRules } from '../latencyBoard';
+import { ServerSheetTestIds, ServerSheetTexts } from '../serverSheetTexts';
+import { clearStoredAccount } from '@/account/clearStoredAccount';
 import {
   fakeCredentialStore,
   fakeKeyValueStore,
   fakeLatencyProbe,
   fakeTunnelService,
-} from '../../../platform/testing';
-import type { CountryRecord, ServerRecord } from '../../../service';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
-import { HomeTestIds } from '../homeTexts';
-import { LatencyRules } from '../latencyBoard';
-import { ServerSheetTestIds, ServerSheetTexts } from '../serverSheetTexts';
+} from '@/platform/testing';
+import type { CountryRecord, ServerRecord } from '@/service';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { advance, renderHome } from './renderHome';
 import { encipherServers } from './serverLists';
 import { fetchServers, replied, resetServiceStandIn } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 const countries: CountryRecord[] = [
   { id: '1', name: 'Brazil' },

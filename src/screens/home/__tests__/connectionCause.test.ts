@@ -1,6 +1,6 @@
-import { TunnelStates } from '../../../tunnel';
-import type { ReconnectStatus } from '../../../tunnel/reconnect';
 import { connectionCause, type CauseFacts } from '../connectionCause';
+import { TunnelStates } from '@/tunnel';
+import type { ReconnectStatus } from '@/tunnel/reconnect';
 
 const { stateConnected, stateConnecting, stateDisconnected } = TunnelStates;
 const a = { id: '1', name: 'Amsterdam' };

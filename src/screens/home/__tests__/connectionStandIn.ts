@@ -3,9 +3,9 @@
  * but every network call a jest.fn that answers with the typed results the client hands back. By
  * default every call finds the network down.
  */
-import type { AccountRecord, ServerListReply, ServiceResult } from '../../../service';
+import type { AccountRecord, ServerListReply, ServiceResult } from '@/service';
 
-const actual = jest.requireActual('../../../service');
+const actual = jest.requireActual('@/service');
 const unreachable = { kind: 'unreachable' } as const;
 
 export const fetchAccount = jest.fn<Promise<ServiceResult<AccountRecord>>, []>();

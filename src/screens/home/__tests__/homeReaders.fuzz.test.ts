@@ -4,18 +4,18 @@
  */
 import * as fc from 'fast-check';
 
-import { readServerRecords } from '../../../domain/serverRecords';
-import { acceptsUsageFigure } from '../../../domain/usageRule';
+import { countriesById, countryOf, pickKey, sameId, serverById } from '../serverLookup';
+import { readTraffic } from '../TrafficReadout';
+import { readServerRecords } from '@/domain/serverRecords';
+import { acceptsUsageFigure } from '@/domain/usageRule';
 import {
   countryFields,
   goodField,
   hostileValue,
   listOf,
   serverFields,
-} from '../../../service/__tests__/support/hostileValues';
-import { readServerListReply } from '../../../service/replies';
-import { countriesById, countryOf, pickKey, sameId, serverById } from '../serverLookup';
-import { readTraffic } from '../TrafficReadout';
+} from '@/service/__tests__/support/hostileValues';
+import { readServerListReply } from '@/service/replies';
 
 const runs = { numRuns: 10_000 };
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);

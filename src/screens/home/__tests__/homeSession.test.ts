@@ -1,19 +1,15 @@
 /** The home screen's session on its own: no view, the fakes of the ports, a scripted service. */
 import { BackHandler } from 'react-native';
 
-import type { AccountState } from '../../../account/AccountContext';
-import { fakeEventBus, fakeKeyValueStore, fakePushMessaging } from '../../../platform/testing';
-import {
-  tunnelStateEvent,
-  TunnelStates,
-  type TunnelState,
-} from '../../../platform/tunnelService/tunnelProtocol';
-import type { AccountRecord, ReplyEnvelope, ServiceResult } from '../../../service';
-import { pushDataEvent } from '../../../service/push';
-import { StoredItems } from '../../../storage/storedItems';
 import { fresh } from '../freshness';
 import { startHomeSession, type HomeSession, type HomeSessionDeps } from '../homeSession';
 import { HomeTimings, NoteTokenRetry } from '../homeTimings';
+import type { AccountState } from '@/account/AccountContext';
+import { fakeEventBus, fakeKeyValueStore, fakePushMessaging } from '@/platform/testing';
+import { tunnelStateEvent, TunnelStates, type TunnelState } from '@/platform/tunnelService/tunnelProtocol';
+import type { AccountRecord, ReplyEnvelope, ServiceResult } from '@/service';
+import { pushDataEvent } from '@/service/push';
+import { StoredItems } from '@/storage/storedItems';
 import {
   fetchAccount,
   fetchServers,
@@ -25,7 +21,7 @@ import {
   unreachable,
 } from './serviceStandIn';
 
-jest.mock('../../../service', () => require('./serviceStandIn'));
+jest.mock('@/service', () => require('./serviceStandIn'));
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];

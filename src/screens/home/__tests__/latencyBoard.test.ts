@@ -1,6 +1,6 @@
-import { fakeLatencyProbe } from '../../../platform/testing';
-import type { ServerRecord } from '../../../service';
 import { LatencyBoard, LatencyRules } from '../latencyBoard';
+import { fakeLatencyProbe } from '@/platform/testing';
+import type { ServerRecord } from '@/service';
 
 const servers = (count: number, from = 1): ServerRecord[] =>
   Array.from({ length: count }, (_, index) => ({ id: String(from + index), name: `Server ${from + index}` }));

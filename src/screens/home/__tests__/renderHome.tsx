@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { AccountProvider, useAccount, type AccountState } from '../../../account/AccountContext';
-import { fakeTunnelService } from '../../../platform/testing';
 import { HomeScreen } from '../HomeScreen';
 import { HomeTestIds } from '../homeTexts';
+import { AccountProvider, useAccount, type AccountState } from '@/account/AccountContext';
+import { fakeTunnelService } from '@/platform/testing';
 import { serverListReply } from './serverLists';
 import { fetchServers, replied, resetServiceStandIn } from './serviceStandIn';
 

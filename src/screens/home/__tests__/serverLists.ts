@@ -1,6 +1,6 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 
-import type { CountryRecord, ServerListReply, ServerRecord } from '../../../service';
+import type { CountryRecord, ServerListReply, ServerRecord } from '@/service';
 
 /** Enciphers a server list as the service sends it: 32 hex characters of IV, then hex ciphertext. */
 export function encipherText(plaintext: string): string {

@@ -1,7 +1,7 @@
-import { clearStoredAccount } from '../../../account/clearStoredAccount';
-import { fakeKeyValueStore } from '../../../platform/testing';
-import { StoredItems } from '../../../storage/storedItems';
 import { readPicks, rememberRecent, toggleFavourite } from '../serverPicks';
+import { clearStoredAccount } from '@/account/clearStoredAccount';
+import { fakeKeyValueStore } from '@/platform/testing';
+import { StoredItems } from '@/storage/storedItems';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

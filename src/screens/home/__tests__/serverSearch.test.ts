@@ -1,8 +1,8 @@
-import type { CountryRecord, ServerRecord } from '../../../service';
 import { countriesById } from '../serverLookup';
 import { noPicks } from '../serverPicks';
 import { matchingServers, searchForm, searchIndex } from '../serverSearch';
 import { sheetLines, sheetSections, type ServerPicks, type SheetItem } from '../serverSheetItems';
+import type { CountryRecord, ServerRecord } from '@/service';
 
 const countries: CountryRecord[] = [
   { id: '1', name: 'Brazil' },

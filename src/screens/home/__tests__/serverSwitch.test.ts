@@ -1,5 +1,5 @@
-import { fakeLatencyProbe } from '../../../platform/testing';
 import { fastestAnswering } from '../serverSwitch';
+import { fakeLatencyProbe } from '@/platform/testing';
 import { manyServers } from './serverLists';
 
 beforeEach(() => jest.useFakeTimers());

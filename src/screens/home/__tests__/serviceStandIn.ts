@@ -11,11 +11,10 @@ import type {
   ServiceResult,
   SignInReply,
   UsageReply,
-} from '../../../service';
+} from '@/service';
 
-const cachedDocuments: typeof import('../../../service/cachedDocuments') = jest.requireActual(
-  '../../../service/cachedDocuments',
-);
+const cachedDocuments: typeof import('@/service/cachedDocuments') =
+  jest.requireActual('@/service/cachedDocuments');
 
 export const { cacheAccount, cacheServerList, readCachedAccount, readCachedServerList } = cachedDocuments;
 

@@ -5,24 +5,24 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AccountProvider, useAccount } from '../../../account/AccountContext';
-import loaderAnimation from '../../../assets/loader.json';
-import { defaultSiteAddress } from '../../../components/openSitePage';
-import { SitePaths } from '../../../components/sitePaths';
-import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '../../../platform/testing';
-import { startLocalServer, type LocalServer } from '../../../platform/testing/localServer';
-import { withNodeFetch } from '../../../platform/testing/nodeFetch';
-import { refreshConfiguration } from '../../../service';
-import { configurationPointingAt } from '../../../service/__tests__/support/configurationDocument';
-import { signInTokenField } from '../../../service/protocol';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { loaderSpeed } from '../LoaderAnimation';
 import { LoginScreen, configurationRefreshMs } from '../LoginScreen';
 import { LoginTexts } from '../loginTexts';
+import { AccountProvider, useAccount } from '@/account/AccountContext';
+import loaderAnimation from '@/assets/loader.json';
+import { defaultSiteAddress } from '@/components/openSitePage';
+import { SitePaths } from '@/components/sitePaths';
+import { fakeBrowserOpener, fakeCredentialStore, fakeKeyValueStore } from '@/platform/testing';
+import { startLocalServer, type LocalServer } from '@/platform/testing/localServer';
+import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import { refreshConfiguration } from '@/service';
+import { configurationPointingAt } from '@/service/__tests__/support/configurationDocument';
+import { signInTokenField } from '@/service/protocol';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 // The refresh is fire-and-forget and has its own tests; here only its timing matters.
-jest.mock('../../../service', () => ({
-  ...jest.requireActual('../../../service'),
+jest.mock('@/service', () => ({
+  ...jest.requireActual('@/service'),
   refreshConfiguration: jest.fn(),
 }));
 

@@ -2,14 +2,14 @@ import './linkNativeSupport';
 
 import { render, screen, within } from '@testing-library/react-native';
 
-import { AccountProvider } from '../../../account/AccountContext';
-import { forgetSignOutReason, signOut } from '../../../account/session';
 import { LoginScreen } from '../LoginScreen';
 import { signOutNoticeTestId, SignOutNoticeTexts } from '../signOutNoticeTexts';
+import { AccountProvider } from '@/account/AccountContext';
+import { forgetSignOutReason, signOut } from '@/account/session';
 
 // Only the notice matters here: the screen's calls to the service have their own tests.
-jest.mock('../../../service', () => ({
-  ...jest.requireActual('../../../service'),
+jest.mock('@/service', () => ({
+  ...jest.requireActual('@/service'),
   refreshConfiguration: jest.fn(),
   requestSignOut: jest.fn(async () => ({ kind: 'unreachable' })),
 }));

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppVersion } from '../../../domain/appVersion';
-import { noteDiagnostic } from '../../../domain/diagnostics';
-import { englishTexts } from '../../../i18n/catalogues';
-import { fakeCredentialStore, fakeKeyValueStore, fakeShare } from '../../../platform/testing';
-import { StoredItems, StoredSecrets } from '../../../storage/storedItems';
 import { SettingsScreen } from '../SettingsScreen';
 import { SettingsTestIds } from '../settingsTexts';
+import { AppVersion } from '@/domain/appVersion';
+import { noteDiagnostic } from '@/domain/diagnostics';
+import { englishTexts } from '@/i18n/catalogues';
+import { fakeCredentialStore, fakeKeyValueStore, fakeShare } from '@/platform/testing';
+import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UsageHistoryRecord } from '../../../account/usageHistory';
-import { dayMs, hourMs, type UsageSample } from '../../../domain/usageForecast';
-import { chooseLanguage } from '../../../i18n';
 import { UsageView } from '../UsageView';
+import type { UsageHistoryRecord } from '@/account/usageHistory';
+import { dayMs, hourMs, type UsageSample } from '@/domain/usageForecast';
+import { chooseLanguage } from '@/i18n';
 
 /** Local noon, 10 March 2027 (the plan's 10th day). */
 const now = new Date(2027, 2, 10, 12).getTime();

@@ -1,17 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AccountProbe, type AccountRef } from '../../../account/__tests__/accountProbe';
-import { AccountProvider } from '../../../account/AccountContext';
-import { readUsageHistoryOf } from '../../../account/usageHistory';
-import {
-  fakeKeyValueStore,
-  fakeLocalNotifications,
-  fakeNotificationPermission,
-} from '../../../platform/testing';
-import type { AccountRecord } from '../../../service';
-import { StoredItems } from '../../../storage/storedItems';
 import { UsageRecorder } from '../UsageRecorder';
 import { sampleSettleMs } from '../useUsageRecorder';
+import { AccountProbe, type AccountRef } from '@/account/__tests__/accountProbe';
+import { AccountProvider } from '@/account/AccountContext';
+import { readUsageHistoryOf } from '@/account/usageHistory';
+import { fakeKeyValueStore, fakeLocalNotifications, fakeNotificationPermission } from '@/platform/testing';
+import type { AccountRecord } from '@/service';
+import { StoredItems } from '@/storage/storedItems';
 
 const accountRef: AccountRef = {};
 const account = (usedMB: number, extra: Partial<AccountRecord> = {}) =>

@@ -12,7 +12,7 @@ import {
   usageFigureField,
 } from '../../protocol';
 
-export * from '../../../domain/__tests__/support/hostileValues';
+export * from '@/domain/__tests__/support/hostileValues';
 
 export const envelopeFields = ['ok', 'message'] as const;
 export const accountFields = [...envelopeFields, ...Object.values(AccountFields)];
