@@ -88,4 +88,12 @@ describe('usage route', () => {
     expect((await readUsageHistoryOf('ana')).alertsOff).toEqual(['days3']);
     expect(screen.getByTestId('usage-alerts-toggle-days3').props.accessibilityState.checked).toBe(false);
   });
+
+  it('opens from the settings screen, where the alerts are named', async () => {
+    await renderSignedIn();
+    await press('drawer-settings');
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    await press('settings-usage-alerts');
+    expect(screen.getByTestId('usage-alerts-toggle-days3', hidden)).toBeTruthy();
+  });
 });

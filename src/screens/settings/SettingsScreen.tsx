@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageRow } from '../drawer/LanguageRow';
+import { Routes } from '../routes';
 import { dimWhenPressed } from '@/components/dimWhenPressed';
 import { useLayoutDirection } from '@/i18n';
 import { Colours, sizedStyles } from '@/theme';
@@ -37,6 +38,8 @@ export function SettingsScreen() {
   const { settings, change, notKept } = useSettings();
   const back = useCallback(() => navigation?.goBack(), [navigation]);
   const diagnosticsButton = useDiagnosticsButton(t('settings.diagnostics'));
+  // The usage alerts' switches stand on the usage screen, beside the figures they watch.
+  const openUsageAlerts = useCallback(() => navigation?.navigate(Routes.usage), [navigation]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID={SettingsTestIds.screen}>
@@ -70,6 +73,17 @@ export function SettingsScreen() {
           onChange={(on) => change('switchServers', on)}
           testID={SettingsTestIds.switchServers}
         />
+        <Pressable
+          onPress={openUsageAlerts}
+          accessibilityRole="button"
+          accessibilityHint={t('settings.usageAlertsHint')}
+          testID={SettingsTestIds.usageAlerts}
+          style={dimWhenPressed(styles.button)}
+        >
+          <Ionicons name="notifications-outline" size={20} color={Colours.accent} />
+          <Text style={styles.buttonText}>{t('settings.usageAlerts')}</Text>
+        </Pressable>
+        <Text style={styles.hint}>{t('settings.usageAlertsHint')}</Text>
         {notKept ? (
           <Text style={styles.hint} testID={SettingsTestIds.notKept} accessibilityLiveRegion="polite">
             {t('settings.notKept')}

@@ -7,6 +7,7 @@ export const SettingsTestIds = {
   autoConnect: 'settings-auto-connect',
   switchServers: 'settings-switch-servers',
   diagnostics: 'settings-diagnostics',
+  usageAlerts: 'settings-usage-alerts',
   notKept: 'settings-not-kept',
   drawerRow: 'drawer-settings',
 } as const;
