@@ -11,10 +11,6 @@ import { TextLimits } from './textLimits';
 /** Field names that reach into prototypes: a record holding one is read as a copy without it. */
 const prototypeKeys = ['__proto__', 'constructor', 'prototype'];
 
-function hasPrototypeKey(entry: Record<string, unknown>): boolean {
-  return prototypeKeys.some((key) => Object.prototype.hasOwnProperty.call(entry, key));
-}
-
 /** The entry's own fields without those that reach into prototypes, in a plain record. */
 function plainCopy(entry: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
@@ -24,25 +20,47 @@ function plainCopy(entry: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A text id within its length, a number's text, or undefined; spelled out, as it runs per server. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value !== '' && value.length <= TextLimits.code ? value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 /**
  * One server: a record with an id (a text that is not empty, or a number) and a name (a text, even
  * an empty one, or a number). The id, the name and the country id become texts in place; a country
- * id of no usable kind is dropped. Anything else is not a server.
+ * id of no usable kind is dropped. Anything else is not a server. A list holds thousands of them and
+ * the phone runs this without a JIT, so each field is read once and written only when its kind differs.
  */
 function readServer(entry: unknown): ServerRecord | undefined {
-  if (!isRecordValue(entry)) return undefined;
-  const id = idOf(entry.id);
-  const name = textOf(entry.name, TextLimits.name);
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+  const fields = entry as Record<string, unknown>;
+  const id = idText(fields.id);
+  const rawName = fields.name;
+  const name =
+    typeof rawName === 'string'
+      ? rawName.length <= TextLimits.name
+        ? rawName
+        : undefined
+      : typeof rawName === 'number' && Number.isFinite(rawName)
+        ? String(rawName)
+        : undefined;
   if (id === undefined || name === undefined) return undefined;
-  const record =
-    Object.getPrototypeOf(entry) === Object.prototype && !hasPrototypeKey(entry) ? entry : plainCopy(entry);
-  // Assigned only where the kind differs, so a well-formed record is not written to at all.
+  const inPlace =
+    Object.getPrototypeOf(fields) === Object.prototype &&
+    !hasOwn.call(fields, '__proto__') &&
+    !hasOwn.call(fields, 'constructor') &&
+    !hasOwn.call(fields, 'prototype');
+  const record = inPlace ? fields : plainCopy(fields);
   if (record.id !== id) record.id = id;
   if (record.name !== name) record.name = name;
-  if ('countryId' in record) {
-    const countryId = idOf(record.countryId);
+  const rawCountry = record.countryId;
+  if (rawCountry !== undefined || 'countryId' in record) {
+    const countryId = idText(rawCountry);
     if (countryId === undefined) delete record.countryId;
-    else if (record.countryId !== countryId) record.countryId = countryId;
+    else if (rawCountry !== countryId) record.countryId = countryId;
   }
   return record as ServerRecord;
 }
