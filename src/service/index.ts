@@ -9,7 +9,6 @@ export {
   serviceAddress,
 } from './configuration';
 export { NativeSupport } from './nativeSupport';
-export { replyOf } from './result';
 export { registerNoteToken, requestSignIn } from './signIn';
 export type * from './types';
 export { fetchVersionInfo } from './version';

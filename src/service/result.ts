@@ -22,15 +22,8 @@ export type ServiceProblem =
   /** The app's native support module is not in this build; nothing was sent. */
   | { kind: 'notLinked'; message: string };
 
-export type ProblemKind = ServiceProblem['kind'];
-
 export type ServiceResult<Reply> = { kind: 'reply'; reply: Reply } | ServiceProblem;
 
 export function replied<Reply>(reply: Reply): ServiceResult<Reply> {
   return { kind: 'reply', reply };
-}
-
-/** The reply of a result, or undefined for any problem. */
-export function replyOf<Reply>(result: ServiceResult<Reply>): Reply | undefined {
-  return result.kind === 'reply' ? result.reply : undefined;
 }

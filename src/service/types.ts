@@ -10,4 +10,4 @@ export type {
   UsageReply,
   VersionRecord,
 } from '@/domain/records';
-export type { ProblemKind, ServiceProblem, ServiceResult } from './result';
+export type { ServiceProblem, ServiceResult } from './result';
