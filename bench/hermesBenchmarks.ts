@@ -37,7 +37,7 @@ async function pageScript(): Promise<string> {
   const buildSettings = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
-  const standIn = path.join(__dirname, 'hermesNative.ts');
+  const standIn = path.join(__dirname, 'hermesNative.cjs');
   const bundled = await build({
     entryPoints: [path.join(__dirname, 'hermesPage.ts')],
     bundle: true,

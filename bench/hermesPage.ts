@@ -1,7 +1,7 @@
 /**
  * The script the Hermes benchmark runs in the Hermes VM: the device side's decoding (the domain's
  * decoder over the device side of the AES port), with the library's native steps stood in by
- * bench/hermesNative.ts, against JSON.parse of the same plaintext, the only step of the floor that
+ * bench/hermesNative.cjs, against JSON.parse of the same plaintext, the only step of the floor that
  * is script. Prints one line of JSON with the median milliseconds of each.
  */
 import { decodeServerList } from '../src/domain/decipher';

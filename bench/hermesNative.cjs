@@ -2,10 +2,14 @@
  * The JSI crypto library's two files, as the Hermes benchmark stands them in: each native step
  * hands back what it would make, made beforehand (`hermesInput`), at no cost. Only the script
  * around them runs in the Hermes VM; their native cost is timed on Node (hermesBenchmarks.ts).
+ *
+ * Written as CommonJS on purpose: the bundler hands an ES module to `require` as an object of
+ * getters made in a `for (let …)` loop, and the VM's old Hermes gives `let` one binding for the
+ * whole function, so every getter would return the last export.
  */
-declare const hermesInput: { ciphertext: ArrayBuffer; iv: ArrayBuffer; key: ArrayBuffer; plaintext: string };
+/* global hermesInput */
 
-export function stringToBuffer(text: string, encoding: string): ArrayBuffer {
+function stringToBuffer(text, encoding) {
   if (encoding !== 'hex') throw new Error(`no ${encoding} here`);
   // The lengths are what the native reader would give; the bytes are made beforehand.
   if (text.length === 32) return hermesInput.iv;
@@ -13,13 +17,15 @@ export function stringToBuffer(text: string, encoding: string): ArrayBuffer {
   return hermesInput.ciphertext;
 }
 
-export function bufferToString(): string {
+function bufferToString() {
   return hermesInput.plaintext;
 }
 
-export function createDecipheriv() {
+function createDecipheriv() {
   return {
     update: () => new Uint8Array(hermesInput.ciphertext),
     final: () => new Uint8Array(0),
   };
 }
+
+module.exports = { stringToBuffer, bufferToString, createDecipheriv };
