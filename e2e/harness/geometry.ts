@@ -167,24 +167,32 @@ export async function expectLaidOut(
 }
 
 /**
- * Presses #testId where it is drawn, once nothing lies over it (a closing sheet's fading
- * backdrop, say). A locator's click would instead scroll the element's clipping ancestors to
- * find a free spot, which moves the whole column: a person cannot do that.
+ * Presses #testId where it is drawn, once the layout has come to rest (after a resize the rows
+ * of a screen follow the column a moment later) and nothing lies over it (a closing sheet's
+ * fading backdrop, say). `steadyId` names what must stand still: the element itself, or for one
+ * that pulses, a neighbour laid out with it. A locator's click would instead scroll the element's
+ * clipping ancestors to find a free spot, which moves the whole column: a person cannot do that.
  */
-export async function pressInPlace(app: AppSession, testId: string): Promise<void> {
+export async function pressInPlace(app: AppSession, testId: string, steadyId = testId): Promise<void> {
   const target = app.byId(testId).first();
   let centre = { x: 0, y: 0 };
+  let previous = '';
   await app.until(
-    `#${testId} is free to press`,
+    `#${testId} is at rest and free to press`,
     async () => {
+      const steady = await boxOf(app, steadyId);
+      const key = [steady.x, steady.y, steady.width, steady.height].map((n) => n.toFixed(1)).join(',');
+      const still = key === previous;
+      previous = key;
       const box = await boxOf(app, testId);
       centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      return target.evaluate((element, point) => {
+      const free = await target.evaluate((element, point) => {
         const top = document.elementFromPoint(point.x, point.y);
         return top !== null && element.contains(top);
       }, centre);
+      return still && free;
     },
-    (free) => free,
+    (ready) => ready,
   );
   await app.page.mouse.click(centre.x, centre.y);
 }

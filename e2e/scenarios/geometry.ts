@@ -213,7 +213,8 @@ function everyScreenScenario(env: E2EEnv, language: Language): Scenario {
       // The account's welcome notice, in the app's own panel.
       await resizeWindow(app, windows[3]);
       await app.waitVisible(HomeTestIds.noticeDot);
-      await pressInPlace(app, HomeTestIds.notice);
+      // The bell pulses: the menu button beside it tells when the header row is at rest.
+      await pressInPlace(app, HomeTestIds.notice, HomeTestIds.menu);
       await app.waitVisible(HomeTestIds.noticePanel);
       await expectLaidOut(app, windows[3], 'notice panel', [HomeTestIds.noticePanel]);
       await expectTheAppsFaces(app, 'notice panel', HomeTestIds.noticePanel);
