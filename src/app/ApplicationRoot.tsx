@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '@/account/AccountContext';
@@ -63,33 +61,27 @@ export function ApplicationRoot() {
 
   return (
     <RecoveryBoundary scope="app" onFailure={dropCachedDocuments}>
-      <GestureHandlerRootView style={styles.fill}>
-        <ScreenColumn>
-          <SafeAreaProvider>
-            <AccountProvider>
-              <UpdateDialog
-                visible={updateVisible}
-                mandatory={updateIsMandatory}
-                onOpen={openUpdate}
-                onLater={hideUpdate}
-                covered={notificationDialogVisible}
-              />
-              {/* Above the update dialog when both show: drawn anew when the update dialog comes, so
+      <ScreenColumn>
+        <SafeAreaProvider>
+          <AccountProvider>
+            <UpdateDialog
+              visible={updateVisible}
+              mandatory={updateIsMandatory}
+              onOpen={openUpdate}
+              onLater={hideUpdate}
+              covered={notificationDialogVisible}
+            />
+            {/* Above the update dialog when both show: drawn anew when the update dialog comes, so
                   that it is the one shown last, on top and holding the focus, whichever came first. */}
-              <NotificationDialog
-                key={updateVisible ? 'over-update' : 'alone'}
-                visible={notificationDialogVisible}
-                onGranted={hideNotificationDialog}
-              />
-              <NavigationShell />
-            </AccountProvider>
-          </SafeAreaProvider>
-        </ScreenColumn>
-      </GestureHandlerRootView>
+            <NotificationDialog
+              key={updateVisible ? 'over-update' : 'alone'}
+              visible={notificationDialogVisible}
+              onGranted={hideNotificationDialog}
+            />
+            <NavigationShell />
+          </AccountProvider>
+        </SafeAreaProvider>
+      </ScreenColumn>
     </RecoveryBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

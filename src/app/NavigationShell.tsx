@@ -4,17 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { useAccount } from '@/account/AccountContext';
 import { useLayoutDirection } from '@/i18n';
+import { GlideView } from '@/platform/glideAnimation';
 import { millisecondsSinceLaunch } from '@/platform/launchClock';
 import { SplashView } from '@/screens/splash/SplashView';
 import { refreshConfiguration } from '@/service';
@@ -25,6 +18,7 @@ import { GuardedLoginScreen } from './guardedScreens';
 import {
   Backdrop,
   Moon,
+  moonGlideMs,
   Routes,
   signedInHalfAfterLoginMs,
   signInItemMinLength,
@@ -99,34 +93,29 @@ function SignedOutNavigator() {
   );
 }
 
-/** The UI kit's default timed transition, which the moon's glide keeps. */
-const moonGlide = { duration: 500, easing: Easing.inOut(Easing.ease) } as const;
-
-/**
- * The moon, gliding between its two stages as `progress` runs from 0 (signed out) to 1. The glide
- * runs where the view is drawn: no frame of it renders the moon again.
- */
-function MoonView({ progress }: { progress: SharedValue<number> }) {
+/** The moon, at its signed-in stage while `signedIn`, else at the signed-out one; it glides between. */
+function MoonView({ signedIn }: { signedIn: boolean }) {
   const column = useColumnSize();
   const size = heightPercent(Moon.sizePercent, column);
-  const topFrom = heightPercent(Moon.stageSignedOut.top, column);
-  const topTo = widthPercent(Moon.stageSignedIn.top, column);
-  const leftFrom = heightPercent(Moon.stageSignedOut.left, column);
-  const leftTo = widthPercent(Moon.stageSignedIn.left, column);
-  // The worklet's closure (the stages for this column) is what it depends on.
-  const placement = useAnimatedStyle(() => ({
-    top: interpolate(progress.value, [0, 1], [topFrom, topTo]),
-    left: interpolate(progress.value, [0, 1], [leftFrom, leftTo]),
-  }));
-
+  const signedOutStage = {
+    top: heightPercent(Moon.stageSignedOut.top, column),
+    left: heightPercent(Moon.stageSignedOut.left, column),
+  };
+  const signedInStage = {
+    top: widthPercent(Moon.stageSignedIn.top, column),
+    left: widthPercent(Moon.stageSignedIn.left, column),
+  };
   return (
-    <Animated.View
+    <GlideView
       testID="moon"
-      pointerEvents="none"
-      style={[styles.moon, { width: size, height: size }, placement]}
+      arrived={signedIn}
+      from={signedOutStage}
+      to={signedInStage}
+      duration={moonGlideMs}
+      style={[styles.moon, { width: size, height: size }]}
     >
       <Image source={moonImage} resizeMode={Moon.imageMode} style={{ width: size, height: size }} />
-    </Animated.View>
+    </GlideView>
   );
 }
 
@@ -139,7 +128,6 @@ export function NavigationShell() {
   const { isLoggedIn, setisLoggedIn } = useAccount();
   const [signedState, setSignedState] = useState<'un' | boolean>('un');
   const [splashHold, setSplashHold] = useState(true);
-  const moonProgress = useSharedValue(0);
   const direction = useLayoutDirection();
 
   useEffect(() => {
@@ -167,12 +155,11 @@ export function NavigationShell() {
       // A raised flag that the store does not bear out (a sign-in reply that brought no token)
       // is lowered again: otherwise the next sign-in would raise a flag already up, and go unseen.
       if (isLoggedIn && !signedIn) setisLoggedIn(false);
-      moonProgress.value = withTiming(signedIn ? 1 : 0, moonGlide);
     });
     return () => {
       current = false;
     };
-  }, [isLoggedIn, setisLoggedIn, moonProgress]);
+  }, [isLoggedIn, setisLoggedIn]);
 
   useEffect(() => {
     // The signed-in half loads before it is needed, so that signing in shows the home screen
@@ -200,7 +187,7 @@ export function NavigationShell() {
         start={backdropLine.start}
         end={backdropLine.end}
       />
-      <MoonView progress={moonProgress} />
+      <MoonView signedIn={signedState === true} />
       <NavigationContainer theme={navigatorTheme} direction={direction}>
         {signedState ? <SignedInStage /> : <SignedOutNavigator />}
       </NavigationContainer>
@@ -212,7 +199,6 @@ const styles = StyleSheet.create({
   // The moon reaches past the screen's edges; clipping keeps the page from growing beyond it.
   stage: { flex: 1, overflow: 'hidden', backgroundColor: Backdrop.baseColor },
   moon: {
-    position: 'absolute',
     zIndex: Moon.stackingIndex,
     borderRadius: Moon.cornerRadius,
     backgroundColor: Moon.backgroundColor,

@@ -7,6 +7,8 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { useLayoutDirection } from '@/i18n';
@@ -60,26 +62,34 @@ export function SignedInNavigator() {
   const { t } = useTranslation();
   // The drawer comes in from the start edge: the right in a right-to-left layout.
   const drawerPosition = useLayoutDirection() === 'rtl' ? 'right' : 'left';
+  // Gestures (the drawer's swipe, the server sheet's drag) are only in the signed-in screens, so
+  // their root is here: a browser loads the gesture library with this half.
   return (
-    <Drawer.Navigator
-      initialRouteName={Routes.home}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition,
-        overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
-      }}
-      screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
-      drawerContent={(props) => (
-        <DrawerPanelReach>
-          {/* The drawer's content lives as long as the signed-in screens: it records usage. */}
-          <UsageRecorder />
-          <DrawerContent {...props} />
-        </DrawerPanelReach>
-      )}
-    >
-      <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
-      <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
-      <Drawer.Screen name={Routes.settings} component={GuardedSettingsScreen} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName={Routes.home}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition,
+          overlayAccessibilityLabel: t('drawer.closeAnnouncement'),
+        }}
+        screenLayout={({ children }) => <ScreenBesideDrawer>{children}</ScreenBesideDrawer>}
+        drawerContent={(props) => (
+          <DrawerPanelReach>
+            {/* The drawer's content lives as long as the signed-in screens: it records usage. */}
+            <UsageRecorder />
+            <DrawerContent {...props} />
+          </DrawerPanelReach>
+        )}
+      >
+        <Drawer.Screen name={Routes.home} component={GuardedHomeScreen} />
+        <Drawer.Screen name={Routes.usage} component={GuardedUsageScreen} />
+        <Drawer.Screen name={Routes.settings} component={GuardedSettingsScreen} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

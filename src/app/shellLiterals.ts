@@ -30,6 +30,9 @@ export const Backdrop = {
  * The moon. Stage 0 (signed out) and its size are measured on the screen height, stage 1 (signed
  * in) on the screen width; each stage is the (top, left) of the moon's corner in percent.
  */
+/** The moon's glide between its stages, as long as the UI kit's default timed transition (ms). */
+export const moonGlideMs = 500;
+
 export const Moon = {
   stageSignedOut: { top: -80, left: -65 },
   stageSignedIn: { top: 70, left: -15 },

@@ -49,8 +49,11 @@ export function createWebPushMessaging(channelAddress: string): PushMessaging {
   }
 
   return {
+    // The browser's prompt is left to a person's press (the notification dialog's button): a
+    // page that prompts while it loads is refused or quieted by browsers. The answer is the
+    // permission as it stands.
     async requestPermission() {
-      return typeof Notification === 'undefined' ? undefined : Notification.requestPermission();
+      return typeof Notification === 'undefined' ? undefined : Notification.permission;
     },
     async getToken() {
       if (!channelAddress) throw new Error(notAvailableText);

@@ -38,6 +38,18 @@ describe('browser push channel', () => {
     expect(() => push.onTokenRefresh(() => undefined)()).not.toThrow();
   });
 
+  it('answers a request for permission with the permission as it stands, never with a prompt', async () => {
+    const prompt = jest.fn(async () => 'granted' as const);
+    const notification = { permission: 'default', requestPermission: prompt };
+    Object.defineProperty(globalThis, 'Notification', { value: notification, configurable: true });
+    try {
+      await expect(createWebPushMessaging(channel()).requestPermission()).resolves.toBe('default');
+      expect(prompt).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'Notification');
+    }
+  });
+
   it('opens the stream only for a listener, and hands a visible page the valid messages', async () => {
     const push = createWebPushMessaging(channel());
     const token = await push.getToken();
