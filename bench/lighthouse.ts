@@ -17,7 +17,14 @@ type Audit = {
   scoreDisplayMode: string;
   numericValue?: number;
   details?: {
-    items?: { url?: string; wastedBytes?: number; totalBytes?: number; node?: { snippet?: string } }[];
+    items?: {
+      url?: string;
+      wastedBytes?: number;
+      totalBytes?: number;
+      duration?: number;
+      startTime?: number;
+      node?: { snippet?: string };
+    }[];
   };
 };
 type Result = {
@@ -74,6 +81,25 @@ function failing(result: Result, category: string): Audit[] {
     .filter((audit) => audit.score !== null && audit.score < 1);
 }
 
+/** The three longest main-thread tasks, with when they began and the script they ran. */
+function longestTasks(result: Result): string {
+  const tasks = (result.audits['long-tasks']?.details?.items ?? [])
+    .slice()
+    .sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))
+    .slice(0, 3);
+  if (tasks.length === 0) return 'none';
+  return tasks
+    .map((task) => {
+      const script =
+        (task.url ?? '')
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f]{16,}\.js$/, '.js') || 'the page';
+      return `${(task.duration ?? 0).toFixed(0)} ms at ${((task.startTime ?? 0) / 1000).toFixed(1)} s (${script})`;
+    })
+    .join(', ');
+}
+
 const score = (result: Result, category: string) =>
   Math.round((result.categories[category].score ?? 0) * 100);
 
@@ -88,6 +114,7 @@ export async function benchLighthouse(address: string, firstBundle: (url: string
         `(not before the splash's 3 s hold), total blocking time ${blocking.toFixed(0)} ms`,
     );
     if (preset === 'mobile') {
+      note(`  longest main-thread tasks: ${longestTasks(result)}`);
       report({
         name: 'Lighthouse mobile: total blocking time',
         measured: `${blocking.toFixed(0)} ms`,

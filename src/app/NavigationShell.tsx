@@ -9,6 +9,7 @@ import { useAccount } from '@/account/AccountContext';
 import { useLayoutDirection } from '@/i18n';
 import { GlideView } from '@/platform/glideAnimation';
 import { millisecondsSinceLaunch } from '@/platform/launchClock';
+import { SignInIntent } from '@/screens/login/signInIntent';
 import { SplashView } from '@/screens/splash/SplashView';
 import { refreshConfiguration } from '@/service';
 import { readSignInToken } from '@/storage/signInToken';
@@ -20,7 +21,6 @@ import {
   Moon,
   moonGlideMs,
   Routes,
-  signedInHalfAfterLoginMs,
   signInItemMinLength,
   splashHoldMs,
   statusBarStyle,
@@ -85,11 +85,22 @@ function SignedInStage() {
   return half ? <half.SignedInNavigator /> : null;
 }
 
+/** Loads the signed-in half in the background; a failed load is tried again when it is drawn. */
+function prepareSignedInHalf(): void {
+  startWithoutWaiting(loadSignedInHalf);
+}
+
+/**
+ * The signed-out screens. The signed-in half loads once the sign-in form opens, while the user
+ * types: a welcome panel that is only looked at brings no more than it shows.
+ */
 function SignedOutNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.login} component={GuardedLoginScreen} />
-    </Stack.Navigator>
+    <SignInIntent.Provider value={prepareSignedInHalf}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={Routes.login} component={GuardedLoginScreen} />
+      </Stack.Navigator>
+    </SignInIntent.Provider>
   );
 }
 
@@ -162,18 +173,10 @@ export function NavigationShell() {
   }, [isLoggedIn, setisLoggedIn]);
 
   useEffect(() => {
-    // The signed-in half loads before it is needed, so that signing in shows the home screen
-    // without a wait: for a signed-in user while the splash holds; for a signed-out one once the
-    // login screen has been up a moment, so that it never competes with the login screen's own
-    // pictures and faces.
-    if (signedState === true) {
-      startWithoutWaiting(loadSignedInHalf);
-      return undefined;
-    }
-    if (signedState !== false || splashHold) return undefined;
-    const later = setTimeout(() => startWithoutWaiting(loadSignedInHalf), signedInHalfAfterLoginMs);
-    return () => clearTimeout(later);
-  }, [signedState, splashHold]);
+    // For a signed-in user the signed-in half loads while the splash holds, so that the home
+    // screen follows it without a wait; a signed-out user's loads with the sign-in form.
+    if (signedState === true) startWithoutWaiting(loadSignedInHalf);
+  }, [signedState]);
 
   if (signedState === 'un' || splashHold) return <SplashView />;
 

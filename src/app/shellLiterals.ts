@@ -5,12 +5,6 @@ export { Routes } from '@/screens/routes';
 /** How long the splash stays up at launch, at the least. */
 export const splashHoldMs = 3000;
 
-/**
- * How long the login screen is up before the signed-in half of the screens starts loading (in a
- * browser, its own bundle): well under the time it takes to type a user name and a password.
- */
-export const signedInHalfAfterLoginMs = 500;
-
 /** A sign-in item longer than this many characters means a user is signed in. */
 export const signInItemMinLength = 3;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { forgetSignOutReason, signOutReason } from '@/account/session';
@@ -8,6 +8,7 @@ import { refreshConfiguration } from '@/service';
 import { sizedStyles } from '@/theme';
 import { startWithoutWaiting } from '@/utils/startWithoutWaiting';
 import { SignInForm } from './SignInForm';
+import { SignInIntent } from './signInIntent';
 import { SignOutNotice } from './SignOutNotice';
 import { useSignInForm } from './useSignInForm';
 import { WelcomePanel } from './WelcomePanel';
@@ -48,6 +49,10 @@ export function LoginScreen() {
   }, []);
 
   const { formShown, userName, password, message, submitting } = form.state;
+  const prepareForSignIn = useContext(SignInIntent);
+  useEffect(() => {
+    if (formShown) prepareForSignIn();
+  }, [formShown, prepareForSignIn]);
   return (
     <View style={styles.root}>
       <Image source={backgroundPicture} style={sized.background} resizeMode="cover" />
