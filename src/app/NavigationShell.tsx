@@ -1,12 +1,9 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/account/AccountContext';
-import { useLayoutDirection } from '@/i18n';
 import { GlideView } from '@/platform/glideAnimation';
 import { millisecondsSinceLaunch } from '@/platform/launchClock';
 import { SignInIntent } from '@/screens/login/signInIntent';
@@ -20,7 +17,6 @@ import {
   Backdrop,
   Moon,
   moonGlideMs,
-  Routes,
   signInItemMinLength,
   splashHoldMs,
   statusBarStyle,
@@ -28,13 +24,6 @@ import {
 import { loadedSignedInHalf, loadSignedInHalf } from './signedInHalf';
 
 const moonImage = require('../assets/core5.webp');
-
-const Stack = createNativeStackNavigator();
-
-const navigatorTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: Moon.backgroundColor },
-};
 
 /** Whether the kept sign-in token shows a signed-in user; an unreadable store counts as signed out. */
 async function readSignedIn(): Promise<boolean> {
@@ -91,16 +80,18 @@ function prepareSignedInHalf(): void {
 }
 
 /**
- * The signed-out screens. The signed-in half loads once the sign-in form opens, while the user
- * types: a welcome panel that is only looked at brings no more than it shows.
+ * The signed-out state: the login screen alone, which navigates nowhere, so no navigator (and in
+ * a browser no navigation library) comes before it. The signed-in half loads once the sign-in
+ * form opens, while the user types: a welcome panel that is only looked at brings no more than it
+ * shows.
  */
-function SignedOutNavigator() {
+function SignedOutStage() {
   return (
-    <SignInIntent.Provider value={prepareSignedInHalf}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={Routes.login} component={GuardedLoginScreen} />
-      </Stack.Navigator>
-    </SignInIntent.Provider>
+    <View style={styles.fill}>
+      <SignInIntent.Provider value={prepareSignedInHalf}>
+        <GuardedLoginScreen />
+      </SignInIntent.Provider>
+    </View>
   );
 }
 
@@ -132,14 +123,13 @@ function MoonView({ signedIn }: { signedIn: boolean }) {
 
 /**
  * Decides at launch, and whenever the sign-in flag changes, whether a user is signed in; holds
- * the splash until that is known and the hold has passed; then shows the login stack or the
+ * the splash until that is known and the hold has passed; then shows the login screen or the
  * signed-in drawer over the backdrop and the moon.
  */
 export function NavigationShell() {
   const { isLoggedIn, setisLoggedIn } = useAccount();
   const [signedState, setSignedState] = useState<'un' | boolean>('un');
   const [splashHold, setSplashHold] = useState(true);
-  const direction = useLayoutDirection();
 
   useEffect(() => {
     // Reports nothing and never throws: its outcome is not the shell's to handle.
@@ -191,9 +181,7 @@ export function NavigationShell() {
         end={backdropLine.end}
       />
       <MoonView signedIn={signedState === true} />
-      <NavigationContainer theme={navigatorTheme} direction={direction}>
-        {signedState ? <SignedInStage /> : <SignedOutNavigator />}
-      </NavigationContainer>
+      {signedState ? <SignedInStage /> : <SignedOutStage />}
     </View>
   );
 }
@@ -201,6 +189,7 @@ export function NavigationShell() {
 const styles = StyleSheet.create({
   // The moon reaches past the screen's edges; clipping keeps the page from growing beyond it.
   stage: { flex: 1, overflow: 'hidden', backgroundColor: Backdrop.baseColor },
+  fill: { flex: 1 },
   moon: {
     zIndex: Moon.stackingIndex,
     borderRadius: Moon.cornerRadius,

@@ -1,4 +1,5 @@
-import 'intl-pluralrules';
+// The translator picks plural forms through the global plural rules: in place before it is made.
+import '@/platform/pluralRules';
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';

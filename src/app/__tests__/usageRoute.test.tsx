@@ -2,7 +2,6 @@
  * The usage screen in the signed-in navigator: opened from the drawer's menu row and from its
  * usage bar, fed by the recorder mounted beside the screens, its alert switches remembered.
  */
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SignedInNavigator } from '../SignedInNavigator';
@@ -43,9 +42,7 @@ async function renderSignedIn() {
   await render(
     <AccountProvider>
       <AccountProbe stateRef={shared} />
-      <NavigationContainer>
-        <SignedInNavigator />
-      </NavigationContainer>
+      <SignedInNavigator />
     </AccountProvider>,
   );
   await act(async () => {

@@ -1,0 +1,4 @@
+import { PluralRules } from '../index.web';
+import { describePluralRules } from './pluralRules.contract';
+
+describePluralRules('browser', PluralRules);
