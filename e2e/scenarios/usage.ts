@@ -9,8 +9,6 @@ import type { RunningService } from '../harness/service';
 const dayMs = 86_400_000;
 /** The home screen asks for the account this often. */
 const refreshPeriodMs = 30_000;
-/** The recorder waits this long for the figures to settle; the scenario waits a little more. */
-const settleMs = 1500;
 
 /**
  * Keeps every notification the page makes, around the browser's own (which the headless shell
@@ -53,7 +51,13 @@ async function pushOnDay(
 ) {
   await app.page.clock.setSystemTime(at.start + at.day * dayMs);
   await service.admin.pushUsage(user, mb);
-  await app.page.waitForTimeout(settleMs);
+  // Recorded on this day of the clock before the next day comes: a push that is slow to arrive
+  // would otherwise be stamped with the next one.
+  await app.until(
+    `the figure of day ${at.day} is recorded`,
+    () => lastRecordedMB(app),
+    (recorded) => recorded === mb,
+  );
 }
 
 /** From the drawer's menu row: the usage screen shows and the drawer closes on the way. */
