@@ -1,5 +1,8 @@
 import { createElement } from 'react';
 
+// The translator is made before anything is drawn: screens find it through `useTranslation`.
+import '@/i18n';
+
 import { appRegistry, type LaunchProps } from '@/platform/appRegistry';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { ApplicationRoot } from './ApplicationRoot';
