@@ -124,6 +124,12 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         await signIn(app, user, env.demoPassword);
         await reachHome(app);
         await waitForPushChannel(app, service, user, DemoAccount.usedMB);
+        // The sign-in day's own sample is kept before the clock moves on to the next day.
+        await app.until(
+          'the sign-in day is recorded',
+          () => lastRecordedMB(app),
+          (recorded) => recorded === DemoAccount.usedMB,
+        );
         const start = await app.page.evaluate(() => Date.now());
 
         // 1300 MB a day for six days: 80 % (8192 of 10240 MB) is passed on the fifth.
