@@ -115,10 +115,6 @@ export async function benchLighthouse(address: string, firstBundle: (url: string
     );
     if (preset === 'mobile') {
       note(`  longest main-thread tasks: ${longestTasks(result)}`);
-      if (process.env.LH_DETAIL) {
-        for (const id of ['mainthread-work-breakdown', 'bootup-time'])
-          note(`  ${id}: ${JSON.stringify(result.audits[id]?.details?.items)}`);
-      }
       report({
         name: 'Lighthouse mobile: total blocking time',
         measured: `${blocking.toFixed(0)} ms`,
