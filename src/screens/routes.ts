@@ -1,9 +1,8 @@
 import { settingsRoute } from './settings/settingsTexts';
 
-/** Route names of the two navigators. */
+/** Route names of the signed-in screens' navigator (the login screen is drawn without one). */
 export const Routes = {
   home: 'Home',
-  login: 'Login',
   usage: 'Usage',
   settings: settingsRoute,
 } as const;
