@@ -266,10 +266,11 @@ class Actions {
   }
 
   /**
-   * Puts back any box of the page that has been scrolled sideways. Opening the drawer after the
-   * server sheet has been open scrolls a box of the navigator (a focus moving into the sliding
-   * drawer, it seems), which shifts the whole screen by some 24 px until reload; the soak counts
-   * those and puts them back, so that its rounds press what they mean to press.
+   * Puts back any box of the page that has been scrolled sideways. The test driver scrolls one when
+   * what it presses is covered (it looks for a spot where it is not): that was the closing sheet's
+   * backdrop, which took presses for a moment after the sheet was out of sight. The soak counts
+   * such rounds, a sign that a press met something in its way, and puts the box back, so that
+   * its next rounds press what they mean to press.
    */
   async unscroll(): Promise<void> {
     const moved = (await this.app.race(

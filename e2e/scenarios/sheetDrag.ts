@@ -39,7 +39,7 @@ async function drag(app: AppSession, from: Point, to: Point, hand: boolean): Pro
 export function sheetDragScenarios(env: E2EEnv): Scenario[] {
   return [
     {
-      name: 'the server sheet stays open when dragged up with the mouse and closes when dragged down; its round trips stand in line',
+      name: 'the server sheet stays open when dragged up with the mouse and closes when dragged down; its round trips stand in line; once it closes, the next press reaches the screen',
       run: async (scope) => {
         const { app } = await launchApp(scope, env, 'sheet-drag');
         // A laptop window: the column stands in the middle, with room beside it.
@@ -93,6 +93,30 @@ export function sheetDragScenarios(env: E2EEnv): Scenario[] {
           (closed) => closed,
         );
         await app.shot('dragged-down');
+
+        // Closed by a press on the dimmed screen above it, the sheet leaves the screen to the next
+        // press at once: the menu, pressed as soon as the sheet is out of sight, opens the drawer.
+        await app.click(HomeTestIds.openServers);
+        await listTop(app);
+        await app.page.mouse.click(middle, column.y + column.height * 0.2);
+        await app.until(
+          'the sheet closes below the column',
+          async () => {
+            const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
+            return !box || box.y >= column.y + column.height - 1;
+          },
+          (closed) => closed,
+        );
+        const menu = await boxOf(app, HomeTestIds.menu);
+        await app.page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+        await app.until(
+          'the drawer opens in the column',
+          async () => {
+            const box = await app.byId('drawer-sign-out').first().boundingBox();
+            return !!box && box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1;
+          },
+          (opened) => opened,
+        );
       },
     },
   ];

@@ -36,6 +36,14 @@ const snapHeightPercent = 45;
 
 const noRetry = () => undefined;
 
+/**
+ * Where the closing sheet's backdrop has faded out and lets presses through, on the sheet's way
+ * from open (0) to closed (-1). The backdrop would otherwise take them until the sheet's spring
+ * came all the way down, some moments after the sheet and the dimming were out of sight, and a
+ * press on the screen then was lost.
+ */
+const backdropGoneAt = -0.9;
+
 /** The dimmed screen above the open sheet: a press on it closes the sheet. */
 function Backdrop(props: BottomSheetBackdropProps) {
   const { t } = useTranslation();
@@ -43,7 +51,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
     <BottomSheetBackdrop
       {...props}
       appearsOnIndex={0}
-      disappearsOnIndex={-1}
+      disappearsOnIndex={backdropGoneAt}
       opacity={sheetBackdropOpacity}
       pressBehavior="close"
       accessibilityRole="button"
