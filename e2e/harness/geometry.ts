@@ -6,6 +6,7 @@ import { columnMaxWidth } from '../../src/platform/screenColumn/index.web';
 import { TypeFaces } from '../../src/theme/typeFaces';
 import { openApp, type E2EEnv } from './app';
 import type { AppSession, OpenOptions } from './browser';
+import { HomeTestIds } from './literals';
 import type { Scope } from './runner';
 import type { RunningService } from './service';
 
@@ -195,6 +196,18 @@ export async function pressInPlace(app: AppSession, testId: string, steadyId = t
     (ready) => ready,
   );
   await app.page.mouse.click(centre.x, centre.y);
+}
+
+/** Waits until the server sheet has gone below the foot of `column` (or out of the page). */
+export async function sheetClosed(app: AppSession, column: Box): Promise<void> {
+  await app.until(
+    'the sheet closes below the column',
+    async () => {
+      const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
+      return !box || box.y >= column.y + column.height - 1;
+    },
+    (closed) => closed,
+  );
 }
 
 /** Views of the page that have been scrolled (for a failure's report). */

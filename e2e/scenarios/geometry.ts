@@ -13,6 +13,7 @@ import {
   firstSightScript,
   isInside,
   pressInPlace,
+  sheetClosed,
   openInWindow,
   resizeWindow,
   settledBoxes,
@@ -84,14 +85,7 @@ async function checkSheet(app: AppSession, window: WindowSize): Promise<void> {
   await app.shot(`sheet-${sizeName(window)}`);
   // A press on the dimmed screen above the sheet closes it.
   await app.page.mouse.click(column.x + column.width / 2, column.y + column.height * 0.2);
-  await app.until(
-    'the sheet closes below the column',
-    async () => {
-      const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
-      return !box || box.y >= column.y + column.height - 1;
-    },
-    (closed) => closed,
-  );
+  await sheetClosed(app, column);
 }
 
 /** A language the geometry is checked in, with the browser locale that selects it. */

@@ -1,6 +1,6 @@
 import { launchApp, reachHome, signIn, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
-import { boxOf, columnTestId, settledBoxes } from '../harness/geometry';
+import { boxOf, columnTestId, settledBoxes, sheetClosed } from '../harness/geometry';
 import { HomeTestIds, ServerSheetTestIds, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 
@@ -84,14 +84,7 @@ export function sheetDragScenarios(env: E2EEnv): Scenario[] {
         await app.shot('dragged-up');
 
         await drag(app, handle, { x: middle, y: handle.y + 220 }, true);
-        await app.until(
-          'the sheet closes below the column',
-          async () => {
-            const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
-            return !box || box.y >= column.y + column.height - 1;
-          },
-          (closed) => closed,
-        );
+        await sheetClosed(app, column);
         await app.shot('dragged-down');
 
         // Closed by a press on the dimmed screen above it, the sheet leaves the screen to the next
@@ -99,14 +92,7 @@ export function sheetDragScenarios(env: E2EEnv): Scenario[] {
         await app.click(HomeTestIds.openServers);
         await listTop(app);
         await app.page.mouse.click(middle, column.y + column.height * 0.2);
-        await app.until(
-          'the sheet closes below the column',
-          async () => {
-            const box = await app.byId(HomeTestIds.sheet).first().boundingBox();
-            return !box || box.y >= column.y + column.height - 1;
-          },
-          (closed) => closed,
-        );
+        await sheetClosed(app, column);
         const menu = await boxOf(app, HomeTestIds.menu);
         await app.page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
         await app.until(

@@ -165,7 +165,7 @@ export function NavigationShell() {
   useEffect(() => {
     // For a signed-in user the signed-in half loads while the splash holds, so that the home
     // screen follows it without a wait; a signed-out user's loads with the sign-in form.
-    if (signedState === true) startWithoutWaiting(loadSignedInHalf);
+    if (signedState === true) prepareSignedInHalf();
   }, [signedState]);
 
   if (signedState === 'un' || splashHold) return <SplashView />;
