@@ -4,7 +4,10 @@
  * (started here with a debugging port for Lighthouse to drive). Prints the four category scores
  * of each preset, and reports the goals: on mobile, total blocking time and the first bundle's
  * JavaScript unused at start; on both, every audit of accessibility, best practices and SEO
- * passes.
+ * passes. The mobile preset's figures vary from run to run with what else the machine does
+ * (its blocking time is the observed main-thread work scaled by four): it runs several times
+ * and is judged on the median run as Lighthouse itself picks it (nearest the median first paint
+ * and time to interactive), each run's blocking time printed beside it.
  */
 import { chromiumPath } from '../e2e/harness/browser';
 import { Goals } from './goals';
@@ -32,6 +35,9 @@ type Result = {
   audits: Record<string, Audit>;
   runtimeError?: { message: string };
 };
+
+/** How many times each preset runs; the median run is judged. */
+const runsOf = { mobile: 3, desktop: 1 } as const;
 
 /** The categories whose every audit must pass. */
 const strictCategories = ['accessibility', 'best-practices', 'seo'];
@@ -103,10 +109,26 @@ function longestTasks(result: Result): string {
 const score = (result: Result, category: string) =>
   Math.round((result.categories[category].score ?? 0) * 100);
 
+const blockingMs = (result: Result) => result.audits['total-blocking-time'].numericValue ?? 0;
+
+/** Runs `preset` as many times as it is set to, and gives Lighthouse's own median run. */
+async function medianRun(address: string, preset: 'mobile' | 'desktop'): Promise<Result> {
+  const runs: Result[] = [];
+  for (let run = 0; run < runsOf[preset]; run++) runs.push(await judge(address, preset));
+  if (runs.length === 1) return runs[0];
+  const { computeMedianRun } = await import('lighthouse/core/lib/median-run.js');
+  const median = computeMedianRun(runs);
+  note(
+    `Lighthouse ${preset}, ${runs.length} runs: total blocking time ` +
+      `${runs.map((run) => `${blockingMs(run).toFixed(0)} ms`).join(', ')}; the median run is judged`,
+  );
+  return median;
+}
+
 export async function benchLighthouse(address: string, firstBundle: (url: string) => boolean): Promise<void> {
   for (const preset of ['mobile', 'desktop'] as const) {
-    const result = await judge(address, preset);
-    const blocking = result.audits['total-blocking-time'].numericValue ?? 0;
+    const result = await medianRun(address, preset);
+    const blocking = blockingMs(result);
     note(
       `Lighthouse ${preset}: performance ${score(result, 'performance')}, accessibility ` +
         `${score(result, 'accessibility')}, best practices ${score(result, 'best-practices')}, SEO ` +

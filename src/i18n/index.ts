@@ -10,7 +10,6 @@ export {
   useLayoutDirection,
 } from './localisation';
 export { localiseDigits, localiseFigures } from './figures';
-export { formatDate, type DateLength } from './dates';
 export { fillText } from './fillText';
 export { catalogues, englishTexts, type Catalogue } from './catalogues';
 export {
@@ -22,4 +21,5 @@ export {
   type Language,
 } from './languages';
 export { fieldDirection, isolated } from './bidi';
-export { countryNameIn } from './countryNames';
+// Dates (`./dates`) and country names (`./countryNames`) are imported from their own modules:
+// only the signed-in screens draw them, and the browser's first bundle goes without them.

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
-import { countryNameIn, useLanguage } from '@/i18n';
+import { useLanguage } from '@/i18n';
+import { countryNameIn } from '@/i18n/countryNames';
 import type { CountryRecord, ServerRecord } from '@/service';
 import { Colours, sizedStyles } from '@/theme';
 import { FlagPicture } from './FlagPicture';

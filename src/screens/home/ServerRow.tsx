@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countryNameIn, isolated, useLanguage } from '@/i18n';
+import { isolated, useLanguage } from '@/i18n';
+import { countryNameIn } from '@/i18n/countryNames';
 import type { CountryRecord, ServerRecord } from '@/service';
 import { Colours, sizedStyles } from '@/theme';
 import { FlagPicture } from './FlagPicture';

@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import type { DayUse, UsageForecast } from '@/domain/usageForecast';
-import { figuresOf, formatDate, type Language } from '@/i18n';
+import { figuresOf, type Language } from '@/i18n';
+import { formatDate } from '@/i18n/dates';
 
 /**
  * A figure and its unit kept together as one run of text (first-strong isolate), so that in a
