@@ -17,7 +17,7 @@ import type { E2EEnv } from './harness/app';
 import { artifactRoot, launchBrowser } from './harness/browser';
 import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot } from './harness/build';
 import { findFreePortTriple, portsAreFree } from './harness/ports';
-import { runScenarios, summaryLine, type ScenarioResult } from './harness/runner';
+import { logStrayRejections, runScenarios, summaryLine, type ScenarioResult } from './harness/runner';
 import { allScenarios } from './scenarios';
 
 /** Written beside a build: the port its addresses name. */
@@ -49,6 +49,7 @@ async function main(): Promise<number> {
   const filter = args.find((a) => !a.startsWith('--'));
   const log = (line: string) => console.log(line);
   const started = Date.now();
+  logStrayRejections(log);
 
   fs.rmSync(artifactRoot, { recursive: true, force: true });
   fs.mkdirSync(artifactRoot, { recursive: true });

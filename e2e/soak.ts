@@ -24,7 +24,7 @@ import { artifactRoot, launchBrowser, phoneViewport, type AppSession } from './h
 import { buildFlags, buildWebFor, checkBuildAddresses, e2eWebRoot } from './harness/build';
 import { HomeTestIds, HomeTexts } from './harness/literals';
 import { findFreePortTriple, portsAreFree } from './harness/ports';
-import { runScenarios, summaryLine, type Scope } from './harness/runner';
+import { logStrayRejections, runScenarios, summaryLine, type Scope } from './harness/runner';
 import type { RunningService } from './harness/service';
 
 const schedule = { pushMs: 5_000, noticeMs: 60_000, sheetMs: 30_000, drawerMs: 60_000 } as const;
@@ -409,6 +409,7 @@ async function prepareBuild(reuse: boolean, log: (line: string) => void): Promis
 async function main(): Promise<number> {
   const minutes = soakMinutes();
   const log = (line: string) => console.log(line);
+  logStrayRejections(log);
   const browser = await launchBrowser(log);
   try {
     const port = await prepareBuild(process.argv.includes('--reuse-build'), log);

@@ -114,6 +114,19 @@ export async function runScenarios(
   return results;
 }
 
+/**
+ * A scenario that fails between starting a wait and awaiting it (a response it would wait for, a
+ * download) leaves that wait behind; it rejects when the scenario's context closes, with no one to
+ * hear it, and Node would end the whole run there, the scenarios after it unrun and no summary
+ * printed. Such a rejection is logged instead; the scenario that left it has failed already, or
+ * it did not need what it waited for.
+ */
+export function logStrayRejections(log: (line: string) => void): void {
+  process.on('unhandledRejection', (reason) => {
+    log(`    (a wait left behind by a scenario rejected: ${describeError(reason).split('\n')[0]})`);
+  });
+}
+
 export function summaryLine(results: ScenarioResult[]): string {
   const passed = results.filter((r) => r.ok).length;
   return `e2e: ${passed} passed, ${results.length - passed} failed`;
