@@ -4,6 +4,12 @@ export interface LocalNotice {
   body: string;
   /** Notices with the same tag replace one another (the same alert is never listed twice). */
   tag: string;
+  /**
+   * The name of the list the system files the notice under, in the language shown (Android's
+   * notification channel, which the user sees in the system settings); unused where the system
+   * keeps no such lists.
+   */
+  channel: string;
 }
 
 /** Notifications the app shows on its own, with the permission the application root asks for. */

@@ -58,7 +58,12 @@ async function showAlerts(kinds: readonly UsageAlertKind[], sample: UsageSample)
             left: megabytesText(left, t, language),
             total: megabytesText(sample.totalMB ?? 0, t, language),
           });
-    await localNotifications.show({ title: t(`usage.notices.${kind}Title`), body, tag: `usage-${kind}` });
+    await localNotifications.show({
+      title: t(`usage.notices.${kind}Title`),
+      body,
+      tag: `usage-${kind}`,
+      channel: t('usage.notices.channel'),
+    });
   }
 }
 

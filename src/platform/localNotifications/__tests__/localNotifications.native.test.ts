@@ -21,7 +21,7 @@ function deviceSide(): LocalNotifications {
   return side;
 }
 
-const notice = { title: 'Traffic', body: '80 % used', tag: 'usage-used80' };
+const notice = { title: 'Traffic', body: '80 % used', tag: 'usage-used80', channel: 'Usage alerts' };
 
 afterEach(() => jest.clearAllMocks());
 
@@ -31,11 +31,24 @@ describe('device local notifications', () => {
     expect(await side.show(notice)).toBe(true);
     expect(await side.show({ ...notice, tag: 'usage-days3' })).toBe(true);
     expect(library.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(library.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({ name: 'Usage alerts' });
     expect(library.scheduleNotificationAsync).toHaveBeenNthCalledWith(1, {
       identifier: 'usage-used80',
       content: { title: 'Traffic', body: '80 % used' },
       trigger: { channelId: library.setNotificationChannelAsync.mock.calls[0][0] },
     });
+  });
+
+  it('names its channel again, under the same id, when the language shown changed', async () => {
+    const side = deviceSide();
+    await side.show(notice);
+    await side.show({ ...notice, channel: 'هشدارهای مصرف' });
+    await side.show({ ...notice, channel: 'هشدارهای مصرف', tag: 'usage-days3' });
+    const calls = library.setNotificationChannelAsync.mock.calls as [string, { name: string }][];
+    expect(calls.map(([id, channel]) => [id, channel.name])).toEqual([
+      [calls[0][0], 'Usage alerts'],
+      [calls[0][0], 'هشدارهای مصرف'],
+    ]);
   });
 
   it('resolves false when the system refuses, and tries the channel again after it failed', async () => {

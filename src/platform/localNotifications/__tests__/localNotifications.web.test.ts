@@ -2,7 +2,7 @@ import type { LocalNotice } from '..';
 import { localNotifications } from '../index.web';
 import { localNotificationsContract } from './localNotifications.contract';
 
-let made: LocalNotice[] = [];
+let made: Omit<LocalNotice, 'channel'>[] = [];
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
@@ -32,6 +32,6 @@ describe('browser local notifications', () => {
         throw new TypeError('Illegal constructor');
       },
     });
-    expect(await localNotifications.show({ title: 't', body: 'b', tag: 'x' })).toBe(false);
+    expect(await localNotifications.show({ title: 't', body: 'b', tag: 'x', channel: 'c' })).toBe(false);
   });
 });

@@ -71,7 +71,12 @@ describe('usage recorder', () => {
     await arrive((state) => state.setUsedMB(810));
     await arrive((state) => state.setUsedMB(850));
     expect(fakeLocalNotifications.shown).toEqual([
-      { title: '80 % of your traffic is used', body: expect.stringContaining('190 MB'), tag: 'usage-used80' },
+      {
+        title: '80 % of your traffic is used',
+        body: expect.stringContaining('190 MB'),
+        tag: 'usage-used80',
+        channel: 'Usage alerts',
+      },
     ]);
   });
 
