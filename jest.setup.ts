@@ -27,6 +27,18 @@ jest.mock('./src/platform/locale', () => require('./src/platform/locale/fake'));
 jest.mock('./src/platform/announcer', () => require('./src/platform/announcer/fake'));
 jest.mock('./src/platform/localNotifications', () => require('./src/platform/localNotifications/fake'));
 
+// Two libraries the signed-in screens draw with, as the test renderer can hold them: the
+// animation runtime's UI-thread holder (the drawer's animations ask for it) and the safe-area
+// insets (the library's own stand-in: a provider that measures nothing, insets of zero).
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 beforeEach(() => {
   resetFakes();
   startLocalisation();

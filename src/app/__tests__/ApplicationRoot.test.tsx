@@ -19,16 +19,6 @@ import { StoredItems } from '@/storage/storedItems';
 import { useThemeFonts } from '@/theme/fonts';
 import { TypeFaces } from '@/theme/typeFaces';
 
-// The gesture library binds itself to the UI runtime on the next turn, which the test runtime
-// does not have.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/service', () => ({
   fetchVersionInfo: jest.fn(),
   refreshConfiguration: jest.fn(),

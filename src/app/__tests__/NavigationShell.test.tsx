@@ -10,14 +10,6 @@ import { refreshConfiguration } from '@/service';
 import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { heightPercent, widthPercent } from '@/theme';
 
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/service', () => ({ refreshConfiguration: jest.fn() }));
 jest.mock('@/screens/home/HomeScreen', () => {
   const { Text: StandIn } = require('react-native');

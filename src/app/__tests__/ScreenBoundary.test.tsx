@@ -26,12 +26,6 @@ function mockScreen(name: string) {
     return <Text testID={`${name}-drawn`}>{name}</Text>;
   };
 }
-// The drawer navigator beside the signed-in screens brings the gesture library, which reaches for
-// the UI runtime once loaded.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
 jest.mock('@/screens/login/LoginScreen', () => ({ LoginScreen: mockScreen('login') }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
 jest.mock('@/screens/drawer/AccountDrawer', () => ({ AccountDrawer: mockScreen('drawer') }));

@@ -12,14 +12,6 @@ import { fetchVersionInfo } from '@/service';
 import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { useThemeFonts } from '@/theme/fonts';
 
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/service', () => ({ fetchVersionInfo: jest.fn(), refreshConfiguration: jest.fn() }));
 jest.mock('@/theme/fonts', () => ({ useThemeFonts: jest.fn(), themeFontFiles: {} }));
 

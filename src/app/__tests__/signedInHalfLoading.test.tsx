@@ -8,14 +8,6 @@ import { AccountProvider } from '@/account/AccountContext';
 // When the signed-in half loads for a signed-out user: in a browser it is a bundle of its own,
 // the largest, whose evaluation holds the page's main thread.
 
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/service', () => ({ refreshConfiguration: jest.fn() }));
 jest.mock('@/screens/login/LoginScreen', () => {
   const { useContext } = require('react');

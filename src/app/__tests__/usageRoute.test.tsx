@@ -13,15 +13,6 @@ import { sampleSettleMs } from '@/screens/usage/useUsageRecorder';
 import type { AccountRecord } from '@/service';
 import { StoredItems } from '@/storage/storedItems';
 
-// The drawer navigator brings the gesture library, which reaches for the UI runtime once loaded.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: function HomeStandIn() {
     const { Text } = require('react-native');

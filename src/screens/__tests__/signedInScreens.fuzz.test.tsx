@@ -42,10 +42,6 @@ import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 import { readFigure } from '@/utils/figures';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../home/__tests__/bottomSheetStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 withNodeFetch();
 

@@ -8,11 +8,6 @@ import { restoreLanguageChoice, startLocalisation } from '@/i18n';
 import { fakeDeviceLocale, fakeKeyValueStore } from '@/platform/testing';
 import { StoredItems } from '@/storage/storedItems';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const accountRef: AccountRef = {};
 
 async function renderDrawer() {

@@ -8,11 +8,6 @@ import { englishTexts } from '@/i18n/catalogues';
 import { fakeCredentialStore, fakeKeyValueStore, fakeShare } from '@/platform/testing';
 import { StoredItems, StoredSecrets } from '@/storage/storedItems';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const texts = englishTexts.settings;
 const settle = () => act(async () => undefined);
 /** A switch is on: the Android switch's own state. */
