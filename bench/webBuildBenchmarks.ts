@@ -158,7 +158,11 @@ async function benchFirstLoad(
     goal: `at most ${Goals.firstLoadScriptRatio}x`,
     met: scriptRatio <= Goals.firstLoadScriptRatio,
   });
-  note(`the floor holds the ${floorLibraries} library files of the first bundle, checked both ways`);
+  note(
+    `the floor holds the ${floorLibraries} library files of the first bundle, checked both ways; the ` +
+      `application's own code adds ${kb(app.scriptGzip - floor.scriptGzip)} gzipped to them ` +
+      `(${Goals.firstLoadScriptRatio}x would leave it ${kb(floor.scriptGzip * (Goals.firstLoadScriptRatio - 1))})`,
+  );
 }
 
 /**
