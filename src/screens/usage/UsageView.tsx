@@ -1,13 +1,14 @@
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UsageHistoryRecord } from '@/account/usageHistory';
 import { IconButton } from '@/components/IconButton';
 import { usageAlertKinds, type UsageAlertKind } from '@/domain/usageAlerts';
 import { forecastUsage } from '@/domain/usageForecast';
 import { useLanguage, useLayoutDirection } from '@/i18n';
-import { Palette } from '@/theme';
+import { Colours, Palette, sizedStyles } from '@/theme';
 import { UsageChart } from './UsageChart';
 import { budgetText, chartDescription, forecastText } from './usageTexts';
 
@@ -30,14 +31,23 @@ export const UsageView = memo(function UsageView({ history, now, onBack, onAlert
   const forecast = useMemo(() => forecastUsage(history?.samples ?? [], now), [history, now]);
   const description = useMemo(() => chartDescription(forecast, t, language), [forecast, t, language]);
   const alertsOff = history?.alertsOff ?? [];
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="usage-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+      ]}
+      testID="usage-screen"
+    >
       <View style={styles.header}>
         <IconButton
           icon="arrow-back"
           iconSize={24}
-          iconColor={Palette.primaryTextColor}
+          iconColor={Colours.text}
           iconStyle={mirrored[direction]}
           onPress={onBack}
           accessibilityLabel={t('usage.back')}
@@ -81,8 +91,8 @@ export const UsageView = memo(function UsageView({ history, now, onBack, onAlert
               onValueChange={(on) => onAlertChange(kind, on)}
               accessibilityLabel={t(`usage.alerts.${kind}`)}
               testID={`usage-alerts-toggle-${kind}`}
-              trackColor={{ false: Palette.newGray, true: Palette.primaryColor }}
-              thumbColor={Palette.primaryTextColor}
+              trackColor={{ false: Colours.border, true: Colours.brand }}
+              thumbColor={Colours.text}
             />
           </View>
         ))}
@@ -91,38 +101,43 @@ export const UsageView = memo(function UsageView({ history, now, onBack, onAlert
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.screenBackground },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  back: { padding: 10 },
-  title: {
-    marginStart: 12,
-    fontSize: 20,
-    fontWeight: '600',
-    color: Palette.primaryTextColor,
-    textAlign: 'start',
-  },
-  legend: { marginBottom: 12 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  swatch: { width: 12, height: 12, borderRadius: 2, marginEnd: 6 },
-  barSwatch: { backgroundColor: Palette.primaryColor },
-  lineSwatch: { backgroundColor: Palette.secondAccentColor },
-  caption: { flex: 1, fontSize: 12, color: Palette.secondaryTextColor, textAlign: 'start' },
-  line: { fontSize: 15, lineHeight: 22, color: Palette.primaryTextColor, marginTop: 8, textAlign: 'start' },
-  subtitle: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: Palette.primaryTextColor,
-    marginTop: 24,
-    marginBottom: 4,
-    textAlign: 'start',
-  },
-  alertRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-  },
-  alertCaption: { flex: 1, fontSize: 14, color: Palette.secondaryTextColor, textAlign: 'start' },
-});
+/** Laid out as the settings screen is: its header, its margins, its faces by role. */
+const useStyles = sizedStyles((size, faces) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colours.screen },
+    content: { paddingHorizontal: 24 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -12, marginBottom: 8 },
+    back: { padding: 10 },
+    title: { ...faces.label, fontSize: size.scaledFontSize(20), color: Colours.text, textAlign: 'start' },
+    legend: { marginBottom: 12 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    swatch: { width: 12, height: 12, borderRadius: 2, marginEnd: 6 },
+    barSwatch: { backgroundColor: Palette.primaryColor },
+    lineSwatch: { backgroundColor: Palette.secondAccentColor },
+    caption: { ...faces.body, flex: 1, fontSize: 12, color: Colours.muted, textAlign: 'start' },
+    line: {
+      ...faces.body,
+      fontSize: 15,
+      lineHeight: 24,
+      color: Colours.text,
+      marginTop: 8,
+      textAlign: 'start',
+    },
+    subtitle: {
+      ...faces.label,
+      fontSize: 16,
+      color: Colours.text,
+      marginTop: 24,
+      marginBottom: 4,
+      textAlign: 'start',
+    },
+    alertRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 16,
+      paddingVertical: 10,
+    },
+    alertCaption: { ...faces.label, flex: 1, fontSize: 14.9, color: Colours.text, textAlign: 'start' },
+  }),
+);
