@@ -4,6 +4,7 @@
  */
 import { launchApp, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
+import { expectTheAppsFaces, facesSettled } from '../harness/geometry';
 import { catalogues, seedServers } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import { expectNoSeriousViolation } from './accessibility';
@@ -186,6 +187,8 @@ function settingsScenario(env: E2EEnv, language: Language): Scenario {
       await app.waitVisible('settings-screen');
       await app.waitVisible('drawer-language');
       await expectNoSeriousViolation(app, 'the settings screen');
+      await facesSettled(app);
+      await expectTheAppsFaces(app, 'the settings screen', 'settings-screen');
       await app.shot('settings');
       const switchOn = (testId: string) => app.page.getByTestId(testId).locator('input').first().isChecked();
       if (await switchOn('settings-auto-connect')) throw new Error('auto-connect is on by default');

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { launchApp, openDrawer, passSplash, reachHome, signIn, type E2EEnv } from '../harness/app';
 import type { AppSession } from '../harness/browser';
+import { expectTheAppsFaces, facesSettled } from '../harness/geometry';
 import { catalogues, DemoAccount, StoredItems } from '../harness/literals';
 import type { Scenario } from '../harness/runner';
 import type { RunningService } from '../harness/service';
@@ -159,6 +160,8 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         if (!label?.includes('MB')) throw new Error(`the chart reads as "${label}"`);
         await app.shot('usage-screen');
         await expectNoSeriousViolation(app, 'usage screen in English');
+        await facesSettled(app);
+        await expectTheAppsFaces(app, 'usage screen in English', 'usage-screen');
 
         const made = await notices(app);
         if (made.length !== 1 || made[0].tag !== 'usage-used80') {
@@ -183,6 +186,8 @@ export function usageScenarios(env: E2EEnv): Scenario[] {
         );
         await app.shot('usage-screen-fa');
         await expectNoSeriousViolation(app, 'usage screen in Persian');
+        await facesSettled(app);
+        await expectTheAppsFaces(app, 'usage screen in Persian', 'usage-screen');
 
         // A renewal (the local service's "user set"): the next account refresh brings the figure
         // down, and a new plan period starts with nothing to forecast from yet.
