@@ -239,10 +239,9 @@ export function geometryScenarios(env: E2EEnv): Scenario[] {
         await app.waitVisible(HomeTestIds.menu);
         await app.waitText(HomeTestIds.serverName, (t) => t.length > 0, 'shows a server');
 
-        // The account stops answering at both addresses; two rounds later the sign shows.
-        await service.admin.fault('fetchAccount', 'status:503');
-        const fallbackOrigin = `http://127.0.0.1:${env.port + 1}`;
-        await app.context.route(`${fallbackOrigin}/**`, (route) => route.abort('connectionrefused'));
+        // The account stops answering at both addresses; two rounds later the sign shows. The
+        // page's clock runs on meanwhile, so an account call may fail as soon as the fault is set:
+        // its log lines are allowed first.
         app.allowConsoleError(
           /^console error: Failed to load resource: the server responded with a status of 503\b/,
           'Chromium logs the 503 answers the service was told to give',
@@ -251,6 +250,9 @@ export function geometryScenarios(env: E2EEnv): Scenario[] {
           /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED\b/,
           'Chromium logs the connections to the account fallback that this test refuses',
         );
+        await service.admin.fault('fetchAccount', 'status:503');
+        const fallbackOrigin = `http://127.0.0.1:${env.port + 1}`;
+        await app.context.route(`${fallbackOrigin}/**`, (route) => route.abort('connectionrefused'));
         for (let round = 0; round < 2; round += 1) await app.page.clock.runFor(staleRoundsMs);
         const since = HomeTexts.lastUpdated('');
         await app.waitText(
