@@ -6,7 +6,7 @@
  */
 import { alertsToShow, type UsageAlertKind } from '@/domain/usageAlerts';
 import { startsNewPeriod, thinSamples, type UsageSample } from '@/domain/usageForecast';
-import { readStoredOrFail, writeStored } from '@/storage/storage';
+import { readStored, readStoredOrFail, removeStored, writeStored } from '@/storage/storage';
 import { StoredItems } from '@/storage/storedItems';
 import type { UsageHistoryRecord } from '@/storage/usageHistoryText';
 
@@ -41,17 +41,25 @@ let changes: Promise<unknown> = Promise.resolve();
 
 /**
  * Reads the history, applies `change` and writes the result. A read that fails changes nothing
- * (the kept history must not be replaced by an empty one); a failed write rejects.
+ * (the kept history must not be replaced by an empty one); a failed write rejects. Resolves
+ * undefined, keeping nothing, when `userName` is no longer the signed-in user once written: a
+ * sign-out under way removes the history with the account, and a write that landed after that
+ * removal would keep the figures of a user who has gone. (The store runs its operations in the
+ * order they are asked for, so a removal asked for after the check also comes after the write.)
  */
 function changeHistory<Result>(
   userName: string,
   change: (record: UsageHistoryRecord) => { record: UsageHistoryRecord; result: Result },
-): Promise<Result> {
+): Promise<Result | undefined> {
   const run = changes.then(async () => {
     const stored = await readStoredOrFail(StoredItems.storedUsageHistory);
     const current = stored && stored.userName === userName ? stored : emptyHistory(userName);
     const { record, result } = change(current);
     await writeStored(StoredItems.storedUsageHistory, record);
+    if ((await readStored(StoredItems.storedUserName)) !== userName) {
+      await removeStored(StoredItems.storedUsageHistory);
+      return undefined;
+    }
     for (const listener of [...listeners]) listener(record);
     return result;
   });
@@ -67,9 +75,13 @@ export interface RecordedSample {
 
 /**
  * Adds `sample` (its time taken as now), thins the history and works out which alerts it sets
- * off. Samples stamped later than the new one (kept before the clock was moved back) go.
+ * off. Samples stamped later than the new one (kept before the clock was moved back) go. Gives
+ * undefined when the user signed out meanwhile: nothing is kept, and no alert is due.
  */
-export function recordUsageSample(userName: string, arrived: UsageSample): Promise<RecordedSample> {
+export function recordUsageSample(
+  userName: string,
+  arrived: UsageSample,
+): Promise<RecordedSample | undefined> {
   // Kept to the second, as the stored form keeps it; rounded down, so that the sample is never
   // later than the clock a reader makes its forecast by (a later one counts as the future).
   const now = Math.floor(arrived.at / 1000) * 1000;
@@ -89,12 +101,12 @@ export function recordUsageSample(userName: string, arrived: UsageSample): Promi
   });
 }
 
-/** Turns one alert on or off for `userName`; gives the history as now kept. */
+/** Turns one alert on or off for `userName`; gives the history as now kept (undefined: signed out). */
 export function setUsageAlertOn(
   userName: string,
   kind: UsageAlertKind,
   on: boolean,
-): Promise<UsageHistoryRecord> {
+): Promise<UsageHistoryRecord | undefined> {
   return changeHistory(userName, (current) => {
     const others = current.alertsOff.filter((off) => off !== kind);
     const record = { ...current, alertsOff: on ? others : [...others, kind] };

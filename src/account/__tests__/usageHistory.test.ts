@@ -15,11 +15,21 @@ const sample = (hours: number, usedMB: number, extra: Partial<UsageSample> = {})
   ...extra,
 });
 
+/** Records `arrived` for `userName`, signed in. */
+async function record(userName: string, arrived: UsageSample) {
+  await writeStored(StoredItems.storedUserName, userName);
+  const recorded = await recordUsageSample(userName, arrived);
+  if (!recorded) throw new Error(`nothing was recorded for ${userName}`);
+  return recorded;
+}
+
 async function recordAll(userName: string, samples: UsageSample[]) {
   const shown: string[][] = [];
-  for (const each of samples) shown.push((await recordUsageSample(userName, each)).show);
+  for (const each of samples) shown.push((await record(userName, each)).show);
   return shown;
 }
+
+beforeEach(() => fakeKeyValueStore.seed({ [StoredItems.storedUserName]: 'ana' }));
 
 describe('usage history', () => {
   it('keeps the samples of the signed-in user, and reads another user’s as empty', async () => {
@@ -31,7 +41,7 @@ describe('usage history', () => {
     ]);
     expect(await readUsageHistoryOf('bo')).toEqual({ userName: 'bo', samples: [], alertsOff: [] });
     // Another user's recording starts afresh rather than adding to ana's.
-    await recordUsageSample('bo', sample(3, 5));
+    await record('bo', sample(3, 5));
     expect((await readUsageHistoryOf('bo')).samples).toHaveLength(1);
     expect((await readUsageHistoryOf('ana')).samples).toEqual([]);
   });
@@ -47,18 +57,18 @@ describe('usage history', () => {
   });
 
   it('does not write an empty history over one it could not read', async () => {
-    await recordUsageSample('ana', sample(0, 10));
+    await record('ana', sample(0, 10));
     fakeKeyValueStore.failures.get.failNext();
     await expect(recordUsageSample('ana', sample(1, 20))).rejects.toBeDefined();
-    await recordUsageSample('ana', sample(2, 30));
+    await record('ana', sample(2, 30));
     expect((await readUsageHistoryOf('ana')).samples.map((kept) => kept.usedMB)).toEqual([10, 30]);
   });
 
   it('keeps a sample to the second, never later than the clock a forecast is made by', async () => {
     const at = start + 700;
-    const { record } = await recordUsageSample('ana', { at, usedMB: 42 });
-    expect(record.samples[0].at).toBe(start);
-    expect(forecastUsage(record.samples, at).usedMB).toBe(42);
+    const { record: kept } = await record('ana', { at, usedMB: 42 });
+    expect(kept.samples[0].at).toBe(start);
+    expect(forecastUsage(kept.samples, at).usedMB).toBe(42);
   });
 
   it('drops the samples stamped after a clock that was moved back', async () => {
@@ -85,10 +95,34 @@ describe('usage history', () => {
   });
 
   it('goes with the account at sign-out', async () => {
-    await recordUsageSample('ana', sample(0, 10));
+    await record('ana', sample(0, 10));
     clearStoredAccount();
     await new Promise((resolve) => setImmediate(resolve));
     expect(await readStored(StoredItems.storedUsageHistory)).toBeUndefined();
+  });
+
+  /** Lets the work under way go on until the store has been asked for `operation` (a log entry's start). */
+  async function untilAsked(operation: string | undefined) {
+    for (let turn = 0; operation && turn < 100; turn++) {
+      if (fakeKeyValueStore.log.some((entry) => entry.startsWith(operation))) return;
+      await Promise.resolve();
+    }
+    if (operation) throw new Error(`the store was never asked to ${operation}`);
+  }
+
+  it.each([
+    ['before the history is read', undefined],
+    ['between its read and its write', `get ${StoredItems.storedUsageHistory}`],
+    ['after its write', `set ${StoredItems.storedUsageHistory}=`],
+  ])('keeps nothing of a sample whose user signs out %s', async (_moment, operation) => {
+    await record('ana', sample(0, 10));
+    fakeKeyValueStore.log.length = 0;
+    const recording = recordUsageSample('ana', sample(1, 850));
+    await untilAsked(operation);
+    clearStoredAccount();
+    expect(await recording).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakeKeyValueStore.data.has(StoredItems.storedUsageHistory)).toBe(false);
   });
 });
 

@@ -81,8 +81,9 @@ export function useUsageRecorder(): void {
         const sample = sampleOf(account, usedMB, Date.now());
         const userName = await readStored(StoredItems.storedUserName);
         if (!sample || !userName) return;
-        const { show } = await recordUsageSample(userName, sample);
-        await showAlerts(show, sample);
+        const recorded = await recordUsageSample(userName, sample);
+        // Nothing recorded: the user signed out meanwhile, and their alerts are not shown.
+        if (recorded) await showAlerts(recorded.show, sample);
       });
     }, sampleSettleMs);
     return () => clearTimeout(timer);
