@@ -6,7 +6,7 @@
  */
 import { alertsToShow, type UsageAlertKind } from '@/domain/usageAlerts';
 import { startsNewPeriod, thinSamples, type UsageSample } from '@/domain/usageForecast';
-import { readStored, readStoredOrFail, removeStored, writeStored } from '@/storage/storage';
+import { readStoredOrFail, removeStored, writeStored } from '@/storage/storage';
 import { StoredItems } from '@/storage/storedItems';
 import type { UsageHistoryRecord } from '@/storage/usageHistoryText';
 
@@ -36,6 +36,18 @@ export function onUsageHistoryChange(listener: HistoryListener): () => void {
   };
 }
 
+/**
+ * The signed-in user's name; `assumed` when the store cannot be read just now, so that a passing
+ * failure does not take back a history that was written for the user still signed in.
+ */
+async function signedInUser(assumed: string): Promise<string | undefined> {
+  try {
+    return await readStoredOrFail(StoredItems.storedUserName);
+  } catch {
+    return assumed;
+  }
+}
+
 /** Changes of the history run one after another, so no read-change-write undoes another. */
 let changes: Promise<unknown> = Promise.resolve();
 
@@ -56,7 +68,7 @@ function changeHistory<Result>(
     const current = stored && stored.userName === userName ? stored : emptyHistory(userName);
     const { record, result } = change(current);
     await writeStored(StoredItems.storedUsageHistory, record);
-    if ((await readStored(StoredItems.storedUserName)) !== userName) {
+    if ((await signedInUser(userName)) !== userName) {
       await removeStored(StoredItems.storedUsageHistory);
       return undefined;
     }

@@ -124,6 +124,16 @@ describe('usage history', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(fakeKeyValueStore.data.has(StoredItems.storedUsageHistory)).toBe(false);
   });
+
+  it('keeps what it wrote when the signed-in user cannot be read just then', async () => {
+    await record('ana', sample(0, 10));
+    fakeKeyValueStore.log.length = 0;
+    const recording = recordUsageSample('ana', sample(1, 20));
+    await untilAsked(`set ${StoredItems.storedUsageHistory}=`);
+    fakeKeyValueStore.failures.get.failNext();
+    expect(await recording).toBeDefined();
+    expect((await readUsageHistoryOf('ana')).samples.map((kept) => kept.usedMB)).toEqual([10, 20]);
+  });
 });
 
 describe('usage alerts', () => {
