@@ -61,6 +61,65 @@ const drawerIds = [
   'drawer-version',
 ];
 
+/**
+ * The two screens the drawer opens over the home screen: the row that opens each, its test id,
+ * and its parts from the top: the first `alwaysShown` of them stand in the column at every size,
+ * the rest may lie below it, to be scrolled to.
+ */
+const drawerScreens = [
+  {
+    name: 'usage screen',
+    row: 'drawer-usage',
+    screen: 'usage-screen',
+    back: 'usage-back',
+    parts: ['usage-back', 'usage-chart', 'usage-forecast', 'usage-budget', 'usage-alerts-toggle'],
+    alwaysShown: 2,
+  },
+  {
+    name: 'settings screen',
+    row: 'drawer-settings',
+    screen: 'settings-screen',
+    back: 'settings-back',
+    parts: [
+      'settings-back',
+      'drawer-language',
+      'settings-auto-connect',
+      'settings-switch-servers',
+      'settings-usage-alerts',
+      'settings-diagnostics',
+    ],
+    alwaysShown: 2,
+  },
+] as const;
+
+/**
+ * Each screen the drawer opens, at every window size: its parts apart, its top ones in the
+ * column, no text cut short, every text in the app's faces. Ends back on the home screen.
+ */
+async function checkDrawerScreens(app: AppSession, tag: string): Promise<void> {
+  for (const screen of drawerScreens) {
+    await resizeWindow(app, windows[1]);
+    await pressInPlace(app, HomeTestIds.menu);
+    await app.waitSettledOnScreen(screen.row);
+    await app.click(screen.row);
+    await app.waitVisible(screen.screen);
+    await facesSettled(app);
+    for (const window of [...windows].reverse()) {
+      await resizeWindow(app, window);
+      await expectLaidOut(app, window, screen.name, screen.parts.slice(0, screen.alwaysShown), [
+        ...screen.parts,
+      ]);
+      const cut = await cutTexts(app, screen.screen);
+      if (cut.length > 0)
+        throw new Error(`${screen.name} at ${sizeName(window)}: texts cut short: ${cut.join(', ')}`);
+      await app.shot(`${tag}-${screen.screen}-${sizeName(window)}`);
+    }
+    await expectTheAppsFaces(app, screen.name, screen.screen);
+    await app.click(screen.back);
+    await app.waitVisible(HomeTestIds.menu);
+  }
+}
+
 /** One round of the home screen's refresh. */
 const staleRoundsMs = 30_000;
 
@@ -215,6 +274,8 @@ function everyScreenScenario(env: E2EEnv, language: Language): Scenario {
       await app.shot(`${tag}-notice-${sizeName(windows[3])}`);
       await app.click(HomeTestIds.noticeOk);
       await app.waitHidden(HomeTestIds.noticePanel);
+
+      await checkDrawerScreens(app, tag);
     },
   };
 }
