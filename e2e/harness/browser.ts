@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { projectRoot } from './build';
-import type { Scope } from './runner';
+import { withoutQueries, type Scope } from './runner';
 
 export const artifactRoot = path.join(projectRoot, 'test-results', 'e2e');
 
@@ -195,8 +195,7 @@ export class AppSession {
   }
 
   private record(raw: string): void {
-    // Request addresses carry the password and token in their query: never log those.
-    const text = raw.replace(/\?[^\s)]*/g, '?…');
+    const text = withoutQueries(raw);
     const allowance = this.allowed.find((a) => a.pattern.test(text));
     if (allowance) {
       if (!allowance.seen) this.log(`    (allowed: ${text} — ${allowance.reason})`);

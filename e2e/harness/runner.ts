@@ -77,9 +77,14 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** Request addresses carry the password and token in their query: a logged text never shows one. */
+export function withoutQueries(text: string): string {
+  return text.replace(/\?[^\s)]*/g, '?…');
+}
+
 function describeError(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  return String(error);
+  const text = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  return withoutQueries(text);
 }
 
 export async function runScenarios(
